@@ -1,0 +1,59 @@
+import type { Db } from './db.ts'
+import { createDb } from './db.ts'
+import { fail, httpStatus, isFakeResponse } from './envelope.ts'
+import { userOfAccessToken } from './tokens.ts'
+import type { FakeRequest, FakeResponse, Route } from './types.ts'
+import { families } from './families/index.ts'
+
+type TenantCheck = (db: Db, userId: number, tenantId: number) => boolean
+let tenantCheck: TenantCheck = () => true
+
+/** The camp family says who belongs to which camp. */
+export function setTenantCheck(check: TenantCheck): void {
+  tenantCheck = check
+}
+
+export interface FakeBackend {
+  db: Db
+  handle(req: FakeRequest): Promise<FakeResponse>
+  reset(settings?: Partial<Db['settings']>): void
+  /** Moves the fake's clock (tests that make tokens expire). */
+  now: () => number
+}
+
+export function createFakeBackend(options: { now?: () => number; settings?: Partial<Db['settings']> } = {}): FakeBackend {
+  const now = options.now ?? (() => Date.now())
+  const routes: Route[] = families.flat()
+  const backend: FakeBackend = {
+    db: createDb(options.settings),
+    now,
+    reset(settings) {
+      backend.db = createDb({ ...options.settings, ...settings })
+    },
+    async handle(req) {
+      const route = routes.find((r) => r.method === req.method && r.path === req.path)
+      if (!route) return httpStatus(404, { code: 404, msg: '请求地址不存在', data: null })
+      const t = now()
+      const userId = userOfAccessToken(backend.db, req.headers['authorization'], t)
+      const auth = route.auth ?? 'required'
+      if (auth === 'required' && userId === undefined) {
+        return httpStatus(401, { code: 401, msg: '账号未登录', data: null })
+      }
+      const tenantHeader = req.headers['tenant-id']
+      const tenantId = tenantHeader ? Number(tenantHeader) : undefined
+      if (route.tenant) {
+        if (tenantId === undefined || Number.isNaN(tenantId)) return { status: 200, body: fail(400, '请先选择训练营') }
+        if (userId !== undefined && !tenantCheck(backend.db, userId, tenantId)) {
+          return { status: 200, body: fail(403, '没有该训练营的访问权限') }
+        }
+      }
+      try {
+        const out = await route.handler(req, { db: backend.db, userId, tenantId, now: t })
+        return isFakeResponse(out) ? out : { status: 200, body: out }
+      } catch (e) {
+        return { status: 200, body: fail(500, e instanceof Error ? e.message : '系统异常') }
+      }
+    },
+  }
+  return backend
+}

@@ -1,0 +1,40 @@
+import type { Db } from './db.ts'
+
+export interface FakeRequest {
+  method: string
+  /** Path below the API prefix, e.g. "/system/auth/login". */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  /** Multipart uploads: the file parts and the plain fields. */
+  files?: { field: string; filename: string; contentType: string; size: number }[]
+  fields?: Record<string, string>
+}
+
+export interface FakeResponse {
+  status: number
+  body: unknown
+  headers?: Record<string, string>
+}
+
+/** Who is calling, after the bearer-token check. */
+export interface CallContext {
+  db: Db
+  userId?: number
+  /** The `tenant-id` header as a number, when sent. */
+  tenantId?: number
+  now: number
+}
+
+export type Handler = (req: FakeRequest, ctx: CallContext) => FakeResponse | unknown
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  path: string
+  /** 'required' (default): 401 without a live token; 'none': anonymous; 'optional'. */
+  auth?: 'required' | 'none' | 'optional'
+  /** The call must carry a `tenant-id` the user belongs to. */
+  tenant?: boolean
+  handler: Handler
+}

@@ -1,0 +1,29 @@
+// The app configuration: build settings of the deployment, read-only while the app runs.
+
+export interface AppInfo {
+  name: string
+  version: string
+}
+
+export interface AppConfiguration {
+  /** Scheme, host and port of the camp server ("" = the page's own origin). */
+  baseUrl: string
+  /** API path prefix, appended to `baseUrl` without a separator. */
+  baseApi: string
+  captchaEnabled: boolean
+  appInfo: AppInfo
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback
+  return value === 'true' || value === '1'
+}
+
+export const config: Readonly<AppConfiguration> = Object.freeze({
+  baseUrl: (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, ''),
+  baseApi: import.meta.env.VITE_BASE_API ?? '/app-api',
+  captchaEnabled: flag(import.meta.env.VITE_CAPTCHA_ENABLED, true),
+  appInfo: Object.freeze({ name: 'Tandry', version: import.meta.env.VITE_APP_VERSION || __APP_VERSION__ }),
+})
+
+export default config

@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fakeBackendPlugin } from './fake-backend/vite-plugin.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const withFake = mode === 'demo' || mode === 'e2e'
+  return {
+    plugins: [vue(), ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api')] : [])],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.8') },
+    build: {
+      outDir: withFake ? `dist-${mode}` : 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+    preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  }
+})
