@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/store/modules/user'
+import { hasPermi, maskStudentMobile } from './permission'
+
+const MASK = 'train:student:mobile:mask'
+
+beforeEach(() => setActivePinia(createPinia()))
+
+const holding = (permissions: string[]) => useUserStore().SET_PERMISSIONS(permissions)
+
+describe('hasPermi', () => {
+  it.each([
+    [[], ['*:*:*'], false],
+    [undefined, ['*:*:*'], false],
+    [['train:student:query'], [], false],
+    [['train:student:query'], ['*:*:*'], true],
+    [['a:b:c', 'train:student:query'], ['train:student:query'], true],
+    [['a:b:c', 'train:student:query'], ['train:room:update'], false],
+    [['train:student:query'], ['train:student:*'], false],
+  ])('%j for a holder of %j is %s', (wanted, held, expected) => {
+    holding(held)
+    expect(hasPermi(wanted)).toBe(expected)
+  })
+
+  it('follows a permission refresh at once', () => {
+    holding([])
+    expect(hasPermi(['train:room:create'])).toBe(false)
+    holding(['train:room:create'])
+    expect(hasPermi(['train:room:create'])).toBe(true)
+  })
+})
+
+describe('maskStudentMobile', () => {
+  it.each([
+    ['13812345678', [MASK], '138****5678'],
+    [13812345678, [MASK], '138****5678'],
+    ['+86 13812345678', [MASK], '+86 138****5678'],
+    ['1381234567', [MASK], '1381234567'],
+    ['13812345678', ['*:*:*'], '13812345678'],
+    ['13812345678', [], '13812345678'],
+    [13812345678, [], '13812345678'],
+    ['', [MASK], ''],
+    [null, [MASK], ''],
+    [undefined, [], ''],
+  ])('%j for a holder of %j shows %j', (mobile, held, expected) => {
+    holding(held)
+    expect(maskStudentMobile(mobile)).toBe(expected)
+  })
+})

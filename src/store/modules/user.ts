@@ -1,0 +1,305 @@
+// The signed-in user: identity, roles, permissions and the current camp. State changes only through
+// the SET_* mutations, which also persist what survives a restart; the actions carry out sign-in,
+// permission loading, the camp choice after sign-in and sign-out.
+import { computed, ref } from 'vue'
+import { defineStore } from 'pinia'
+import { authApi, type PermissionInfo } from '@/api/system/auth'
+import { avatarApi } from '@/api/system/avatar'
+import { campApi, type Camp } from '@/api/system/camp'
+import { profileApi } from '@/api/system/profile'
+import {
+  removeTenantId,
+  removeTenantName,
+  removeToken,
+  setTenantId,
+  setTenantName,
+  setToken,
+  type AuthTokens,
+} from '@/utils/auth'
+import { constant } from '@/utils/constants'
+import { entersWithoutCamp } from '@/utils/entry'
+import request, { finishLogout, prepareForLogout, type ResponseEnvelope } from '@/utils/request'
+import { setStoreBridge } from '@/utils/store-bridge'
+import { createUserStorage } from '../storage'
+
+export type { Camp }
+export type RoleType = 0 | 1 | null
+export type TenantId = number | string | null
+
+export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export const ROLE_DEFAULT = 'ROLE_DEFAULT'
+export const NO_CAMP = 'NO_CAMP'
+export const NO_CAMP_MESSAGE = '您还没有加入任何训练营，请先联系管理员加入训练营'
+
+export interface LoginForm {
+  username: string
+  password: string
+  captchaVerification?: string
+}
+
+export type CampChoiceType = 'super_admin' | 'unavailable' | 'single' | 'multiple'
+
+export interface CampChoice {
+  type: CampChoiceType
+  camp: Camp | null
+}
+
+export class NoCampError extends Error {
+  readonly code = NO_CAMP
+  constructor() {
+    super(NO_CAMP_MESSAGE)
+    this.name = 'NoCampError'
+  }
+}
+
+function isEmpty(value: unknown): value is null | undefined | '' {
+  return value === undefined || value === null || value === ''
+}
+
+function toRoleType(value: unknown): RoleType {
+  if (value === 0 || value === '0') return 0
+  if (value === 1 || value === '1') return 1
+  return null
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function campOf(value: unknown): Camp | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Camp) : null
+}
+
+export const useUserStore = defineStore('user', () => {
+  const storage = createUserStorage()
+
+  const id = ref(0)
+  const name = ref(text(storage.get(constant.name)))
+  const avatar = ref(text(storage.get(constant.avatar)))
+  const roles = ref<string[]>(textList(storage.get(constant.roles)))
+  const permissions = ref<string[]>(textList(storage.get(constant.permissions)))
+  const camp = ref<Camp | null>(campOf(storage.get('camp')))
+  const tenantId = ref<TenantId>(null)
+  const roleType = ref<RoleType>(toRoleType(storage.get('roleType')))
+
+  function SET_ID(value: number | null | undefined) {
+    id.value = Number(value) || 0
+  }
+  function SET_NAME(value: string) {
+    name.value = value
+    storage.set(constant.name, value)
+  }
+  function SET_AVATAR(value: string) {
+    avatar.value = value
+    storage.set(constant.avatar, value)
+  }
+  function SET_ROLES(value: string[]) {
+    roles.value = value
+    storage.set(constant.roles, value)
+  }
+  function SET_PERMISSIONS(value: string[]) {
+    permissions.value = value
+    storage.set(constant.permissions, value)
+  }
+  function SET_CAMP(value: Camp | null | undefined) {
+    camp.value = value ?? null
+    storage.set('camp', camp.value)
+  }
+  function SET_TENANT_ID(value: TenantId | undefined) {
+    tenantId.value = isEmpty(value) ? null : value
+    if (isEmpty(value)) removeTenantId()
+    else setTenantId(value)
+  }
+  function SET_ROLE_TYPE(value: unknown) {
+    roleType.value = toRoleType(value)
+    storage.set('roleType', roleType.value)
+  }
+
+  function applyRoles(info: Partial<PermissionInfo> | null | undefined) {
+    const granted = textList(info?.roles)
+    if (granted.length > 0) {
+      SET_ROLES(granted)
+      SET_PERMISSIONS(textList(info?.permissions))
+    } else {
+      SET_ROLES([ROLE_DEFAULT])
+      SET_PERMISSIONS([])
+    }
+  }
+
+  function clearCamp() {
+    SET_CAMP(null)
+    SET_TENANT_ID(null)
+    removeTenantName()
+  }
+
+  async function Login(form: LoginForm): Promise<void> {
+    const username = String(form.username ?? '').trim()
+    const res = await authApi.login(username, form.password, form.captchaVerification)
+    const tokens = res.data as AuthTokens
+    setToken(tokens)
+    SET_ROLES([])
+    SET_PERMISSIONS([])
+    SET_CAMP(null)
+    SET_ROLE_TYPE(null)
+    if (!isEmpty(tokens.tenantId)) {
+      setTenantId(tokens.tenantId)
+      SET_TENANT_ID(tokens.tenantId)
+    } else {
+      clearCamp()
+    }
+  }
+
+  async function GetInfo(): Promise<PermissionInfo> {
+    const res = await authApi.getInfo()
+    const info = (res.data ?? {}) as PermissionInfo
+    applyRoles(info)
+    const user = info.user
+    SET_ID(user?.id ?? 0)
+    SET_NAME(text(user?.nickname))
+    SET_AVATAR(text(user?.avatar) || DEFAULT_AVATAR)
+    return info
+  }
+
+  // The profile's own avatar and nickname win over those of the permission info.
+  async function LoadMemberProfile(): Promise<void> {
+    const [avatarAnswer, detailAnswer] = await Promise.allSettled([
+      avatarApi.getMemberAvatar({ silent: true }),
+      profileApi.getMemberDetail({ silent: true }),
+    ])
+    if (avatarAnswer.status === 'fulfilled') {
+      const address = avatarAnswer.value?.data
+      if (typeof address === 'string' && address) SET_AVATAR(address)
+    }
+    if (detailAnswer.status === 'fulfilled') {
+      const nickname = detailAnswer.value?.data?.nickname
+      if (typeof nickname === 'string' && nickname) SET_NAME(nickname)
+    }
+  }
+
+  async function RefreshPermissions(): Promise<PermissionInfo> {
+    const res = (await request<PermissionInfo>({
+      url: '/system/auth/get-permission-info',
+      method: 'GET',
+      params: { _t: Date.now() },
+    })) as ResponseEnvelope<PermissionInfo>
+    applyRoles(res.data)
+    return res.data
+  }
+
+  async function AutoSelectCamp(): Promise<CampChoice> {
+    if (entersWithoutCamp(roles.value, permissions.value)) {
+      clearCamp()
+      SET_ROLE_TYPE(null)
+      return { type: 'super_admin', camp: null }
+    }
+    const res = await campApi.getMyCampList()
+    const list = Array.isArray(res?.data) ? res.data.filter((c): c is Camp => !!campOf(c)) : []
+    if (list.length === 0) throw new NoCampError()
+    const accessible = list.filter((c) => c.accessible !== false)
+    const first = accessible[0]
+    if (!first) {
+      clearCamp()
+      return { type: 'unavailable', camp: null }
+    }
+    await campApi.switchCamp(first.tenantId)
+    SET_CAMP(first)
+    SET_TENANT_ID(first.tenantId)
+    SET_ROLE_TYPE(first.roleType)
+    setTenantId(first.tenantId)
+    setTenantName(first.name)
+    return { type: accessible.length === 1 ? 'single' : 'multiple', camp: first }
+  }
+
+  function clearLoginState() {
+    removeToken()
+    removeTenantId()
+    removeTenantName()
+    SET_ID(0)
+    SET_NAME('')
+    SET_AVATAR('')
+    SET_ROLES([])
+    SET_PERMISSIONS([])
+    SET_CAMP(null)
+    SET_TENANT_ID(null)
+    SET_ROLE_TYPE(null)
+    storage.clean()
+  }
+
+  function ResetLoginState(): Promise<void> {
+    clearLoginState()
+    return Promise.resolve()
+  }
+
+  async function LogOut(): Promise<void> {
+    try {
+      try {
+        await prepareForLogout()
+      } catch (e) {
+        console.warn('等待令牌刷新失败', e)
+      }
+      try {
+        await authApi.logout()
+      } catch (e) {
+        console.warn('退出登录请求失败', e)
+      }
+      clearLoginState()
+    } finally {
+      finishLogout()
+    }
+  }
+
+  setStoreBridge({
+    commit(mutation, value) {
+      if (mutation === 'SET_CAMP') SET_CAMP(campOf(value))
+      else if (mutation === 'SET_TENANT_ID') SET_TENANT_ID(isEmpty(value) ? null : (value as TenantId))
+      else SET_ROLE_TYPE(value)
+    },
+    dispatch: () => ResetLoginState(),
+  })
+
+  return {
+    // read-only outside: every change goes through a mutation so it is persisted
+    id: computed(() => id.value),
+    name: computed(() => name.value),
+    avatar: computed(() => avatar.value),
+    roles: computed(() => roles.value),
+    permissions: computed(() => permissions.value),
+    camp: computed(() => camp.value),
+    tenantId: computed(() => tenantId.value),
+    roleType: computed(() => roleType.value),
+    SET_ID,
+    SET_NAME,
+    SET_AVATAR,
+    SET_ROLES,
+    SET_PERMISSIONS,
+    SET_CAMP,
+    SET_TENANT_ID,
+    SET_ROLE_TYPE,
+    Login,
+    GetInfo,
+    LoadMemberProfile,
+    RefreshPermissions,
+    AutoSelectCamp,
+    ResetLoginState,
+    LogOut,
+  }
+})
+
+export type UserStore = ReturnType<typeof useUserStore>
+
+/**
+ * The camp switch: on the server first; only when that succeeds the camp is stored on the device and
+ * in the store, with the role type the camp carries.
+ */
+export async function activateCamp(camp: Camp, store: UserStore = useUserStore()): Promise<void> {
+  await campApi.switchCamp(camp.tenantId)
+  setTenantId(camp.tenantId)
+  setTenantName(camp.name)
+  store.SET_CAMP(camp)
+  store.SET_TENANT_ID(camp.tenantId)
+  store.SET_ROLE_TYPE(camp.roleType)
+}
