@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

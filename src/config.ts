@@ -11,6 +11,8 @@ export interface AppConfiguration {
   /** API path prefix, appended to `baseUrl` without a separator. */
   baseApi: string
   captchaEnabled: boolean
+  /** Hosts of the service's own web domain that the embedded web view may show (lower case). */
+  webViewHosts: readonly string[]
   appInfo: AppInfo
 }
 
@@ -23,6 +25,7 @@ export const config: Readonly<AppConfiguration> = Object.freeze({
   baseUrl: (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, ''),
   baseApi: import.meta.env.VITE_BASE_API ?? '/app-api',
   captchaEnabled: flag(import.meta.env.VITE_CAPTCHA_ENABLED, true),
+  webViewHosts: Object.freeze(['www.tandry.com', 'm.tandry.com', 'help.tandry.com']),
   appInfo: Object.freeze({ name: 'Tandry', version: import.meta.env.VITE_APP_VERSION || __APP_VERSION__ }),
 })
 

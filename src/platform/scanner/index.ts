@@ -1,0 +1,61 @@
+// The camera code scanner, limited to QR codes. `scanCode` answers the scanned text, or rejects with
+// a ScanError; a user who closes the scanner gets a ScanCancelledError ("scanCode:fail cancel").
+// Each implementation is its own chunk, loaded on the first scan.
+import { deviceMode, type DeviceMode } from '../devices'
+import { ScanCancelledError, ScanError, toScanError } from './errors'
+
+export { ScanCancelledError, ScanError, isScanCancelled } from './errors'
+
+export interface ScanCodeResult {
+  result: string
+}
+
+/** A choice offered by the simulated scanner's sheet. */
+export interface SimulatedScanPreset {
+  label: string
+  text: string
+}
+
+export type Scanner = () => Promise<ScanCodeResult>
+
+interface ScannerModule {
+  scan(presets: readonly SimulatedScanPreset[]): Promise<ScanCodeResult>
+}
+
+let presets: readonly SimulatedScanPreset[] = []
+let override: Scanner | null = null
+let running = false
+
+/** The texts the simulated scanner offers (demo and browser tests). */
+export function setSimulatedScanPresets(next: readonly SimulatedScanPreset[]): void {
+  presets = next.map((p) => ({ label: p.label, text: p.text }))
+}
+
+/** Tests put a fake in place; null brings back the device's own scanner. */
+export function setScanner(next: Scanner | null): void {
+  override = next
+}
+
+function loadScanner(mode: DeviceMode): Promise<ScannerModule> {
+  if (mode === 'native') return import('./native')
+  // The simulated sheet is left out of builds without simulated devices.
+  if (mode === 'simulated' && import.meta.env.VITE_SIMULATED_DEVICES === 'true') return import('./simulated')
+  return import('./web')
+}
+
+export async function scanCode(): Promise<ScanCodeResult> {
+  // A second tap while the camera is open must not open another one; it counts as a quiet cancel.
+  if (running) throw new ScanCancelledError('a scan is already open')
+  running = true
+  try {
+    if (override) return await override()
+    const scanner = await loadScanner(deviceMode)
+    const answer = await scanner.scan(presets)
+    if (typeof answer?.result !== 'string') throw new ScanError('scanCode:fail no code')
+    return { result: answer.result }
+  } catch (e) {
+    throw toScanError(e)
+  } finally {
+    running = false
+  }
+}

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { isScanCancelled } from './errors'
+import { scan } from './simulated'
+
+const presets = [
+  { label: '有效预约码', text: 'TANDRY-ENROLLMENT:R7W3T9MD' },
+  { label: '无效文本', text: 'hello' },
+]
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('simulated scanner sheet', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('shows its title and answers a pasted text on "确定"', async () => {
+    const pending = scan(presets)
+    await flushPromises()
+    expect(document.body.textContent).toContain('模拟扫码')
+    expect(button('确定').disabled).toBe(true)
+    const field = document.querySelector('textarea')!
+    field.value = 'pasted text'
+    field.dispatchEvent(new Event('input'))
+    await flushPromises()
+    button('确定').click()
+    await expect(pending).resolves.toEqual({ result: 'pasted text' })
+  })
+
+  it('answers a preset when it is picked', async () => {
+    const pending = scan(presets)
+    await flushPromises()
+    const cell = [...document.querySelectorAll('.van-cell')].find((c) => c.textContent?.includes('无效文本')) as HTMLElement
+    cell.click()
+    await expect(pending).resolves.toEqual({ result: 'hello' })
+  })
+
+  it('"取消" is a cancel', async () => {
+    const pending = scan([])
+    await flushPromises()
+    button('取消').click()
+    expect(isScanCancelled(await pending.catch((e: unknown) => e))).toBe(true)
+  })
+})

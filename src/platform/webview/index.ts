@@ -1,0 +1,2 @@
+export { isAllowedWebUrl } from './allowlist'
+export { default as WebViewFrame } from './WebViewFrame.vue'
