@@ -6,6 +6,8 @@ export interface FakeSettings {
   accessTokenLifeMs: number
   /** Whether the slider captcha is checked on password sign-in. */
   captchaEnabled: boolean
+  /** Password of every demo account that has not changed its own. */
+  demoPassword: string
 }
 
 export interface TokenRecord {
@@ -22,6 +24,8 @@ export interface Db {
   tables: Record<string, unknown>
 }
 
+export const DEFAULT_DEMO_PASSWORD = 'tandry123'
+
 type Seeder = (db: Db) => void
 const seeders: Seeder[] = []
 
@@ -32,7 +36,7 @@ export function registerSeeder(seed: Seeder): void {
 
 export function createDb(settings: Partial<FakeSettings> = {}): Db {
   const db: Db = {
-    settings: { accessTokenLifeMs: 30 * 60 * 1000, captchaEnabled: true, ...settings },
+    settings: { accessTokenLifeMs: 30 * 60 * 1000, captchaEnabled: true, demoPassword: DEFAULT_DEMO_PASSWORD, ...settings },
     accessTokens: new Map(),
     refreshTokens: new Map(),
     tokenSerial: 0,

@@ -1,16 +1,34 @@
 import type { Db } from './db.ts'
 import { createDb } from './db.ts'
 import { fail, httpStatus, isFakeResponse } from './envelope.ts'
+import { checkTenant } from './tenant-check.ts'
 import { userOfAccessToken } from './tokens.ts'
 import type { FakeRequest, FakeResponse, Route } from './types.ts'
 import { families } from './families/index.ts'
 
-type TenantCheck = (db: Db, userId: number, tenantId: number) => boolean
-let tenantCheck: TenantCheck = () => true
-
 /** The camp family says who belongs to which camp. */
-export function setTenantCheck(check: TenantCheck): void {
-  tenantCheck = check
+export { setTenantCheck } from './tenant-check.ts'
+
+/** Route paths may hold ":name" segments; gives the decoded segments of a matching path. */
+export function matchPath(pattern: string, path: string): Record<string, string> | undefined {
+  if (!pattern.includes(':')) return pattern === path ? {} : undefined
+  const want = pattern.split('/')
+  const got = path.split('/')
+  if (want.length !== got.length) return undefined
+  const params: Record<string, string> = {}
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i] ?? ''
+    const g = got[i] ?? ''
+    if (w.startsWith(':')) {
+      if (!g) return undefined
+      try {
+        params[w.slice(1)] = decodeURIComponent(g)
+      } catch {
+        return undefined
+      }
+    } else if (w !== g) return undefined
+  }
+  return params
 }
 
 export interface FakeBackend {
@@ -31,7 +49,15 @@ export function createFakeBackend(options: { now?: () => number; settings?: Part
       backend.db = createDb({ ...options.settings, ...settings })
     },
     async handle(req) {
-      const route = routes.find((r) => r.method === req.method && r.path === req.path)
+      let route: Route | undefined
+      for (const r of routes) {
+        const params = r.method === req.method ? matchPath(r.path, req.path) : undefined
+        if (params) {
+          route = r
+          req = { ...req, params }
+          break
+        }
+      }
       if (!route) return httpStatus(404, { code: 404, msg: '请求地址不存在', data: null })
       const t = now()
       const userId = userOfAccessToken(backend.db, req.headers['authorization'], t)
@@ -43,9 +69,9 @@ export function createFakeBackend(options: { now?: () => number; settings?: Part
       const tenantId = tenantHeader ? Number(tenantHeader) : undefined
       if (route.tenant) {
         if (tenantId === undefined || Number.isNaN(tenantId)) return { status: 200, body: fail(400, '请先选择训练营') }
-        if (userId !== undefined && !tenantCheck(backend.db, userId, tenantId)) {
-          return { status: 200, body: fail(403, '没有该训练营的访问权限') }
-        }
+        const verdict = userId !== undefined ? checkTenant(backend.db, userId, tenantId) : true
+        if (verdict === false) return { status: 200, body: fail(403, '没有该训练营的访问权限') }
+        if (verdict !== true) return { status: 200, body: verdict }
       }
       try {
         const out = await route.handler(req, { db: backend.db, userId, tenantId, now: t })

@@ -5,6 +5,8 @@ export interface FakeRequest {
   /** Path below the API prefix, e.g. "/system/auth/login". */
   path: string
   query: Record<string, string>
+  /** Decoded ":name" segments of the route path. */
+  params?: Record<string, string>
   headers: Record<string, string>
   body: unknown
   /** Multipart uploads: the file parts and the plain fields. */

@@ -1,0 +1,105 @@
+// Test kit for the request and upload clients: a fresh copy of the client per test (its refresh and
+// prompt state is module state) and a scripted fake server behind the platform's http transport.
+// Test files mock '@/platform/ui' and '@/platform/router' themselves.
+import { vi } from 'vitest'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
+
+export interface FakeCall {
+  url: string
+  method: string
+  headers: Record<string, string>
+  data: unknown
+  timeout: number | undefined
+}
+
+export type Responder = (call: FakeCall) => HttpResponse | Promise<HttpResponse>
+
+export function envelope(code: unknown, data: unknown = null, msg?: string): HttpResponse {
+  return { statusCode: 200, data: msg === undefined ? { code, data } : { code, msg, data }, headers: {} }
+}
+
+export function status(statusCode: number, body: unknown = ''): HttpResponse {
+  return { statusCode, data: body, headers: {} }
+}
+
+export const REFRESH_URL_PART = '/system/auth/refresh-token'
+
+export class FakeServer {
+  readonly calls: FakeCall[] = []
+  private serial = 1
+  /** Answers to the refresh call; by default a new pair each time, living an hour. */
+  refresh: Responder = () => this.newTokens()
+  /** Answers to every other call. */
+  respond: Responder = () => envelope(0, 'ok')
+
+  newTokens(lifeMs = 3600000): HttpResponse {
+    this.serial += 1
+    return envelope(0, { accessToken: `at${this.serial}`, refreshToken: `rt${this.serial}`, expiresTime: Date.now() + lifeMs })
+  }
+
+  readonly transport = async (options: HttpRequestOptions): Promise<HttpResponse> => {
+    const call: FakeCall = {
+      url: options.url,
+      method: String(options.method),
+      headers: { ...options.headers },
+      data: options.data,
+      timeout: options.timeout,
+    }
+    this.calls.push(call)
+    return call.url.includes(REFRESH_URL_PART) ? this.refresh(call) : this.respond(call)
+  }
+
+  refreshCalls(): FakeCall[] {
+    return this.calls.filter((c) => c.url.includes(REFRESH_URL_PART))
+  }
+
+  ordinaryCalls(): FakeCall[] {
+    return this.calls.filter((c) => !c.url.includes(REFRESH_URL_PART))
+  }
+}
+
+/** Lets pending promise callbacks run (several rounds, for chains of awaits). */
+export async function flush(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/** A fresh client wired to a fresh fake server and a clean storage. */
+export async function loadClient() {
+  vi.resetModules()
+  const storage = await import('@/platform/storage')
+  storage.setStorageBackend(storage.createMemoryStorageBackend())
+  const http = await import('@/platform/http')
+  const upload = await import('@/platform/upload')
+  const client = await import('./request')
+  const uploadClient = await import('./upload')
+  const auth = await import('./auth')
+  const ui = await import('@/platform/ui')
+  const router = await import('@/platform/router')
+  const bridge = await import('./store-bridge')
+  const server = new FakeServer()
+  http.setHttpTransport(server.transport)
+  const store = { commit: vi.fn(), dispatch: vi.fn(async () => undefined) }
+  bridge.setStoreBridge(store)
+  const showToast = vi.mocked(ui.showToast)
+  const showModal = vi.mocked(ui.showModal)
+  const reLaunch = vi.mocked(router.reLaunch)
+  showToast.mockReset()
+  showModal.mockReset()
+  showModal.mockResolvedValue({ confirm: true, cancel: false })
+  reLaunch.mockReset()
+  reLaunch.mockResolvedValue(undefined)
+  /** Signs in with tokens that expire `expiresInMs` from now. */
+  function signIn(expiresInMs = 3600000, tenantId: string | number | null = 1): void {
+    auth.setToken({ accessToken: 'at1', refreshToken: 'rt1', expiresTime: Date.now() + expiresInMs })
+    if (tenantId !== null) auth.setTenantId(tenantId)
+  }
+  function toasts(): string[] {
+    return showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+  }
+  function modals(): { title?: string; content?: string; confirmText?: string; showCancel?: boolean }[] {
+    return showModal.mock.calls.map(([o]) => o)
+  }
+  return { client, request: client.default, uploadClient, upload, auth, storage, server, store, showToast, showModal, reLaunch, signIn, toasts, modals }
+}
+
+export type LoadedClient = Awaited<ReturnType<typeof loadClient>>
