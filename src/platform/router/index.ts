@@ -1,57 +1,123 @@
-// Page stack contract. (Placeholder bodies; the page-stack implementation keeps these signatures.)
+// The page stack of the app: page changes, interceptors, page hooks, result channels, history.
+import { getCurrentInstance } from 'vue'
+import { appConfig } from '@/pages'
+import { installHardwareBackButton } from './back-button'
+import { PageEventChannel } from './channel'
+import { createHashHistory } from './history'
+import { injectPageEntry } from './hooks'
+import { pageModules } from './page-modules'
+import { createPageStack, type PageStack } from './page-stack'
+import {
+  NavigationError,
+  type EventChannel,
+  type InterceptedMethod,
+  type NavigateToOptions,
+  type PageInstanceInfo,
+  type UrlOptions,
+} from './types'
 
-export type PageQuery = Record<string, string>
+export type {
+  BackPressSource,
+  EventChannel,
+  InterceptedMethod,
+  Interceptor,
+  NavigateToOptions,
+  NavigationFailure,
+  PageEntry,
+  PageInstanceInfo,
+  PageQuery,
+  UrlOptions,
+} from './types'
+export { NavigationError } from './types'
+export { addInterceptor, removeInterceptor } from './interceptors'
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  useCurrentPage,
+  useOpenerEventChannel,
+} from './hooks'
+export { registerBackHandler } from './back-button'
+export { PageEventChannel } from './channel'
+export { createPageStack, MAX_PAGE_DEPTH, type PageModuleMap, type PageStack, type PageStackOptions } from './page-stack'
+export { pagePathToFile, pageFileToPath, resolvePageUrl } from './url'
+export { default as PageStackHost } from './PageStackHost.vue'
 
-export interface EventChannel {
-  emit(event: string, ...args: unknown[]): void
-  on(event: string, handler: (...args: unknown[]) => void): void
-  off(event: string, handler?: (...args: unknown[]) => void): void
+let active: PageStack | null = null
+let appStack: PageStack | null = null
+let started: Promise<void> | null = null
+
+/** The stack the operations below act on (the app's, or a test's). */
+export function setActivePageStack(stack: PageStack | null): void {
+  active = stack
 }
 
-export interface NavigateToOptions {
-  url: string
-  /** Handlers the opened page can reach through its opener channel. */
-  events?: Record<string, (...args: unknown[]) => void>
+export function getActivePageStack(): PageStack | null {
+  return active
 }
 
-export interface UrlOptions {
-  url: string
+const notReady = (method: InterceptedMethod | 'navigateBack') => {
+  const p = Promise.reject(new NavigationError(method, 'cancelled', 'the page stack is not started'))
+  p.catch(() => undefined)
+  return p
 }
 
-export type InterceptedMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
-
-export interface Interceptor {
-  /** Runs synchronously before the change; false cancels it. */
-  invoke?(args: { url: string }): boolean | void
+export function navigateTo(options: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
+  return active ? active.navigateTo(options) : notReady('navigateTo')
 }
-
-export interface PageInstanceInfo {
-  /** Unique id of this stack entry. */
-  id: number
-  /** Absolute path without query, e.g. "/pages/index". */
-  route: string
-  query: PageQuery
+export function redirectTo(options: UrlOptions): Promise<void> {
+  return active ? active.redirectTo(options) : notReady('redirectTo')
 }
-
-const notReady = () => Promise.reject(new Error('page stack not started'))
-
-export function navigateTo(_options: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
-  return notReady()
+export function reLaunch(options: UrlOptions): Promise<void> {
+  return active ? active.reLaunch(options) : notReady('reLaunch')
 }
-export function redirectTo(_options: UrlOptions): Promise<void> {
-  return notReady()
+/** No page is a tab page of the platform: switching to a page relaunches it. */
+export function switchTab(options: UrlOptions): Promise<void> {
+  return active ? active.switchTab(options) : notReady('switchTab')
 }
-export function reLaunch(_options: UrlOptions): Promise<void> {
-  return notReady()
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return active ? active.navigateBack(options) : notReady('navigateBack')
 }
-export function switchTab(_options: UrlOptions): Promise<void> {
-  return notReady()
-}
-export function navigateBack(_options: { delta?: number } = {}): Promise<void> {
-  return notReady()
-}
-export function addInterceptor(_method: InterceptedMethod, _interceptor: Interceptor): void {}
-export function removeInterceptor(_method: InterceptedMethod, _interceptor?: Interceptor): void {}
 export function getCurrentPages(): PageInstanceInfo[] {
-  return []
+  return active?.getCurrentPages() ?? []
+}
+export function stopPullDownRefresh(): void {
+  active?.stopPullDownRefresh()
+}
+
+/** Sets the window title of the calling page (in its setup) or of the top page. */
+export function setNavigationBarTitle(options: { title: string }): Promise<void> {
+  const entry = (getCurrentInstance() ? injectPageEntry() : null) ?? active?.top()
+  if (active && entry) active.setNavigationBarTitle(entry, String(options?.title ?? ''))
+  return Promise.resolve()
+}
+
+/** Inside a page's setup: its opener's channel; elsewhere: the top page's. Absent: a closed channel. */
+export function getOpenerEventChannel(): PageEventChannel {
+  const entry = (getCurrentInstance() ? injectPageEntry() : null) ?? active?.top()
+  return entry?.openerChannel ?? PageEventChannel.absent()
+}
+
+/** The app's page stack on the real page files and the browser history; made once. */
+export function useAppPageStack(): PageStack {
+  if (!appStack) {
+    appStack = createPageStack({
+      pages: pageModules,
+      history: typeof window === 'undefined' ? null : createHashHistory(window),
+    })
+    installHardwareBackButton(appStack.userBack)
+    setActivePageStack(appStack)
+  }
+  return appStack
+}
+
+/** Opens the page the address names (reload, shared link), else the entry page; the guard decides. */
+export function startRouter(): Promise<void> {
+  if (!started) started = useAppPageStack().start(`/${appConfig.entryPagePath}`)
+  return started
 }

@@ -1,0 +1,49 @@
+// What a back action closes first: popups register here while open (the newest is asked first);
+// only when none of them takes the action does it go to the page stack.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+
+type BackHandler = () => boolean
+
+const handlers: BackHandler[] = []
+
+/** `handler` returns true when it took the back action (e.g. closed its popup). Answers the unregister. */
+export function registerBackHandler(handler: BackHandler): () => void {
+  handlers.push(handler)
+  return () => {
+    const i = handlers.lastIndexOf(handler)
+    if (i >= 0) handlers.splice(i, 1)
+  }
+}
+
+/** Offers the back action to the registered handlers, newest first. */
+export function runBackHandlers(): boolean {
+  for (const handler of [...handlers].reverse()) {
+    try {
+      if (handler()) return true
+    } catch (err) {
+      console.error('back handler failed', err)
+    }
+  }
+  return false
+}
+
+interface NativeAppPlugin {
+  addListener(event: 'backButton', fn: () => void): Promise<PluginListenerHandle>
+  exitApp(): Promise<void>
+}
+
+/**
+ * Android's hardware back button, in the native shell only. `onBack` answers whether the app kept
+ * the action (popup closed, page closed or kept by the page); otherwise the app is left.
+ */
+export function installHardwareBackButton(onBack: () => Promise<boolean>): void {
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return
+  const app = registerPlugin<NativeAppPlugin>('App')
+  app
+    .addListener('backButton', () => {
+      void onBack().then((kept) => {
+        if (!kept) void app.exitApp().catch(() => undefined)
+      })
+    })
+    .catch((err: unknown) => console.warn('hardware back button unavailable', err))
+}
