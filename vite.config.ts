@@ -14,6 +14,7 @@ export default defineConfig(({ mode }) => {
       outDir: withFake ? `dist-${mode}` : 'dist',
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      manifest: true,
     },
     server: { port: 5173, strictPort: true, host: '127.0.0.1' },
     preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -1,86 +1,78 @@
-// Toasts, modals and the loading indicator on the screen kit. Every call settles: a modal answers
-// {confirm, cancel} however it is closed.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, modals, the loading indicator, the action sheet and pickers. Every ask settles: a modal
+// answers {confirm, cancel} however it is closed, the action sheet answers tapIndex -1 when closed
+// without a choice (it never rejects), a picker answers {confirm: false, cancel: true} when dismissed.
+import { currentUiBackend, registerDefaultUiBackend } from './backend'
+import { vantBackend } from './vant'
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  DatePickerOptions,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  MultiColumnPickerOptions,
+  PickerResult,
+  SelectorPickerOptions,
+  TimePickerOptions,
+  ToastOptions,
+} from './types'
 
-export type ToastIcon = 'success' | 'error' | 'fail' | 'none' | 'loading' | 'exception'
+registerDefaultUiBackend(vantBackend)
 
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms; 1500 when absent. */
-  duration?: number
-  mask?: boolean
-}
+export type * from './types'
+export { setUiBackend } from './backend'
+export { closeTopOverlay, hasOpenOverlay, registerOverlay } from './overlays'
+export { getGlobalToast, releaseGlobalToast, setGlobalToast } from './global-toast'
+export type { GlobalToastControl, GlobalToastOptions } from './global-toast'
+export { resolveIcon } from './icons'
 
-let loadingOpen = false
-
+/** A plain text is shown with the success icon for 1500 ms, as a record without icon or duration. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  loadingOpen = false
-  const duration = o.duration ?? 1500
-  const icon = o.icon ?? 'success'
-  if (icon === 'loading') {
-    showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
-    return
-  }
-  const type = icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail'
-  vantToast({ message: o.title, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  currentUiBackend().showToast({
+    title: o.title ?? '',
+    icon: o.icon ?? 'success',
+    duration: o.duration ?? 1500,
+    mask: !!o.mask,
+  })
 }
 
 export function hideToast(): void {
-  closeToast()
+  currentUiBackend().hideToast()
 }
 
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loadingOpen = true
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+export function showLoading(options: LoadingOptions = {}): void {
+  currentUiBackend().showLoading({ title: options.title ?? '', mask: options.mask ?? true })
 }
 
 export function hideLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
-  closeToast()
+  currentUiBackend().hideLoading()
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** false: one button. */
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return currentUiBackend().showModal(options)
 }
 
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return currentUiBackend().showActionSheet(options)
 }
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: options.title || undefined,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-    messageAlign: 'center' as const,
-    allowHtml: false,
-  }
-  try {
-    if (options.showCancel === false) {
-      await showDialog({ ...base, showCancelButton: false })
-    } else {
-      await showConfirmDialog({
-        ...base,
-        cancelButtonText: options.cancelText ?? '取消',
-        cancelButtonColor: options.cancelColor,
-      })
-    }
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+/** Answers value as "YYYY-MM-DD" ("YYYY-MM" / "YYYY" for fields month / year). */
+export function pickDate(options: DatePickerOptions = {}): Promise<PickerResult<{ value: string }>> {
+  return currentUiBackend().pickDate(options)
+}
+
+/** Answers value as "HH:mm". */
+export function pickTime(options: TimePickerOptions = {}): Promise<PickerResult<{ value: string }>> {
+  return currentUiBackend().pickTime(options)
+}
+
+/** One wheel over items; answers the chosen position and item. An empty list answers cancelled at once. */
+export function pickSelector<T>(options: SelectorPickerOptions<T>): Promise<PickerResult<{ index: number; item: T }>> {
+  return currentUiBackend().pickSelector(options as SelectorPickerOptions) as Promise<PickerResult<{ index: number; item: T }>>
+}
+
+/** Several wheels; answers each column's position and text. */
+export function pickMultiColumn(options: MultiColumnPickerOptions): Promise<PickerResult<{ indexes: number[]; values: string[] }>> {
+  return currentUiBackend().pickMultiColumn(options)
 }

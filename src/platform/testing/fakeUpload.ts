@@ -1,0 +1,37 @@
+// A scriptable upload transport, used like fakeHttp:
+//
+//   const upload = installFakeUpload()
+//   upload.on('/infra/file/upload', { data: { code: 0, data: 'https://files/a.png' } })
+//   upload.reply({ status: 413, data: '' }, { transportError: 'uploadFile:fail timeout' })
+//   upload.calls[0].formData
+//
+// A call with no answer fails as a transport error naming the call.
+import { HttpTransportError } from '../http'
+import { setUploadTransport, type UploadOptions, type UploadResponse } from '../upload'
+import { Scripted, type Holdable } from './scripted'
+
+export type FakeUploadAnswer = ({ status?: number; data?: unknown } & Holdable) | ({ transportError: string } & Holdable)
+
+export type FakeUpload = Scripted<UploadOptions, FakeUploadAnswer, UploadResponse> & {
+  transport: (options: UploadOptions) => Promise<UploadResponse>
+}
+
+export function createFakeUpload(): FakeUpload {
+  const script = new Scripted<UploadOptions, FakeUploadAnswer, UploadResponse>(
+    'POST',
+    async (answer) => {
+      if ('transportError' in answer) throw new HttpTransportError(answer.transportError)
+      return { statusCode: answer.status ?? 200, data: answer.data ?? '' }
+    },
+    async (call) => {
+      throw new HttpTransportError(`uploadFile:fail no fake answer for ${call.url}`)
+    },
+  )
+  return Object.assign(script, { transport: (options: UploadOptions) => script.handle(options) })
+}
+
+export function installFakeUpload(): FakeUpload {
+  const fake = createFakeUpload()
+  setUploadTransport(fake.transport)
+  return fake
+}
