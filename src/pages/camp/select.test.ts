@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { campApi, type Camp } from '@/api/system/camp'
+import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
+import { getCurrentPages, reLaunch } from '@/platform/router'
+import { useUserStore, type UserStore } from '@/store/modules/user'
+import { getTenantId, getTenantName, setToken } from '@/utils/auth'
+import type { ResponseEnvelope } from '@/utils/request'
+import CampSelectPage from './select.vue'
+
+const SELECT = '/pages/camp/select'
+const INDEX = '/pages/index'
+const LOGIN = '/pages/login'
+
+const camp = (over: Partial<Camp> & { tenantId: number; name: string }): Camp => ({
+  expireTime: '2025-06-30 18:00:00',
+  expired: false,
+  tenantStatus: 0,
+  accessible: true,
+  roleType: 0,
+  ...over,
+})
+
+const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 0, msg: '', data }) as ResponseEnvelope<T>
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let mounted: MountedPageStack
+let store: UserStore
+
+async function settle() {
+  await flushPromises()
+  await mounted.stack.idle()
+  await flushPromises()
+}
+
+async function open(camps: Camp[] | Promise<never>) {
+  vi.spyOn(campApi, 'getMyCampList').mockImplementation(() =>
+    Array.isArray(camps) ? Promise.resolve(envelope(camps)) : camps,
+  )
+  await reLaunch({ url: SELECT })
+  await settle()
+}
+
+const cards = () => mounted.wrapper.findAll('.camp-card')
+const card = (name: string) => {
+  const found = cards().find((c) => c.find('.camp-card__name').text() === name)
+  if (!found) throw new Error(`no card ${name}`)
+  return found
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  store = useUserStore()
+  setToken({ accessToken: 'access', refreshToken: 'refresh' })
+  mounted = mountPageStack({
+    [SELECT]: CampSelectPage,
+    [INDEX]: fixturePage('index'),
+    [LOGIN]: fixturePage('login'),
+  })
+})
+
+afterEach(() => {
+  mounted.unmount()
+})
+
+describe('camp selection: the list', () => {
+  it('shows each camp with its expiry, and the first right-hand text that applies', async () => {
+    await open([
+      camp({ tenantId: 1, name: '阳光营' }),
+      camp({ tenantId: 2, name: '到期营', expired: true, tenantStatus: 1, accessible: false }),
+      camp({ tenantId: 3, name: '停用营', tenantStatus: 1 }),
+      camp({ tenantId: 4, name: '无期营', expireTime: undefined }),
+    ])
+    expect(mounted.wrapper.text()).toContain('当前训练营不可用')
+    expect(card('阳光营').text()).toContain('有效期至：2025-06-30 18:00')
+    expect(card('阳光营').text()).toContain('进入')
+    expect(card('到期营').text()).toContain('已到期')
+    expect(card('到期营').text()).not.toContain('已停用')
+    expect(card('停用营').text()).toContain('已停用')
+    expect(card('无期营').find('.camp-card__expiry').text()).toBe('有效期至：-')
+    expect(mounted.wrapper.text()).not.toContain('暂无关联训练营')
+  })
+
+  it.each([
+    ['no camps', () => []],
+    ['a failed load', () => Promise.reject(500) as Promise<never>],
+  ])('shows the empty state and sign-out after %s', async (_case, answer) => {
+    await open(answer() as Camp[] | Promise<never>)
+    const text = mounted.wrapper.text()
+    expect(text).toContain('当前训练营不可用')
+    expect(text).toContain('暂无关联训练营')
+    expect(text).toContain('请联系管理员加入训练营')
+    expect(text).toContain('退出登录')
+    expect(cards()).toHaveLength(0)
+  })
+
+  it('draws a camp that cannot be entered dimmed, and a tap on it does nothing', async () => {
+    const switchCamp = vi.spyOn(campApi, 'switchCamp')
+    await open([camp({ tenantId: 5, name: '关闭营', accessible: false })])
+    expect(card('关闭营').classes()).toContain('camp-card--disabled')
+    await card('关闭营').trigger('click')
+    await card('关闭营').find('.camp-card__enter').trigger('click')
+    await settle()
+    expect(switchCamp).not.toHaveBeenCalled()
+    expect(routes()).toEqual([SELECT])
+  })
+})
+
+describe('camp selection: entering a camp', () => {
+  it('switches on the server, stores the camp with its role type and relaunches the shell', async () => {
+    store.SET_ROLE_TYPE(0)
+    const switchCamp = vi.spyOn(campApi, 'switchCamp').mockResolvedValue(envelope(true))
+    const staffCamp = camp({ tenantId: 9, name: '教练营', roleType: 1, expired: true })
+    await open([staffCamp])
+    await card('教练营').trigger('click')
+    await settle()
+    expect(switchCamp).toHaveBeenCalledWith(9)
+    expect(getTenantId()).toBe(9)
+    expect(getTenantName()).toBe('教练营')
+    expect(store.camp).toEqual(staffCamp)
+    expect(store.tenantId).toBe(9)
+    expect(store.roleType).toBe(1)
+    expect(routes()).toEqual([INDEX])
+  })
+
+  it('ignores a second tap, on the same or another camp, while an entry is under way', async () => {
+    const pending = deferred<ResponseEnvelope<unknown>>()
+    const switchCamp = vi.spyOn(campApi, 'switchCamp').mockReturnValue(pending.promise)
+    await open([camp({ tenantId: 1, name: 'A营' }), camp({ tenantId: 2, name: 'B营' })])
+    await card('A营').trigger('click')
+    await flushPromises()
+    expect(card('A营').text()).toContain('进入中')
+    expect(card('B营').text()).toContain('进入')
+    await card('A营').trigger('click')
+    await card('B营').trigger('click')
+    expect(switchCamp).toHaveBeenCalledTimes(1)
+    pending.resolve(envelope(true))
+    await settle()
+    expect(routes()).toEqual([INDEX])
+  })
+
+  it('stays on the list with nothing stored when the switch fails, and a new tap may try again', async () => {
+    const switchCamp = vi.spyOn(campApi, 'switchCamp').mockRejectedValueOnce(1002015002).mockResolvedValueOnce(envelope(true))
+    await open([camp({ tenantId: 3, name: 'C营', roleType: 1 })])
+    await card('C营').trigger('click')
+    await settle()
+    expect(routes()).toEqual([SELECT])
+    expect(getTenantId()).toBe('')
+    expect(store.camp).toBeNull()
+    expect(store.roleType).toBeNull()
+    expect(card('C营').find('.camp-card__enter').text()).toBe('进入')
+
+    await card('C营').trigger('click')
+    await settle()
+    expect(switchCamp).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual([INDEX])
+  })
+})
+
+describe('camp selection: sign-out', () => {
+  it.each([
+    ['it succeeds', () => Promise.resolve()],
+    ['it fails', () => Promise.reject(new Error('network down'))],
+  ])('relaunches the login page when %s', async (_case, outcome) => {
+    const logOut = vi.fn(outcome)
+    store.LogOut = logOut as unknown as UserStore['LogOut']
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open([camp({ tenantId: 1, name: 'A营' })])
+    await mounted.wrapper.find('.camp-select__logout').trigger('click')
+    await settle()
+    expect(logOut).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual([LOGIN])
+  })
+})

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { agreementApi, type AgreementText } from '@/api/system/agreement'
+import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
+import { navigateTo, reLaunch } from '@/platform/router'
+import type { ResponseEnvelope } from '@/utils/request'
+import TextViewPage, { decodeQueryText } from './index.vue'
+
+const TEXT = '/pages/common/textview/index'
+const LOGIN = '/pages/login'
+const enc = encodeURIComponent
+
+let mounted: MountedPageStack
+let titles: string[]
+
+const answer = (data: Partial<AgreementText>) => ({ code: 0, msg: '', data }) as ResponseEnvelope<AgreementText>
+
+async function settle() {
+  await flushPromises()
+  await mounted.stack.idle()
+  await flushPromises()
+}
+
+async function open(query: string) {
+  await reLaunch({ url: LOGIN })
+  await navigateTo({ url: `${TEXT}?${query}` })
+  await settle()
+}
+
+const heading = () => mounted.wrapper.find('.van-nav-bar__title').text()
+const card = () => mounted.wrapper.find('.text-view__card').text()
+
+beforeEach(() => {
+  titles = []
+  mounted = mountPageStack({ [TEXT]: TextViewPage, [LOGIN]: fixturePage('login') }, { setTitle: (t) => titles.push(t) })
+})
+
+afterEach(() => {
+  mounted.unmount()
+})
+
+describe('text viewer: agreements from the server', () => {
+  it('shows "加载中..." until the agreement arrives, then its text under its own title', async () => {
+    let arrive!: (v: ResponseEnvelope<AgreementText>) => void
+    const getAgreement = vi.spyOn(agreementApi, 'getAgreement').mockReturnValue(new Promise((r) => (arrive = r)))
+    await open(`title=${enc('隐私政策')}&type=privacy`)
+    expect(getAgreement).toHaveBeenCalledWith('privacy')
+    expect(heading()).toBe('隐私政策')
+    expect(card()).toBe('加载中...')
+
+    arrive(answer({ title: '隐私政策（2024版）', content: '第一条\n第二条', version: '3' }))
+    await settle()
+    expect(card()).toBe('第一条\n第二条')
+    expect(heading()).toBe('隐私政策（2024版）')
+    expect(titles.at(-1)).toBe('隐私政策（2024版）')
+  })
+
+  it('replaces the content of the address with the loaded agreement', async () => {
+    vi.spyOn(agreementApi, 'getAgreement').mockResolvedValue(answer({ title: '用户协议', content: '服务器的协议' }))
+    await open(`title=${enc('用户协议')}&content=${enc('旧的内容')}&type=user`)
+    expect(card()).toBe('服务器的协议')
+  })
+
+  it.each([
+    ['the call fails', () => Promise.reject(500)],
+    ['the answer has no data', () => Promise.resolve({ code: 0, msg: '' } as ResponseEnvelope<AgreementText>)],
+  ])('says the agreement could not be loaded when %s, keeping the title', async (_case, outcome) => {
+    vi.spyOn(agreementApi, 'getAgreement').mockImplementation(outcome)
+    await open(`title=${enc('用户协议')}&type=user`)
+    expect(card()).toBe('协议内容加载失败，请稍后重试。')
+    expect(heading()).toBe('用户协议')
+  })
+})
+
+describe('text viewer: texts in the address', () => {
+  it('shows the decoded title and content at once without a server call, line breaks kept', async () => {
+    const getAgreement = vi.spyOn(agreementApi, 'getAgreement')
+    await open(`title=${enc('问：积分&奖励 #1')}&content=${enc('答：满 100% 即可\n第二行 a=b&c')}`)
+    expect(getAgreement).not.toHaveBeenCalled()
+    expect(heading()).toBe('问：积分&奖励 #1')
+    expect(card()).toBe('答：满 100% 即可\n第二行 a=b&c')
+    expect(titles.at(-1)).toBe('问：积分&奖励 #1')
+  })
+
+  it('opens with the raw text when a value is not valid percent-encoding', async () => {
+    await open(`title=100%完成&content=${'%E4%zz 说明'}`)
+    expect(heading()).toBe('100%完成')
+    expect(card()).toBe('%E4%zz 说明')
+  })
+})
+
+describe('decodeQueryText', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['plain', 'plain'],
+    [enc('a&b#c%d'), 'a&b#c%d'],
+    // once only: a value encoded twice keeps one layer
+    [enc(enc('%')), '%25'],
+    ['%', '%'],
+    ['%zz', '%zz'],
+  ])('%s -> %s', (input, expected) => {
+    expect(decodeQueryText(input)).toBe(expected)
+  })
+})

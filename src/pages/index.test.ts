@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { getGlobalToast } from '@/platform/ui'
+import { useUserStore, type UserStore } from '@/store/modules/user'
+import { setToken } from '@/utils/auth'
+import ShellPage from './index.vue'
+
+// Stub tabs that count their creations, destructions and refresh requests, and can emit like a tab.
+const tabs = vi.hoisted(() => {
+  const names = ['Home', 'Training', 'Work', 'Rank', 'Mine'] as const
+  const withRefresh = new Set<string>(['Work', 'Rank', 'Mine'])
+  const counts: Record<string, { created: number; destroyed: number; refreshed: number }> = {}
+  const emitters: Record<string, (event: string, ...args: unknown[]) => void> = {}
+  // in place: live stubs keep their own record
+  const reset = () => {
+    for (const n of names) Object.assign((counts[n] ??= { created: 0, destroyed: 0, refreshed: 0 }), { created: 0, destroyed: 0, refreshed: 0 })
+  }
+  reset()
+  return { names, withRefresh, counts, emitters, reset }
+})
+
+vi.mock('@/components/shell/tabComponents', async () => {
+  const { defineComponent, h, onUnmounted } = await import('vue')
+  const make = (name: string) =>
+    defineComponent({
+      name: `Stub${name}`,
+      emits: ['switch-tab', 'role-changed'],
+      setup(_props, { emit, expose }) {
+        const own = tabs.counts[name]!
+        own.created++
+        tabs.emitters[name] = emit as (event: string, ...args: unknown[]) => void
+        onUnmounted(() => own.destroyed++)
+        expose(tabs.withRefresh.has(name) ? { refreshPageData: () => void own.refreshed++ } : {})
+        return () => h('div', { class: 'stub-tab' }, name)
+      },
+    })
+  return { tabComponents: Object.fromEntries(tabs.names.map((n) => [n, make(n)])) }
+})
+
+const INDEX = '/pages/index'
+const LOGIN = '/pages/login'
+const CAMP = '/pages/camp/select'
+const OTHER = '/pages/student/list'
+
+let mounted: MountedPageStack
+let store: UserStore
+let refreshPermissions: ReturnType<typeof vi.fn>
+
+function signIn(roleType: 0 | 1 | null, extra: { permissions?: string[]; camp?: boolean } = {}) {
+  setToken({ accessToken: 'access', refreshToken: 'refresh' })
+  if (extra.camp !== false) store.SET_CAMP({ tenantId: 7, name: '阳光营' })
+  store.SET_ROLE_TYPE(roleType)
+  if (extra.permissions) store.SET_PERMISSIONS(extra.permissions)
+}
+
+async function settle() {
+  await flushPromises()
+  await mounted.stack.idle()
+  await flushPromises()
+}
+
+async function openShell(url = INDEX) {
+  await reLaunch({ url })
+  await settle()
+}
+
+/** Component names of the tab bar's items, in order. */
+function barItems(): string[] {
+  return mounted.wrapper.findAll('.van-tabbar-item').map((el) => el.attributes('aria-label') ?? '')
+}
+
+/** Tabs that exist (created), and the one that shows. */
+function created(): string[] {
+  return mounted.wrapper.findAll('.shell__pane').map((el) => el.attributes('data-tab') ?? '')
+}
+function showing(): string | undefined {
+  return mounted.wrapper
+    .findAll('.shell__pane')
+    .find((el) => (el.element as HTMLElement).style.display !== 'none')
+    ?.attributes('data-tab')
+}
+
+async function tap(name: string) {
+  const index = barItems().indexOf(name)
+  expect(index, `${name} is in the tab bar`).toBeGreaterThanOrEqual(0)
+  await mounted.wrapper.findAll('.van-tabbar-item')[index]!.trigger('click')
+  await settle()
+}
+
+async function emitFrom(tab: string, event: string, ...args: unknown[]) {
+  tabs.emitters[tab]!(event, ...args)
+  await settle()
+}
+
+function resetCounts() {
+  tabs.reset()
+  refreshPermissions.mockClear()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  store = useUserStore()
+  refreshPermissions = vi.fn().mockResolvedValue({ roles: [], permissions: [] })
+  store.RefreshPermissions = refreshPermissions as unknown as UserStore['RefreshPermissions']
+  tabs.reset()
+  mounted = mountPageStack({
+    [INDEX]: ShellPage,
+    [LOGIN]: fixturePage('login'),
+    [CAMP]: fixturePage('camp'),
+    [OTHER]: fixturePage('other'),
+  })
+})
+
+afterEach(() => {
+  mounted.unmount()
+})
+
+describe('tab shell: the tabs a role gets', () => {
+  it('gives staff Training, Work and Rank and starts on Work, the raised round button', async () => {
+    signIn(1)
+    await openShell()
+    expect(barItems()).toEqual(['Training', 'Work', 'Rank'])
+    expect(created()).toEqual(['Work'])
+    expect(showing()).toBe('Work')
+    const mid = mounted.wrapper.find('.shell-tabbar__mid')
+    expect(mid.exists()).toBe(true)
+    expect(mid.attributes('style')).toMatch(/background-color: (#A1E510|rgb\(161, 229, 16\))/i)
+    // the start tab counts as created: the start selection and the first show both ask it
+    expect(tabs.counts.Work).toEqual({ created: 1, destroyed: 0, refreshed: 2 })
+    expect(refreshPermissions).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a student', 0 as const, {}],
+    ['an administrator without a camp', null, { permissions: ['*:*:*'], camp: false }],
+  ])('gives %s Home, Training, Rank and Mine and starts on Home', async (_who, roleType, extra) => {
+    signIn(roleType, extra)
+    await openShell()
+    expect(barItems()).toEqual(['Home', 'Training', 'Rank', 'Mine'])
+    expect(created()).toEqual(['Home'])
+    expect(showing()).toBe('Home')
+    expect(mounted.wrapper.find('.shell-tabbar__mid').exists()).toBe(false)
+  })
+
+  it('starts on the position the query names, and on the home tab when it names none', async () => {
+    signIn(0)
+    await openShell(`${INDEX}?index=2`)
+    expect(showing()).toBe('Rank')
+    await openShell(`${INDEX}?index=9`)
+    expect(showing()).toBe('Home')
+  })
+
+  it('publishes its toast as the app-wide $toast', async () => {
+    signIn(0)
+    await openShell()
+    const toast = getGlobalToast()
+    expect(toast).not.toBeNull()
+    toast!.show({ title: '以管理员身份登录' })
+    await flushPromises()
+    const shown = mounted.wrapper.find('.app-global-toast')
+    expect(shown.text()).toContain('以管理员身份登录')
+    expect(shown.attributes('style')).toContain('z-index: 30000')
+  })
+})
+
+describe('tab shell: where a user without the right to the tabs goes', () => {
+  it('relaunches the login page without a stored access token', async () => {
+    store.SET_ROLE_TYPE(0)
+    await openShell()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([LOGIN])
+    expect(refreshPermissions).not.toHaveBeenCalled()
+  })
+
+  it('relaunches the camp selection for a signed-in user without a camp who is no administrator', async () => {
+    signIn(null, { camp: false })
+    await openShell()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([CAMP])
+    expect(tabs.counts.Home!.created).toBe(0)
+  })
+})
+
+describe('tab shell: selecting tabs', () => {
+  it('creates a tab on its first selection without a refresh, and refreshes it on the next', async () => {
+    signIn(0)
+    await openShell()
+    resetCounts()
+
+    await tap('Rank')
+    expect(created()).toEqual(['Home', 'Rank'])
+    expect(showing()).toBe('Rank')
+    expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 0 })
+
+    await tap('Home')
+    await tap('Rank')
+    expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 1 })
+    // kept alive while hidden, and the permissions refreshed at every selection
+    expect(tabs.counts.Home!.destroyed).toBe(0)
+    expect(refreshPermissions).toHaveBeenCalledTimes(3)
+  })
+
+  it('asks the showing tab to refresh when the shell is shown again, and leaves tabs without refreshPageData be', async () => {
+    signIn(0)
+    await openShell()
+    await tap('Mine')
+    resetCounts()
+
+    await navigateTo({ url: OTHER })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(tabs.counts.Mine!.refreshed).toBe(1)
+    expect(refreshPermissions).toHaveBeenCalledTimes(1)
+
+    await tap('Home')
+    resetCounts()
+    await navigateTo({ url: OTHER })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(showing()).toBe('Home')
+    expect(tabs.counts.Home!.created).toBe(0)
+    expect(refreshPermissions).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps going when the permission refresh fails', async () => {
+    refreshPermissions.mockRejectedValue(401)
+    signIn(0)
+    await openShell()
+    await tap('Rank')
+    expect(showing()).toBe('Rank')
+  })
+})
+
+describe('tab shell: switch-tab', () => {
+  it.each(['RANK', 'Rank', 'rank'])('selects Rank for "%s"', async (name) => {
+    signIn(0)
+    await openShell()
+    await emitFrom('Home', 'switch-tab', name)
+    expect(showing()).toBe('Rank')
+  })
+
+  it('ignores a tab the user does not have', async () => {
+    signIn(0)
+    await openShell()
+    await emitFrom('Home', 'switch-tab', 'Work')
+    await emitFrom('Home', 'switch-tab', 'nowhere')
+    expect(showing()).toBe('Home')
+    expect(created()).toEqual(['Home'])
+    expect(tabs.counts.Work!.created).toBe(0)
+  })
+
+  it('counts a switch to the tab already showing as a re-selection', async () => {
+    signIn(0)
+    await openShell()
+    await tap('Mine')
+    tabs.reset()
+    await emitFrom('Mine', 'switch-tab', 'mine')
+    expect(tabs.counts.Mine!.refreshed).toBe(1)
+  })
+})
+
+describe('tab shell: role-changed', () => {
+  it('rebuilds for a student who became staff: only Work exists, shown and refreshed', async () => {
+    signIn(0)
+    await openShell()
+    await tap('Training')
+    await tap('Rank')
+    await tap('Home')
+    resetCounts()
+
+    store.SET_ROLE_TYPE(1)
+    await emitFrom('Home', 'role-changed')
+    expect(barItems()).toEqual(['Training', 'Work', 'Rank'])
+    expect(created()).toEqual(['Work'])
+    expect(showing()).toBe('Work')
+    expect(tabs.counts.Work).toEqual({ created: 1, destroyed: 0, refreshed: 1 })
+    for (const old of ['Home', 'Training', 'Rank']) expect(tabs.counts[old]!.destroyed, old).toBe(1)
+    // no Training instance was handed on: it was never created again meanwhile
+    expect(tabs.counts.Training!.created).toBe(0)
+    expect(refreshPermissions).not.toHaveBeenCalled()
+
+    await tap('Rank')
+    expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 1, refreshed: 0 })
+  })
+
+  it('keeps Work for staff who switched to another staff camp and drops the rest', async () => {
+    signIn(1)
+    await openShell()
+    await tap('Rank')
+    await tap('Work')
+    resetCounts()
+
+    await emitFrom('Work', 'role-changed')
+    expect(created()).toEqual(['Work'])
+    expect(showing()).toBe('Work')
+    expect(tabs.counts.Work).toEqual({ created: 0, destroyed: 0, refreshed: 1 })
+    expect(tabs.counts.Rank!.destroyed).toBe(1)
+  })
+
+  it('lands a staff member who became a student on Home', async () => {
+    signIn(1)
+    await openShell()
+    store.SET_ROLE_TYPE(0)
+    await emitFrom('Work', 'role-changed')
+    expect(barItems()).toEqual(['Home', 'Training', 'Rank', 'Mine'])
+    expect(created()).toEqual(['Home'])
+    expect(showing()).toBe('Home')
+  })
+})
