@@ -1,0 +1,73 @@
+// The login screen's input rules and the addresses it opens, kept pure so they can be tested alone.
+import type { AreaCode } from '@/utils/area-codes'
+
+/** Eleven digits of a mainland mobile number: 1, then 3 to 9. */
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+export const MIN_PASSWORD_LENGTH = 6
+/** The calling code shown before the number until the user picks another. */
+export const DEFAULT_AREA_CODE = '86'
+
+export function isValidPhone(phone: string): boolean {
+  return MAINLAND_MOBILE.test(phone)
+}
+
+export function canLogin(phone: string, password: string): boolean {
+  return isValidPhone(phone) && password.length >= MIN_PASSWORD_LENGTH
+}
+
+/** Digits 2 to 9 and the capitals without I, L and O: nothing a customer could misread. */
+export const SHARE_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
+export const SHARE_CODE_LENGTH = 8
+export const ENROLLMENT_QR_PREFIX = 'TANDRY-ENROLLMENT:'
+
+const SHARE_CODE = /^[2-9A-HJKMNP-Z]{8}$/
+const OUTSIDE_ALPHABET = /[^2-9A-HJKMNP-Z]/g
+
+export function isShareCode(text: string): boolean {
+  return SHARE_CODE.test(text)
+}
+
+/** What the share-code field keeps of a typed text. */
+export function normalizeShareCode(text: string): string {
+  return text.toUpperCase().replace(OUTSIDE_ALPHABET, '').slice(0, SHARE_CODE_LENGTH)
+}
+
+/** The share code of a typed text, or null when it is not one. */
+export function typedShareCode(text: string): string | null {
+  const code = text.trim().toUpperCase()
+  return isShareCode(code) ? code : null
+}
+
+/** The share code a scanned text carries: the salesperson's QR text or a bare code; null otherwise. */
+export function parseEnrollmentCredential(scanned: unknown): string | null {
+  try {
+    const text = String(scanned).trim().toUpperCase()
+    const rest = text.startsWith(ENROLLMENT_QR_PREFIX) ? text.slice(ENROLLMENT_QR_PREFIX.length) : ''
+    const candidate = isShareCode(rest) ? rest : text
+    return isShareCode(candidate) ? candidate : null
+  } catch {
+    return null
+  }
+}
+
+export function enrollmentFormUrl(shareCode: string): string {
+  return `/pages/enrollment/form?shareCode=${encodeURIComponent(shareCode)}`
+}
+
+export type AgreementType = 'user' | 'privacy'
+
+const AGREEMENT_TITLES: Record<AgreementType, string> = { user: '用户协议', privacy: '隐私政策' }
+
+/** The text viewer decodes its query once, so every value goes in percent-encoded. */
+export function agreementUrl(type: AgreementType): string {
+  return `/pages/common/textview/index?title=${encodeURIComponent(AGREEMENT_TITLES[type])}&type=${encodeURIComponent(type)}`
+}
+
+/** The entries matching a search text by name (any letter case), pinyin or calling code, in list order. */
+export function filterAreaCodes(list: readonly AreaCode[], searchText: string): readonly AreaCode[] {
+  if (!searchText) return list
+  const query = searchText.toLowerCase()
+  return list.filter(
+    (entry) => entry.name.toLowerCase().includes(query) || entry.pinyin.includes(query) || entry.code.includes(query),
+  )
+}
