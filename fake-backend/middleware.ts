@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import type { FakeBackend } from './router.ts'
 import { createFakeBackend } from './router.ts'
 import type { FakeRequest } from './types.ts'
+import { camps as campsOf } from './seed.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -50,6 +51,21 @@ export function fakeBackendMiddleware(prefix: string, backend: FakeBackend = cre
       const raw = (await readBody(req)).toString('utf8')
       backend.reset(raw ? (JSON.parse(raw) as Record<string, never>) : undefined)
       res.setHeader('content-type', 'application/json')
+      res.end('{"ok":true}')
+      return
+    }
+    if (url.pathname === '/__fake/camp' && req.method === 'POST') {
+      // Browser tests end or restore a camp's service while users stay signed in.
+      const change = JSON.parse((await readBody(req)).toString('utf8') || '{}') as { tenantId?: number; expired?: boolean; tenantStatus?: number }
+      const camp = campsOf(backend.db).find((c) => c.tenantId === change.tenantId)
+      res.setHeader('content-type', 'application/json')
+      if (!camp) {
+        res.statusCode = 404
+        res.end('{"ok":false}')
+        return
+      }
+      if (typeof change.expired === 'boolean') camp.expired = change.expired
+      if (typeof change.tenantStatus === 'number') camp.tenantStatus = change.tenantStatus
       res.end('{"ok":true}')
       return
     }

@@ -67,8 +67,11 @@ export function createFakeBackend(options: { now?: () => number; settings?: Part
       }
       const tenantHeader = req.headers['tenant-id']
       const tenantId = tenantHeader ? Number(tenantHeader) : undefined
-      if (route.tenant) {
-        if (tenantId === undefined || Number.isNaN(tenantId)) return { status: 200, body: fail(400, '请先选择训练营') }
+      if (route.tenant && (tenantId === undefined || Number.isNaN(tenantId))) {
+        return { status: 200, body: fail(400, '请先选择训练营') }
+      }
+      // Like the real server, every signed-in call that names a camp is checked against it.
+      if (tenantId !== undefined && (route.tenant || (auth !== 'none' && userId !== undefined))) {
         const verdict = userId !== undefined ? checkTenant(backend.db, userId, tenantId) : true
         if (verdict === false) return { status: 200, body: fail(403, '没有该训练营的访问权限') }
         if (verdict !== true) return { status: 200, body: verdict }

@@ -4,17 +4,14 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPermissionMixin, installPlugins } from './plugins'
 import { createStore, installStore } from './store'
-
-// Debug output stays silent; warnings and errors still go out.
-export function silenceDebugConsole(target: Console | undefined = globalThis.console): void {
-  if (!target) return
-  const noop = () => {}
-  target.log = noop
-  target.debug = noop
-  target.info = noop
-}
+import { silenceDebugConsole } from './utils/console'
+import { registerBackHandler } from './platform/router'
+import { closeTopOverlay } from './platform/ui'
 
 silenceDebugConsole()
+
+// The hardware back button closes the top popup before it closes a page.
+registerBackHandler(() => closeTopOverlay())
 
 // The screen kit is imported per component by the screens that use it; nothing to install here.
 const app = createApp(App)
