@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import PullRefreshView from './PullRefreshView.vue'
+
+vi.mock('@/platform/system', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/system')>()
+  return {
+    ...real,
+    measureElement: vi.fn(async () => null),
+    getWindowInfo: vi.fn(() => ({
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      statusBarHeight: 44,
+      safeAreaInsets: { top: 44, right: 0, bottom: 34, left: 0 },
+      pixelRatio: 2,
+    })),
+  }
+})
+
+const system = await import('@/platform/system')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(system.measureElement).mockImplementation(async () => null)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+type View = VueWrapper<InstanceType<typeof PullRefreshView>>
+
+/** One finger: down at y = 0, moves to each y in turn, and (unless told) lifts. */
+async function drag(view: View, ys: number[], lift = true) {
+  await view.trigger('touchstart', { touches: [{ clientY: 0 }] })
+  await Promise.resolve()
+  for (const y of ys) await view.trigger('touchmove', { touches: [{ clientY: y }] })
+  if (lift) await view.trigger('touchend', { touches: [], changedTouches: [{ clientY: ys.at(-1) ?? 0 }] })
+}
+
+const text = (view: View) => view.find('.pull-refresh-view__text').text()
+const content = (view: View) => (view.find('.pull-refresh-view__content').element as HTMLElement).style
+const indicatorShown = (view: View) =>
+  (view.find('.pull-refresh-view__pulldown').element as HTMLElement).style.opacity === '1'
+
+/** A host that raises its flag on refresh and lowers it when told to. */
+function mountHost(onRefresh: (flag: { value: boolean }) => void = (f) => (f.value = true), props = {}) {
+  const flag = ref(false)
+  const refreshes = vi.fn()
+  const Host = defineComponent(() => () =>
+    h(PullRefreshView, {
+      height: 500,
+      ...props,
+      refreshState: flag.value,
+      onRefresh: () => {
+        refreshes()
+        onRefresh(flag)
+      },
+    }),
+  )
+  const host = mount(Host)
+  const view = host.findComponent(PullRefreshView) as View
+  return { host, view, flag, refreshes }
+}
+
+describe('PullRefreshView pull-down', () => {
+  it('a 70 px pull reads "松开刷新" without refreshReady; its release refreshes after 800 ms and holds at 70', async () => {
+    const { view, refreshes } = mountHost()
+    await drag(view, [60, 140], false)
+    expect(indicatorShown(view)).toBe(true)
+    expect(text(view)).toBe('松开刷新')
+    expect(view.emitted('refreshReady')).toBeUndefined()
+    expect(content(view).transform).toBe('translateY(70px)')
+    expect(content(view).transition).toContain('300ms')
+    await view.trigger('touchend', { touches: [] })
+    expect(text(view)).toBe('正在刷新')
+    expect(view.find('.pull-refresh-view__spinner--still').exists()).toBe(false)
+    vi.advanceTimersByTime(799)
+    expect(refreshes).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(refreshes).toHaveBeenCalledTimes(1)
+    await nextTick()
+    expect(content(view).transform).toBe('translateY(70px)')
+  })
+
+  it('a 69 px pull reads "下拉刷新"; its release stops and returns over 800 ms', async () => {
+    const { view, refreshes } = mountHost()
+    await drag(view, [60])
+    expect(view.emitted('refreshStop')).toHaveLength(1)
+    await drag(view, [138], false)
+    expect(text(view)).toBe('下拉刷新')
+    await view.trigger('touchend', { touches: [] })
+    expect(view.emitted('refreshStop')).toHaveLength(2)
+    expect(indicatorShown(view)).toBe(false)
+    expect(content(view).transform).toBe('translateY(0px)')
+    expect(content(view).transition).toContain('800ms')
+    vi.advanceTimersByTime(2000)
+    expect(refreshes).not.toHaveBeenCalled()
+  })
+
+  it('emits refreshReady on every move beyond the threshold', async () => {
+    const { view } = mountHost()
+    await drag(view, [120, 142, 160, 100], false)
+    expect(view.emitted('refreshReady')).toHaveLength(2)
+    expect(text(view)).toBe('下拉刷新')
+  })
+
+  it('closes the indicator when the host lowers its flag; the text stays until the next pull', async () => {
+    const { view, flag } = mountHost()
+    await drag(view, [200])
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    expect(flag.value).toBe(true)
+    expect(indicatorShown(view)).toBe(true)
+    flag.value = false
+    await nextTick()
+    expect(indicatorShown(view)).toBe(false)
+    expect(content(view).transform).toBe('translateY(0px)')
+    expect(content(view).transition).toContain('800ms')
+    expect(text(view)).toBe('正在刷新')
+    await drag(view, [20], false)
+    expect(text(view)).toBe('下拉刷新')
+  })
+
+  it('closes the indicator when the host raises and lowers its flag within one tick', async () => {
+    const { view } = mountHost((f) => {
+      f.value = true
+      f.value = false
+    })
+    await drag(view, [200])
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    await nextTick()
+    expect(indicatorShown(view)).toBe(false)
+  })
+
+  it('keeps "正在刷新" showing while the host holds its flag up', async () => {
+    const { view } = mountHost()
+    await drag(view, [200])
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    await nextTick()
+    vi.advanceTimersByTime(10000)
+    expect(indicatorShown(view)).toBe(true)
+    expect(text(view)).toBe('正在刷新')
+  })
+
+  it('while refreshing a tap starts nothing, and a new full pull refreshes again', async () => {
+    const { view, refreshes } = mountHost()
+    await drag(view, [200])
+    vi.advanceTimersByTime(800)
+    await drag(view, [])
+    vi.advanceTimersByTime(800)
+    expect(refreshes).toHaveBeenCalledTimes(1)
+    await drag(view, [160])
+    vi.advanceTimersByTime(800)
+    expect(refreshes).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the content is scrolled away from the top', 30, [100, 200]],
+    ['the finger moves above its start', 0, [-50, -200]],
+  ])('leaves the pull alone when %s', async (_name, scrollTop, ys) => {
+    const { view } = mountHost()
+    const el = view.element as HTMLElement
+    el.scrollTop = scrollTop
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: scrollTop })
+    await view.trigger('scroll')
+    await drag(view, ys)
+    expect(view.emitted('refreshReady')).toBeUndefined()
+    expect(view.emitted('refreshStop')).toBeUndefined()
+    expect(indicatorShown(view)).toBe(false)
+  })
+
+  it('adds the data area’s displacement below its resting top to the finger travel', async () => {
+    vi.mocked(system.measureElement).mockImplementation(async (target) =>
+      typeof target === 'string'
+        ? { top: 170, left: 0, right: 375, bottom: 670, width: 375, height: 500 }
+        : { top: 100, left: 0, right: 375, bottom: 600, width: 375, height: 500 },
+    )
+    const { view } = mountHost()
+    await drag(view, [10], false)
+    await vi.advanceTimersByTimeAsync(0)
+    await view.trigger('touchmove', { touches: [{ clientY: 10 }] })
+    expect(content(view).transform).toBe('translateY(40px)')
+  })
+})
+
+describe('PullRefreshView switches', () => {
+  it('with disabled it emits no touch events and never pulls', async () => {
+    const { view } = mountHost(undefined, { disabled: true })
+    await drag(view, [300])
+    expect(view.emitted('touchStart')).toBeUndefined()
+    expect(view.emitted('touchMove')).toBeUndefined()
+    expect(view.emitted('touchEnd')).toBeUndefined()
+    expect(indicatorShown(view)).toBe(false)
+  })
+
+  it('with pullDownDisabled it still reports touches but never pulls', async () => {
+    const { view, refreshes } = mountHost(undefined, { pullDownDisabled: true })
+    await drag(view, [300])
+    expect(view.emitted('touchStart')).toHaveLength(1)
+    expect(view.emitted('touchMove')).toHaveLength(1)
+    expect(view.emitted('touchEnd')).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    expect(refreshes).not.toHaveBeenCalled()
+    expect(indicatorShown(view)).toBe(false)
+  })
+
+  it.each([false, true])('reports scrolls and the end coming within 40 px (disabled: %s)', async (disabled) => {
+    const { view } = mountHost(undefined, { disabled })
+    const el = view.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: top })
+      await view.trigger('scroll')
+    }
+    await scrollTo(400)
+    await scrollTo(459)
+    expect(view.emitted('scrolltolower')).toBeUndefined()
+    await scrollTo(460)
+    await scrollTo(480)
+    expect(view.emitted('scrolltolower')).toHaveLength(1)
+    await scrollTo(300)
+    await scrollTo(470)
+    expect(view.emitted('scrolltolower')).toHaveLength(2)
+    const last = view.emitted('scroll')!.at(-1)![0] as { scrollTop: number; detail: { scrollTop: number } }
+    expect(last.scrollTop).toBe(470)
+    expect(last.detail.scrollTop).toBe(470)
+  })
+})
+
+describe('PullRefreshView sizing', () => {
+  it('takes a given height once', async () => {
+    const view = mount(PullRefreshView, { props: { height: 420 } })
+    await nextTick()
+    await nextTick()
+    expect((view.element as HTMLElement).style.height).toBe('420px')
+    await view.setProps({ height: 300 })
+    await nextTick()
+    expect((view.element as HTMLElement).style.height).toBe('420px')
+  })
+
+  it('without a height fills the safe area less the offsets and the status bar, and needs 140 px travel for 70 px', async () => {
+    vi.mocked(system.measureElement).mockImplementation(async (target) =>
+      typeof target === 'string' ? { top: 144, left: 0, right: 375, bottom: 600, width: 375, height: 456 } : null,
+    )
+    const view = mount(PullRefreshView, { props: { offsetTop: 100, offsetBottom: 50 } }) as View
+    await nextTick()
+    await nextTick()
+    // 812 - 44 - 34 = 734 of safe area, less 100 + 44 + 50
+    expect((view.element as HTMLElement).style.height).toBe('540px')
+    await drag(view, [10], false)
+    await vi.advanceTimersByTimeAsync(0)
+    await view.trigger('touchmove', { touches: [{ clientY: 140 }] })
+    expect(content(view).transform).toBe('translateY(70px)')
+    expect(text(view)).toBe('松开刷新')
+  })
+})

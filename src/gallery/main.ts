@@ -1,0 +1,8 @@
+// Development-only page that shows each shared component on its own (/gallery.html?only=<name>).
+import { createApp } from 'vue'
+import { registerGlobalComponents } from '@/components'
+import Gallery from './Gallery.vue'
+
+const app = createApp(Gallery)
+registerGlobalComponents(app)
+app.mount('#gallery')
