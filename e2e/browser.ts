@@ -65,3 +65,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
+
+/** Changes a camp's service on the running fake server, e.g. {tenantId: 1, expired: true}. */
+export async function changeCamp(change: { tenantId: number; expired?: boolean; tenantStatus?: number }): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__fake/camp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  })
+  if (!res.ok) throw new Error(`fake camp change failed: ${res.status}`)
+}

@@ -2,6 +2,7 @@
 import './permission'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { registerGlobalComponents } from './components'
 import { installPermissionMixin, installPlugins } from './plugins'
 import { createStore, installStore } from './store'
 import { silenceDebugConsole } from './utils/console'
@@ -17,7 +18,7 @@ registerBackHandler(() => closeTopOverlay())
 const app = createApp(App)
 installPlugins(app)
 
-// Global components (GenderBadge, AppConfirmModal) are registered here once they exist.
+registerGlobalComponents(app)
 
 installPermissionMixin(app)
 
@@ -26,3 +27,5 @@ const store = createStore()
 installStore(app, store)
 
 app.mount('#app')
+
+if (import.meta.env.VITE_SIMULATED_DEVICES === 'true') void import('./demo')

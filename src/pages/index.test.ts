@@ -69,7 +69,7 @@ async function openShell(url = INDEX) {
 
 /** Component names of the tab bar's items, in order. */
 function barItems(): string[] {
-  return mounted.wrapper.findAll('.van-tabbar-item').map((el) => el.attributes('aria-label') ?? '')
+  return mounted.wrapper.findAll('.van-tabbar-item').map((el) => el.attributes('data-tab') ?? '')
 }
 
 /** Tabs that exist (created), and the one that shows. */

@@ -1,9 +1,20 @@
 // Page navigation for screens; every change passes the route guard.
 import { navigateBack as platformBack, navigateTo as platformNavigate, reLaunch as platformReLaunch } from '@/platform/router'
+import { showToast } from '@/platform/ui'
 
-// A refused or failed change shows nothing; the caller still gets the rejection if it waits for it.
+// What the user is told when a page cannot open; a change the guard refused says nothing.
+const FAILURE_TEXTS: Record<string, string> = {
+  'no-page': '该功能暂未开放',
+  'load-failed': '页面加载失败，请检查网络后重试',
+  limit: '打开的页面过多，请返回后重试',
+}
+
+// The caller still gets the rejection if it waits for it.
 function quiet<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(() => undefined)
+  pending.catch((error: unknown) => {
+    const text = FAILURE_TEXTS[String((error as { reason?: unknown } | null)?.reason)]
+    if (text) showToast({ title: text, icon: 'none' })
+  })
   return pending
 }
 
