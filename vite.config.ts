@@ -8,7 +8,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const withFake = mode === 'demo' || mode === 'e2e'
   return {
-    plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/tandry', import.meta.url))), ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api')] : [])],
+    plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/tandry', import.meta.url))), ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.8') },
     build: {
