@@ -113,7 +113,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** A code that reads as a number: a finite number or a numeric text. */
-function numericCode(value: unknown): number | undefined {
+export function numericCode(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value)

@@ -8,6 +8,7 @@ import {
   appendParams,
   errorMessages,
   handleRefreshError,
+  numericCode,
   refreshAccessToken,
   TOKEN_REFRESH_AUTH_ERROR,
   type HeaderValues,
@@ -52,15 +53,6 @@ function statusText(status: number): string {
   if (status === 429) return '上传太频繁，请稍后再试'
   if (status >= 500) return '上传服务暂时不可用，请稍后重试'
   return '文件上传失败，请稍后重试'
-}
-
-function numericCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 function toPickedFile(source: UploadFileSource): PickedFile {
