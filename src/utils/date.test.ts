@@ -28,8 +28,12 @@ describe('parseTime', () => {
     expect(parseTime('2025-03-09 08:00:00', '{a}')).toBe('日')
   })
 
-  it('gives zeros for a value that is no date', () => {
-    expect(parseTime('not a date')).toBe('00-00-00 00:00:00')
+  it.each([
+    ['not a date', undefined, '0-0-0 0:0:0'],
+    [[2025, 0, 7], undefined, '0-0-0 0:0:0'],
+    [true, '{y}/{m}/{d} {h}:{i} 周{a}', '0/0/0 0:0 周日'],
+  ])('gives a bare 0 in each numeric field for %j, which is no date', (value, pattern, expected) => {
+    expect(parseTime(value, pattern)).toBe(expected)
   })
 })
 

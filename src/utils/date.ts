@@ -45,7 +45,7 @@ export function toDayjs(value: unknown): Dayjs | null {
 
 /**
  * Formats a value by a pattern of braced tokens ({y} {m} {d} {h} {i} {s} {a}); no value gives null.
- * A value that is not a date gives 0 in every numeric field.
+ * A value that is not a date gives a bare 0 in every numeric field.
  */
 export function parseTime(value: unknown, pattern: string = DEFAULT_TIME_PATTERN): string | null {
   if (value === undefined || value === null || value === 0 || value === '') return null
@@ -77,6 +77,8 @@ export function parseTime(value: unknown, pattern: string = DEFAULT_TIME_PATTERN
     const key = letters[letters.length - 1] as string
     const n = fields[key] ?? 0
     if (key === 'a') return WEEKDAYS[n] ?? WEEKDAYS[0]
+    // an unreadable value shows a bare 0 in each numeric field, unpadded
+    if (!valid) return '0'
     return n < 10 ? `0${n}` : String(n)
   })
 }
