@@ -159,6 +159,20 @@ describe('PullRefreshView pull-down', () => {
     expect(refreshes).toHaveBeenCalledTimes(2)
   })
 
+  it('a short pull let go during a refresh does not leave the spinner turning once the host is done', async () => {
+    const { view, flag } = mountHost()
+    await drag(view, [200])
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    await drag(view, [60])
+    expect(indicatorShown(view)).toBe(false)
+    flag.value = false
+    await nextTick()
+    expect(view.vm.refreshing).toBe(false)
+    await drag(view, [60], false)
+    expect(view.find('.pull-refresh-view__spinner--still').exists()).toBe(true)
+  })
+
   it.each([
     ['the content is scrolled away from the top', 30, [100, 200]],
     ['the finger moves above its start', 0, [-50, -200]],
