@@ -2,7 +2,7 @@
 import './permission'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { registerGlobalComponents } from './components'
+import { registerGlobalComponents } from './components/global'
 import { installPermissionMixin, installPlugins } from './plugins'
 import { createStore, installStore } from './store'
 import { silenceDebugConsole } from './utils/console'

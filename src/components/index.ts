@@ -1,4 +1,3 @@
-import type { App } from 'vue'
 import AppConfirmModal from './common/AppConfirmModal.vue'
 import CategoryScroll from './common/CategoryScroll.vue'
 import CompUiIcon from './common/CompUiIcon.vue'
@@ -29,15 +28,4 @@ export type { CategoryChange, CategoryItem } from './common/CategoryScroll.vue'
 export type { FilterChoices, FilterSection } from './common/FilterPopup.vue'
 export type { ScrollDetail, ScrollReport } from './common/PullRefreshView.vue'
 
-/** The two components every screen may use without importing them. */
-export function registerGlobalComponents(app: App): void {
-  app.component('GenderBadge', GenderBadge)
-  app.component('AppConfirmModal', AppConfirmModal)
-}
-
-declare module 'vue' {
-  interface GlobalComponents {
-    GenderBadge: typeof GenderBadge
-    AppConfirmModal: typeof AppConfirmModal
-  }
-}
+export { registerGlobalComponents } from './global'

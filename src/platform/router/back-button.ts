@@ -1,6 +1,5 @@
 // What a back action closes first: popups register here while open (the newest is asked first);
 // only when none of them takes the action does it go to the page stack.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 
 type BackHandler = () => boolean
 
@@ -27,23 +26,26 @@ export function runBackHandlers(): boolean {
   return false
 }
 
-interface NativeAppPlugin {
-  addListener(event: 'backButton', fn: () => void): Promise<PluginListenerHandle>
-  exitApp(): Promise<void>
+/** The native shell announces itself with a global bridge before the app's code runs. */
+function onNativeAndroid(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor
+  return !!bridge?.isNativePlatform?.() && bridge.getPlatform?.() === 'android'
 }
 
 /**
- * Android's hardware back button, in the native shell only. `onBack` answers whether the app kept
- * the action (popup closed, page closed or kept by the page); otherwise the app is left.
+ * Android's hardware back button, in the native shell only (its plugin is loaded there alone, keeping
+ * it off the web app's first screen). `onBack` answers whether the app kept the action (popup closed,
+ * page closed or kept by the page); otherwise the app is left.
  */
 export function installHardwareBackButton(onBack: () => Promise<boolean>): void {
-  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return
-  const app = registerPlugin<NativeAppPlugin>('App')
-  app
-    .addListener('backButton', () => {
-      void onBack().then((kept) => {
-        if (!kept) void app.exitApp().catch(() => undefined)
-      })
-    })
+  if (!onNativeAndroid()) return
+  import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        void onBack().then((kept) => {
+          if (!kept) void App.exitApp().catch(() => undefined)
+        })
+      }),
+    )
     .catch((err: unknown) => console.warn('hardware back button unavailable', err))
 }
