@@ -33,6 +33,6 @@ describe('route table and page files', () => {
   it('lists 67 distinct routes, the entry page first', () => {
     expect(new Set(tablePaths).size).toBe(67)
     expect(tablePaths[0]).toBe(`/${appConfig.entryPagePath}`)
-    expect(findRoute(appConfig.entryPagePath)?.isQuit).toBe(true)
+    expect(routeTable.filter((r) => r.meta?.isQuit).map((r) => r.path)).toEqual([findRoute(appConfig.entryPagePath)?.path])
   })
 })

@@ -5,8 +5,10 @@ export interface RouteEntry {
   /** Absolute page path, e.g. "/pages/camp/select". */
   path: string
   title: string
-  /** The root page: the system back action there leaves the app unless the screen handles it. */
-  isQuit?: boolean
+  meta?: {
+    /** The root page: the system back action there leaves the app unless the screen handles it. */
+    isQuit?: boolean
+  }
   backgroundColor?: string
   /** false: the page's own pull-down refresh is off. */
   enablePullDownRefresh?: boolean
@@ -15,7 +17,7 @@ export interface RouteEntry {
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { path: '/pages/login', title: '登录', isQuit: true, backgroundColor: '#192126' },
+  { path: '/pages/login', title: '登录', meta: { isQuit: true }, backgroundColor: '#192126' },
   { path: '/pages/index', title: '首页' },
   { path: '/pages/camp/select', title: '选择训练营' },
   { path: '/pages/home/home', title: '首页' },

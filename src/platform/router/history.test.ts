@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakeBrowser, fixturePage, mountPageStack, type FakeBrowser, type MountedPageStack } from '../testing/page-stack'
+import { createFakeBrowser, fixtureChunk, fixturePage, mountPageStack, type FakeBrowser, type MountedPageStack } from '../testing/page-stack'
 import { registerBackHandler } from './back-button'
 import { createHashHistory } from './history'
 import { addInterceptor, getCurrentPages, navigateBack, navigateTo, onBackPress, onShow, onUnload, reLaunch, type PageStack } from './index'
@@ -118,6 +118,41 @@ describe('the browser history follows the stack', () => {
     await browser.settle()
     expect(routes()).toEqual([LOGIN])
     expect(log).toEqual(['index:unload', 'login:show'])
+  })
+
+  it('the back button pressed while a page loads leaves the address on the page that shows', async () => {
+    let release = () => {}
+    const loading = new Promise<void>((r) => (release = r))
+    browser = createFakeBrowser()
+    mounted = mountPageStack(
+      { ...pages, [DETAIL]: fixtureChunk(() => loading.then(() => ({ default: logged('detail') }))) },
+      { history: createHashHistory(browser) },
+    )
+    await mounted.stack.start(LOGIN)
+    await navigateTo({ url: INDEX })
+    const opening = navigateTo({ url: DETAIL })
+    browser.pressBack()
+    await browser.settle()
+    release()
+    await opening
+    await mounted.stack.idle()
+    expect(routes()).toEqual([LOGIN, INDEX])
+    expect(browser.entries.slice(0, browser.index + 1)).toEqual([`#${LOGIN}`, `#${INDEX}`])
+  })
+
+  it('going back several entries onto an address that does not open comes forward again', async () => {
+    await start('', [LIST])
+    await reLaunch({ url: INDEX })
+    await navigateTo({ url: DETAIL })
+    addInterceptor('reLaunch', { invoke: () => false })
+    browser.history.go(-2)
+    await browser.settle()
+    expect(routes()).toEqual([INDEX, DETAIL])
+    expect(browser.entries[browser.index]).toBe(`#${DETAIL}`)
+    await navigateBack()
+    await browser.settle()
+    expect(routes()).toEqual([INDEX])
+    expect([browser.left, browser.entries[browser.index]]).toEqual([false, `#${INDEX}`])
   })
 
   it('a typed address opens on top; one that does not open goes back', async () => {

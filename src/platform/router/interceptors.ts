@@ -2,7 +2,7 @@
 // cancels it. An interceptor may start another change (the guard relaunches), which runs the
 // interceptors again; nesting is bounded so that two interceptors bouncing a change cannot recurse
 // forever.
-import { NavigationError, type InterceptedMethod, type Interceptor } from './types'
+import { NavigationError, type InterceptedArgs, type InterceptedMethod, type Interceptor } from './types'
 
 const MAX_NESTING = 8
 
@@ -35,7 +35,8 @@ export function clearInterceptors(): void {
 }
 
 /** Throws a NavigationError when the change is cancelled, refused or loops. */
-export function runInterceptors(method: InterceptedMethod, url: string): void {
+export function runInterceptors(method: InterceptedMethod, args: InterceptedArgs): void {
+  const { url } = args
   if (nesting >= MAX_NESTING) {
     throw new NavigationError(method, 'loop', `interceptors kept redirecting (last to "${url}")`)
   }
@@ -44,7 +45,7 @@ export function runInterceptors(method: InterceptedMethod, url: string): void {
     for (const interceptor of [...registry[method]]) {
       let verdict: boolean | void
       try {
-        verdict = interceptor.invoke?.({ url })
+        verdict = interceptor.invoke?.({ ...args })
       } catch (err) {
         throw new NavigationError(method, 'cancelled', `an interceptor failed for "${url}": ${String(err)}`)
       }

@@ -200,6 +200,15 @@ describe('interceptors', () => {
     expect(seen).toEqual(['/pages/student/detail?id=1', '/pages/student/list?x=%20', '/pages/index', '/pages/camp/select'])
   })
 
+  it('get the rest of the call\'s arguments too', async () => {
+    await setup([LIST])
+    const args: unknown[] = []
+    addInterceptor('navigateTo', { invoke: (a) => void args.push(a) })
+    const onSelect = () => undefined
+    await navigateTo({ url: 'detail', events: { onSelect } })
+    expect(args).toEqual([{ url: DETAIL, events: { onSelect } }])
+  })
+
   it('cancel a change by answering false, quietly, until removed', async () => {
     await setup([INDEX])
     const block: Interceptor = { invoke: () => false }
@@ -280,6 +289,7 @@ describe('result channels', () => {
     channel.emit('onSelect', 1)
     eventChannel.emit('init', 2)
     expect(received).toEqual([])
+    expect(mounted!.stack.entries.map((e) => e.openedChannels.size)).toEqual(mounted!.stack.entries.map(() => 0))
   })
 
   it('are absent, harmlessly, for a page not opened by navigateTo', async () => {

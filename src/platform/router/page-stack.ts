@@ -161,6 +161,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
     entry.state = 'unloaded'
     callHooks(entry, 'onUnload')
     entry.openerChannel.close()
+    // the opener may live on for the whole session (the tab shell): let go of the dead channel
+    for (const other of entries) other.openedChannels.delete(entry.openerChannel)
     for (const channel of entry.openedChannels) channel.close()
     entry.openedChannels.clear()
   }
@@ -185,10 +187,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
     else history.relaunch(url)
   }
 
-  function change<T>(method: InterceptedMethod, rawUrl: unknown, task: (url: string) => Promise<T>): Promise<T> {
+  function change<T>(method: InterceptedMethod, o: NavigateToOptions | UrlOptions | undefined, task: (url: string) => Promise<T>): Promise<T> {
     try {
-      const url = absolute(method, rawUrl)
-      runInterceptors(method, url)
+      const url = absolute(method, o?.url)
+      runInterceptors(method, { ...o, url })
       return quiet(enqueue(() => task(url)))
     } catch (err) {
       return quiet(Promise.reject(err))
@@ -196,7 +198,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   function doNavigateTo(o: NavigateToOptions, how: HistoryWrite) {
-    return change('navigateTo', o?.url, async (url) => {
+    return change('navigateTo', o, async (url) => {
       if (entries.length >= maxDepth) {
         throw new NavigationError('navigateTo', 'limit', `the page stack is full (${maxDepth} pages); use redirectTo or reLaunch`)
       }
@@ -214,7 +216,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   function doRedirectTo(o: UrlOptions) {
-    return change('redirectTo', o?.url, async (url) => {
+    return change('redirectTo', o, async (url) => {
       const page = await resolvePage('redirectTo', url)
       const old = top()
       if (old) {
@@ -229,7 +231,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   function doReLaunch(method: 'reLaunch' | 'switchTab', o: UrlOptions) {
-    return change(method, o?.url, async (url) => {
+    return change(method, o, async (url) => {
       const page = await resolvePage(method, url)
       for (let i = entries.length - 1; i >= 0; i--) unload(entries[i] as PageEntry)
       entries.splice(0)
@@ -303,23 +305,28 @@ export function createPageStack(options: PageStackOptions): PageStack {
         h.restore(p.delta)
         return
       }
-      if (!p.beyondBottom && p.delta < entries.length) {
-        await pop(p.delta)
-        return
-      }
-      // Back past the bottom page, onto an address from before a relaunch or a reload: it opens
-      // afresh, through the interceptors. Not awaited: it runs after this task.
       const resync = () => {
         const current = top()
         if (current) h.resync(current.url, entries.length)
       }
-      if (!p.url) return resync()
+      if (!p.beyondBottom && p.delta < entries.length) {
+        await pop(p.delta)
+        // a change that was queued before this back ran meanwhile and wrote its own address
+        resync()
+        return
+      }
+      // Back past the bottom page, onto an address from before a relaunch or a reload: it opens
+      // afresh, through the interceptors. Not awaited: it runs after this task.
+      const before = top()?.id
       const url = p.url
+      if (!url) return h.restore(p.delta)
       void doReLaunch('reLaunch', { url })
         .catch(() => undefined)
         .then(() => idle())
         .then(() => {
-          if (top()?.url !== url) resync()
+          // nothing opened: forward again onto the pages that are still there
+          if (top()?.id === before) h.restore(p.delta)
+          else if (top()?.url !== url) resync()
         })
     })
   }

@@ -22,9 +22,12 @@ export interface UrlOptions {
 
 export type InterceptedMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
+/** The arguments of the intercepted call, its url made absolute. */
+export type InterceptedArgs = { url: string } & Partial<Omit<NavigateToOptions, 'url'>>
+
 export interface Interceptor {
   /** Runs synchronously before the change; false cancels it. */
-  invoke?(args: { url: string }): boolean | void
+  invoke?(args: InterceptedArgs): boolean | void
 }
 
 export interface PageInstanceInfo {
