@@ -1,5 +1,6 @@
 // The guard goes first: its interceptors must hold before any page opens.
 import './permission'
+import './styles/tokens.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'

@@ -61,9 +61,13 @@ export function getWindowInfo(): WindowInfo {
   }
 }
 
-/** rpx are 1/750 of the window width. */
+/** Widest layout width the rpx unit follows; wider windows (landscape, tablets) keep a phone's
+ *  proportions. The stylesheet's --rpx (src/styles/tokens.css) is capped at the same width. */
+export const RPX_BASE_MAX_WIDTH = 430
+
+/** rpx are 1/750 of the window width, capped at RPX_BASE_MAX_WIDTH, as in the stylesheets. */
 export function rpxToPx(rpx: number, windowWidth = getWindowInfo().windowWidth): number {
-  return (rpx * windowWidth) / 750
+  return (rpx * Math.min(windowWidth, RPX_BASE_MAX_WIDTH)) / 750
 }
 
 /** The element's box on screen after rendering (null when it is not in the page). */

@@ -4,8 +4,8 @@ import CompUiIcon from './CompUiIcon.vue'
 
 describe('CompUiIcon', () => {
   it.each([
-    [40, 'calc(40 * 100vw / 750)'],
-    ['40', 'calc(40 * 100vw / 750)'],
+    [40, 'calc(40 * var(--rpx))'],
+    ['40', 'calc(40 * var(--rpx))'],
     ['20px', '20px'],
   ])('size %o is %s', (size, css) => {
     const w = mount(CompUiIcon, { props: { name: 'search', size } })
