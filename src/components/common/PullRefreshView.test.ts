@@ -94,7 +94,7 @@ describe('PullRefreshView pull-down', () => {
     await view.trigger('touchend', { touches: [] })
     expect(view.emitted('refreshStop')).toHaveLength(2)
     expect(indicatorShown(view)).toBe(false)
-    expect(content(view).transform).toBe('translateY(0px)')
+    expect(content(view).transform).toBe('')
     expect(content(view).transition).toContain('800ms')
     vi.advanceTimersByTime(2000)
     expect(refreshes).not.toHaveBeenCalled()
@@ -117,7 +117,7 @@ describe('PullRefreshView pull-down', () => {
     flag.value = false
     await nextTick()
     expect(indicatorShown(view)).toBe(false)
-    expect(content(view).transform).toBe('translateY(0px)')
+    expect(content(view).transform).toBe('')
     expect(content(view).transition).toContain('800ms')
     expect(text(view)).toBe('正在刷新')
     await drag(view, [20], false)
@@ -168,7 +168,7 @@ describe('PullRefreshView pull-down', () => {
     expect(indicatorShown(view)).toBe(false)
     flag.value = false
     await nextTick()
-    expect(view.vm.refreshing).toBe(false)
+    expect(view.vm.status).not.toBe('refreshing')
     await drag(view, [60], false)
     expect(view.find('.pull-refresh-view__spinner--still').exists()).toBe(true)
   })
@@ -199,6 +199,34 @@ describe('PullRefreshView pull-down', () => {
     await vi.advanceTimersByTimeAsync(0)
     await view.trigger('touchmove', { touches: [{ clientY: 10 }] })
     expect(content(view).transform).toBe('translateY(40px)')
+  })
+})
+
+describe('PullRefreshView status', () => {
+  it('walks idle, pulling, ready, refreshing, done, with no transform on the content at rest', async () => {
+    const { view, flag } = mountHost()
+    const seen: string[] = []
+    const note = () => {
+      seen.push(view.vm.status)
+      if (['idle', 'done'].includes(view.vm.status)) {
+        expect(content(view).transform).toBe('')
+        expect(content(view).willChange).toBe('')
+      }
+    }
+    note()
+    await drag(view, [100], false)
+    note()
+    await view.trigger('touchmove', { touches: [{ clientY: 160 }] })
+    note()
+    await view.trigger('touchend', { touches: [] })
+    note()
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    flag.value = false
+    await nextTick()
+    note()
+    expect(seen).toEqual(['idle', 'pulling', 'ready', 'refreshing', 'done'])
+    expect(view.attributes('data-status')).toBe('done')
   })
 })
 
