@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { DOMWrapper, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { closeTopOverlay } from '@/platform/ui'
 import AppConfirmModal, { type ConfirmModalOptions, type ConfirmModalResult } from './AppConfirmModal.vue'
 
 type Modal = { open(options?: ConfirmModalOptions): Promise<ConfirmModalResult> }
 
+// The dialog is drawn in the app-level layer (the body), not inside its host.
+const body = () => new DOMWrapper(document.body)
+
 async function setup() {
   const wrapper = mount(AppConfirmModal, { attachTo: document.body })
   const modal = wrapper.vm as unknown as Modal
-  const buttons = () => wrapper.findAll('button')
+  const buttons = () => body().findAll('button')
   const texts = () => buttons().map((b) => b.text())
   return { wrapper, modal, buttons, texts }
 }
@@ -19,8 +22,8 @@ describe('AppConfirmModal', () => {
     const { wrapper, modal, buttons, texts } = await setup()
     const answer = modal.open()
     await nextTick()
-    expect(wrapper.find('.app-confirm-modal__title').text()).toBe('提示')
-    expect(wrapper.find('.app-confirm-modal__content').text()).toBe('')
+    expect(body().find('.app-confirm-modal__title').text()).toBe('提示')
+    expect(body().find('.app-confirm-modal__content').text()).toBe('')
     expect(texts()).toEqual(['取消', '确定'])
     await buttons()[1]!.trigger('click')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '' })
@@ -46,7 +49,7 @@ describe('AppConfirmModal', () => {
     const { wrapper, modal, buttons } = await setup()
     const answer = modal.open({ inputValue: '备注', title: '退款', confirmText: '退款', cancelText: '再想想' })
     await nextTick()
-    expect(wrapper.find('.app-confirm-modal__title').text()).toBe('退款')
+    expect(body().find('.app-confirm-modal__title').text()).toBe('退款')
     expect(buttons().map((b) => b.text())).toEqual(['再想想', '退款'])
     await buttons()[1]!.trigger('click')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '备注' })
@@ -58,8 +61,8 @@ describe('AppConfirmModal', () => {
     const answer = modal.open({ editable: true, showCancel: false, placeholderText: '请输入驳回原因', content: '' })
     await nextTick()
     expect(texts()).toEqual(['取消', '确定'])
-    expect(wrapper.find('.app-confirm-modal__content').exists()).toBe(false)
-    const box = wrapper.find('textarea')
+    expect(body().find('.app-confirm-modal__content').exists()).toBe(false)
+    const box = body().find('textarea')
     expect(box.attributes('placeholder')).toBe('请输入驳回原因')
     await box.setValue('字'.repeat(320))
     expect((box.element as HTMLTextAreaElement).value).toHaveLength(300)
@@ -73,7 +76,7 @@ describe('AppConfirmModal', () => {
     const { wrapper, modal, buttons } = await setup()
     const answer = modal.open({ editable: true, inputValue: '原因', content: '确认驳回？' })
     await nextTick()
-    expect(wrapper.find('.app-confirm-modal__content').text()).toBe('确认驳回？')
+    expect(body().find('.app-confirm-modal__content').text()).toBe('确认驳回？')
     await buttons()[0]!.trigger('click')
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true, content: '原因' })
     wrapper.unmount()
@@ -96,11 +99,11 @@ describe('AppConfirmModal', () => {
     const { wrapper, modal, buttons } = await setup()
     const first = modal.open({ editable: true })
     await nextTick()
-    await wrapper.find('textarea').setValue('半截')
+    await body().find('textarea').setValue('半截')
     const second = modal.open({ title: '第二次' })
     await expect(first).resolves.toEqual({ confirm: false, cancel: true, content: '半截' })
     await nextTick()
-    expect(wrapper.find('.app-confirm-modal__title').text()).toBe('第二次')
+    expect(body().find('.app-confirm-modal__title').text()).toBe('第二次')
     await buttons()[1]!.trigger('click')
     await expect(second).resolves.toMatchObject({ confirm: true })
     wrapper.unmount()

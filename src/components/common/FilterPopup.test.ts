@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { DOMWrapper, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installFakeUi } from '@/platform/testing/fakeUi'
 import FilterPopup, { type FilterSection } from './FilterPopup.vue'
 
@@ -14,13 +14,17 @@ const statusSection: FilterSection = {
 }
 const dateSection: FilterSection = { key: 'date', label: '日期', type: 'date' }
 
+// The sheet is drawn in the app-level layer (the body), not inside its host.
+const body = () => new DOMWrapper(document.body)
+enableAutoUnmount(afterEach)
+
 async function openPopup(props: Record<string, unknown>) {
   const w = mount(FilterPopup, { props: { value: false, sections: [statusSection, dateSection], ...props } })
   await w.setProps({ value: true })
-  const section = (i: number) => w.findAll('.filter-popup__section')[i]!
+  const section = (i: number) => body().findAll('.filter-popup__section')[i]!
   const chips = (i: number) => section(i).findAll('.filter-popup__chip')
   const marks = (i: number) => chips(i).map((c) => c.classes().includes('filter-popup__chip--active'))
-  const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
+  const button = (text: string) => body().findAll('button').find((b) => b.text() === text)!
   return { w, chips, marks, button }
 }
 
@@ -28,7 +32,7 @@ describe('FilterPopup', () => {
   it('copies the selection at opening and confirms a copy of the working choices', async () => {
     const selected = { status: 1, keyword: '张' }
     const { w, chips, marks, button } = await openPopup({ selected })
-    expect(w.find('.filter-popup__title').text()).toBe('筛选条件')
+    expect(body().find('.filter-popup__title').text()).toBe('筛选条件')
     expect(marks(0)).toEqual([false, true, false])
     await chips(0)[2]!.trigger('click')
     expect(marks(0)).toEqual([false, false, true])
@@ -102,7 +106,7 @@ describe('FilterPopup', () => {
   it('closing without confirming drops the working choices', async () => {
     const { w, chips, marks } = await openPopup({ selected: { status: 1 } })
     await chips(0)[2]!.trigger('click')
-    await w.find('.filter-popup__close').trigger('click')
+    await body().find('.filter-popup__close').trigger('click')
     expect(w.emitted('input')).toEqual([[false]])
     await w.setProps({ value: false })
     await w.setProps({ value: true })
@@ -115,7 +119,7 @@ describe('FilterPopup', () => {
     ['options sections without options', [{ key: 'a', label: 'A', options: [] }, { key: 'b', label: 'B' }]],
   ])('shows the empty text with %s', async (_name, sections) => {
     const { w } = await openPopup({ sections })
-    expect(w.find('.filter-popup__empty').text()).toBe('暂无可筛选数据')
+    expect(body().find('.filter-popup__empty').text()).toBe('暂无可筛选数据')
   })
 })
 
@@ -123,7 +127,7 @@ describe('FilterPopup background', () => {
   it('a tap on the dimmed background reports the sheet closed', async () => {
     const w = mount(FilterPopup, { props: { value: false, sections: [statusSection] } })
     await w.setProps({ value: true })
-    await w.find('.van-overlay').trigger('click')
+    await body().find('.van-overlay').trigger('click')
     expect(w.emitted('input')).toEqual([[false]])
     expect(w.emitted('confirm')).toBeUndefined()
   })
