@@ -118,7 +118,7 @@ describe('FilterPopup', () => {
     ['every section hidden', [{ ...statusSection, show: false }, { ...dateSection, show: false }]],
     ['options sections without options', [{ key: 'a', label: 'A', options: [] }, { key: 'b', label: 'B' }]],
   ])('shows the empty text with %s', async (_name, sections) => {
-    const { w } = await openPopup({ sections })
+    await openPopup({ sections })
     expect(body().find('.filter-popup__empty').text()).toBe('暂无可筛选数据')
   })
 })

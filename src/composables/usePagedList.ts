@@ -1,0 +1,217 @@
+// The one road for paged lists. It owns the page number, the rows, the loading flags, "no more" and
+// the last failure, so that every list screen pages the same way:
+//   - a fresh load (pull-down, a changed filter, keyword, tab or camp) starts at page 1 and clears
+//     "no more";
+//   - a failed page keeps its number and the rows shown, and the next trigger asks for it again;
+//   - the answer of a superseded load (older filters, the previous camp) is dropped;
+//   - "no more" follows the server's total and an empty page, never a guess.
+// Either trigger drives it: a PullRefreshView or ListCard (viewBindings / cardBindings) or the page
+// hooks (option pageHooks).
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  toValue,
+  watch,
+  type ComputedRef,
+  type MaybeRefOrGetter,
+  type Ref,
+  type WatchSource,
+} from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/router'
+import type { PageResult, ResponseEnvelope } from '@/utils/request'
+
+export interface PageRequest {
+  pageNo: number
+  pageSize: number
+}
+
+/** What a fetch function may answer: the page itself or the request client's whole envelope. */
+export type PageAnswer<T> = PageResult<T> | ResponseEnvelope<PageResult<T>>
+
+export type PageFetcher<T, F extends object> = (query: F & PageRequest) => Promise<PageAnswer<T>>
+
+export interface PagedListOptions<F extends object> {
+  /** Rows per page; 10 unless given. */
+  pageSize?: number
+  /** Filters sent with every page. Once the list has loaded, a change starts a fresh load. */
+  params?: MaybeRefOrGetter<F>
+  /** Sources that start a fresh load when they change but are not sent (the camp, a tab). */
+  reloadOn?: WatchSource | WatchSource[]
+  /** Load page 1 at once (otherwise the screen calls reload(), e.g. in onLoad). */
+  immediate?: boolean
+  /** Drive the list from the page's onPullDownRefresh and onReachBottom (call in the page's setup). */
+  pageHooks?: boolean
+}
+
+export interface PullRefreshViewBindings {
+  refreshState: boolean
+  onRefresh: () => void
+  onScrolltolower: () => void
+}
+
+export interface ListCardBindings {
+  refreshing: boolean
+  onRefresh: () => void
+  onLoadMore: () => void
+}
+
+export interface PagedList<T> {
+  /** The rows loaded so far, in page order. */
+  rows: Ref<T[]>
+  /** The server's total of the last answer. */
+  total: Readonly<Ref<number>>
+  /** A page call is under way. */
+  loading: Readonly<Ref<boolean>>
+  /** A pull-down reload is under way (the pull indicator's flag). */
+  refreshing: Readonly<Ref<boolean>>
+  /** "No more": the last page has arrived. */
+  finished: Readonly<Ref<boolean>>
+  /** The failure of the last call, null after a good one. */
+  error: Readonly<Ref<unknown>>
+  /** The list has loaded and holds no row. */
+  empty: ComputedRef<boolean>
+  /** A fresh load from page 1; the rows stay on screen until it answers. */
+  reload(): Promise<void>
+  /** reload() raised by a pull-down: sets `refreshing` while it runs. */
+  refresh(): Promise<void>
+  /** The next page, or the failed one again; nothing while a call runs or after the last page. */
+  loadMore(): Promise<void>
+  /** v-bind on a PullRefreshView. */
+  viewBindings: ComputedRef<PullRefreshViewBindings>
+  /** v-bind on a ListCard. */
+  cardBindings: ComputedRef<ListCardBindings>
+}
+
+/** Same text as the request client's for an answer it cannot read. */
+export const PAGE_ANSWER_INVALID_TEXT = '服务响应异常，请稍后重试'
+
+/** A page answer without a list: the rows stay as they were. */
+export class PageAnswerError extends Error {
+  constructor(readonly answer: unknown) {
+    super(PAGE_ANSWER_INVALID_TEXT)
+    this.name = 'PageAnswerError'
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
+  const page = isRecord(answer) && 'list' in answer ? answer : isRecord(answer) ? answer.data : undefined
+  if (!isRecord(page) || !Array.isArray(page.list)) throw new PageAnswerError(answer)
+  const total = typeof page.total === 'string' && page.total.trim() !== '' ? Number(page.total) : page.total
+  return { list: page.list as T[], total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : null }
+}
+
+export function usePagedList<T, F extends object = Record<string, never>>(
+  fetcher: PageFetcher<T, F>,
+  options: PagedListOptions<F> = {},
+): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const finished = ref(false)
+  const error = shallowRef<unknown>(null)
+  const loaded = ref(false)
+
+  /** Bumped by every fresh load; an answer of an older one is dropped. */
+  let generation = 0
+  let nextPage = 1
+  /** Page 1 of the current load has not arrived yet (it failed, or runs). */
+  let freshPending = false
+  let started = false
+
+  async function requestPage(pageNo: number, gen: number): Promise<void> {
+    loading.value = true
+    error.value = null
+    try {
+      const answer = await fetcher({ ...(toValue(options.params) as F), pageNo, pageSize })
+      if (gen !== generation) return
+      const page = pageOf<T>(answer)
+      rows.value = pageNo === 1 ? page.list.slice() : rows.value.concat(page.list)
+      total.value = page.total ?? rows.value.length
+      // Without a readable total only an empty page ends the list.
+      finished.value = page.list.length === 0 || (page.total !== null && rows.value.length >= page.total)
+      nextPage = pageNo + 1
+      freshPending = false
+      loaded.value = true
+    } catch (err) {
+      if (gen !== generation) return
+      error.value = err
+    } finally {
+      if (gen === generation) {
+        loading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  function startFresh(how: { pull: boolean; clear: boolean }): Promise<void> {
+    started = true
+    generation += 1
+    freshPending = true
+    finished.value = false
+    refreshing.value = how.pull
+    if (how.clear) {
+      // Rows of other filters or another camp never stand under the new ones.
+      rows.value = []
+      total.value = 0
+      loaded.value = false
+    }
+    return requestPage(1, generation)
+  }
+
+  const reload = () => startFresh({ pull: false, clear: false })
+  const refresh = () => startFresh({ pull: true, clear: false })
+
+  function loadMore(): Promise<void> {
+    if (!started) return reload()
+    if (loading.value) return Promise.resolve()
+    if (freshPending) return requestPage(1, generation)
+    if (finished.value) return Promise.resolve()
+    return requestPage(nextPage, generation)
+  }
+
+  const changed = () => {
+    if (started) void startFresh({ pull: false, clear: true })
+  }
+  if (options.params !== undefined) watch(() => toValue(options.params), changed, { deep: true })
+  if (options.reloadOn !== undefined) watch(options.reloadOn as WatchSource[], changed)
+
+  if (options.pageHooks) {
+    onPullDownRefresh(() => void refresh())
+    onReachBottom(() => void loadMore())
+    watch(refreshing, (on) => {
+      if (!on) stopPullDownRefresh()
+    })
+  }
+
+  // A screen that is gone takes no late answer.
+  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
+
+  if (options.immediate) void reload()
+
+  const onRefresh = () => void refresh()
+  const onMore = () => void loadMore()
+
+  return {
+    rows,
+    total,
+    loading,
+    refreshing,
+    finished,
+    error,
+    empty: computed(() => loaded.value && finished.value && rows.value.length === 0),
+    reload,
+    refresh,
+    loadMore,
+    viewBindings: computed(() => ({ refreshState: refreshing.value, onRefresh, onScrolltolower: onMore })),
+    cardBindings: computed(() => ({ refreshing: refreshing.value, onRefresh, onLoadMore: onMore })),
+  }
+}
