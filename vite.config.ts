@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: true,
+      // The browser tests also drive the component gallery; no other build carries it.
+      ...(mode === 'e2e' ? { rollupOptions: { input: { index: 'index.html', gallery: 'gallery.html' } } } : {}),
     },
     server: { port: 5173, strictPort: true, host: '127.0.0.1' },
     preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
