@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { RPX_BASE_MAX_WIDTH } from '@/platform/system'
+import { RPX_BASE_MAX_WIDTH, rpxToPx } from '@/platform/system'
 
 const SRC = join(__dirname, '..')
 const TOKENS = join(__dirname, 'tokens.css')
@@ -62,5 +62,6 @@ describe('style tokens', () => {
 
   it('caps the unit at the same width as the px conversion', () => {
     expect(tokensCss).toContain(`--rpx: calc(min(100vw, ${RPX_BASE_MAX_WIDTH}px) / 750);`)
+    expect([375, 430, 844, 1180].map((width) => rpxToPx(750, width))).toEqual([375, 430, 430, 430])
   })
 })
