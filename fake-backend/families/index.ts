@@ -1,6 +1,7 @@
 import type { Route } from '../types.ts'
 import { agreementRoutes } from './agreement.ts'
 import { authRoutes } from './auth.ts'
+import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { dictRoutes } from './dict.ts'
@@ -8,4 +9,4 @@ import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
 
 // One table of routes per server family; each family's file registers its seeder too.
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes]
+export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes]

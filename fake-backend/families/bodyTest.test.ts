@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testBackend, type CallOptions } from '../test-helpers.ts'
+import { users } from '../seed.ts'
+import { BODY_TEST_SYNC, DEVICE_HAS_NO_DATA, REPORT_NOT_FOUND, STUDENT_NOT_FOUND } from './bodyTest.ts'
+
+// Seeded test days are relative to now: 2026-03-02 09:00 in Shanghai.
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+interface Row {
+  userId: number
+  studentName: string
+  status: number
+  hasBodyTestData: boolean
+  reportCount: number
+  latestTestDate: string | null
+}
+
+async function setup(mobile = '13800000002') {
+  const t = testBackend()
+  const { accessToken } = await t.signIn(mobile)
+  const call = (method: string, path: string, o: CallOptions = {}) => t.call(method, path, { token: accessToken, tenant: 1, ...o })
+  const body = async <T>(method: string, path: string, o: CallOptions = {}) => (await call(method, path, o)).body as { code: number; msg: string; data: T }
+  const list = async (query: Record<string, string> = {}) =>
+    (await body<{ list: Row[]; total: number }>('GET', '/train/body-test-device/student-page', { query: { pageNo: '1', pageSize: '20', ...query } })).data
+  const report = async (query: Record<string, string> = {}) => body<Record<string, unknown>>('GET', '/train/student/get-user-report', { query })
+  return { ...t, call, body, list, report }
+}
+
+describe('the body-test student page', () => {
+  it('lists the camp\'s students with their test counts', async () => {
+    const { list } = await setup()
+    const page = await list()
+    expect(page.total).toBe(7)
+    expect(page.list.find((r) => r.userId === 101)).toMatchObject({ studentName: '林小满', hasBodyTestData: true, reportCount: 4, latestTestDate: '2026-03-01' })
+    expect(page.list.find((r) => r.userId === 3002)).toMatchObject({ hasBodyTestData: false, reportCount: 0, latestTestDate: null })
+  })
+
+  it.each([
+    ['停卡', { status: '2' }, ['孙悦']],
+    ['离营', { status: '0' }, ['钱多多']],
+    ['已上传', { bodyTestStatus: '1' }, ['林小满', '王大力', '孙悦', '钱多多', '吴昊']],
+    ['未上传 in camp', { bodyTestStatus: '0', status: '1' }, ['赵一鸣', '李思琪']],
+    ['a name in both fields', { studentName: '小满', mobile: '小满' }, ['林小满']],
+    ['a mobile in both fields', { studentName: '3003', mobile: '3003' }, ['孙悦']],
+    ['a search without match', { studentName: '不存在', mobile: '不存在' }, []],
+    ['empty filters', { status: '', bodyTestStatus: '', studentName: '' }, ['林小满', '王大力', '赵一鸣', '孙悦', '钱多多', '李思琪', '吴昊']],
+  ])('filters %s', async (_name, query, names) => {
+    const { list } = await setup()
+    const page = await list(query)
+    expect(page.list.map((r) => r.studentName)).toEqual(names)
+    expect(page.total).toBe(names.length)
+  })
+
+  it('pages by pageNo and pageSize with the whole total', async () => {
+    const { list } = await setup()
+    const pages = [await list({ pageSize: '3' }), await list({ pageSize: '3', pageNo: '2' }), await list({ pageSize: '3', pageNo: '3' })]
+    expect(pages.map((p) => p.list.length)).toEqual([3, 3, 1])
+    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.userId))).size).toBe(7)
+    expect(pages.every((p) => p.total === 7)).toBe(true)
+  })
+
+  it.each([
+    ['a student', '13800000001', 403],
+    ['an administrator without the camp chosen', '13800000004', 0],
+  ])('answers %s with code %d', async (_name, mobile, code) => {
+    const { body } = await setup(mobile)
+    expect((await body('GET', '/train/body-test-device/student-page', { query: { pageNo: '1', pageSize: '1' } })).code).toBe(code)
+  })
+
+  it('needs a camp and well-formed filters', async () => {
+    const { body } = await setup()
+    expect((await body('GET', '/train/body-test-device/student-page', { tenant: undefined })).code).toBe(400)
+    expect((await body('GET', '/train/body-test-device/student-page', { query: { status: 'x' } })).code).toBe(400)
+    expect((await body('GET', '/train/body-test-device/student-page', { query: { bodyTestStatus: '2' } })).code).toBe(400)
+  })
+})
+
+describe('the device sync', () => {
+  it('adds today\'s test to a student without one, and a second sync on a day replaces it', async () => {
+    const { body, list } = await setup()
+    expect((await body('POST', '/train/body-test-device/sync/3002')).code).toBe(0)
+    expect((await list({ studentName: '赵一鸣' })).list[0]).toMatchObject({ hasBodyTestData: true, reportCount: 1, latestTestDate: '2026-03-02' })
+    expect((await list({ bodyTestStatus: '1' })).total).toBe(6)
+    await body('POST', '/train/body-test-device/sync/3002')
+    expect((await list({ studentName: '赵一鸣' })).list[0]?.reportCount).toBe(1)
+  })
+
+  it('a new test of a tested student is a little lighter than the last', async () => {
+    const { body, report } = await setup()
+    await body('POST', '/train/body-test-device/sync/101')
+    const data = (await report({ userId: '101' })).data as { testDateList: string[]; report: { weight: number; testDate: string } }
+    expect(data.testDateList).toHaveLength(5)
+    expect(data.report).toMatchObject({ testDate: '2026-03-02', weight: 118.8 })
+  })
+
+  it.each([
+    ['a student the device has nothing for', '3005', DEVICE_HAS_NO_DATA],
+    ['a student of no camp of the caller', '99999', STUDENT_NOT_FOUND],
+    ['an id that is no number', 'a%2Fb', 400],
+  ])('refuses %s', async (_name, id, code) => {
+    const { body } = await setup()
+    const answer = await body('POST', `/train/body-test-device/sync/${id}`)
+    expect(answer.code).toBe(code)
+    expect(answer.msg).not.toBe('')
+  })
+
+  it('counts a batch: successes, failures and records', async () => {
+    const { body, list } = await setup()
+    const answer = await body('POST', '/train/body-test-device/sync-batch', { body: { userIds: [3002, 3005, 99999, '3006'] } })
+    expect(answer).toMatchObject({ code: 0, data: { successCount: 2, failCount: 2, totalSynced: 2 } })
+    expect((await list({ studentName: '吴昊' })).list[0]?.reportCount).toBe(3)
+  })
+
+  it.each([[{}], [{ userIds: [] }], [{ userIds: '3002' }], [null]])('refuses a batch of %j', async (payload) => {
+    const { body } = await setup()
+    expect((await body('POST', '/train/body-test-device/sync-batch', { body: payload })).code).toBe(400)
+  })
+
+  it('is for staff holding the sync permission only', async () => {
+    const student = await setup('13800000001')
+    expect((await student.body('POST', '/train/body-test-device/sync/101')).code).toBe(403)
+    expect((await student.body('POST', '/train/body-test-device/sync-batch', { body: { userIds: [101] } })).code).toBe(403)
+    const coach = await setup()
+    const user = users(coach.backend.db).find((u) => u.id === 102)
+    if (user) user.permissions = user.permissions.filter((p) => p !== BODY_TEST_SYNC)
+    expect((await coach.body('POST', '/train/body-test-device/sync/3002')).code).toBe(403)
+    expect((await coach.list()).total).toBe(7)
+  })
+})
+
+describe('a person\'s report', () => {
+  it('gives the student her own latest report without a user id', async () => {
+    const { report } = await setup('13800000001')
+    const answer = await report()
+    expect(answer.code).toBe(0)
+    expect(answer.data).toMatchObject({
+      nickname: '林小满',
+      sex: 2,
+      age: 28,
+      joinTime: '2026-01-31',
+      testDateList: ['2026-03-01', '2026-02-22', '2026-02-15', '2026-02-01'],
+      report: { testDate: '2026-03-01', height: 160, weight: 120, bodyFatRate: 30, bmi: 23.4, waistHipRatio: 0.83 },
+      measurement: { startWaist: 82, endWaist: 78 },
+    })
+  })
+
+  it('gives the report of a chosen day, and refuses a day without one', async () => {
+    const { report } = await setup()
+    const answer = await report({ userId: '101', testDate: '2026-02-01' })
+    expect(answer.data).toMatchObject({ report: { testDate: '2026-02-01', weight: 131.2 } })
+    expect((await report({ userId: '101', testDate: '2026-02-02' })).code).toBe(REPORT_NOT_FOUND)
+  })
+
+  it.each([
+    ['a student without tests', '3002', { testDateList: [], report: null, measurement: { startChest: 96 } }],
+    ['a report without waist-hip ratio', '3003', { testDateList: ['2026-02-10'], report: { bodyFatRate: 24 } }],
+  ])('gives the coach %s', async (_name, userId, expected) => {
+    const { report } = await setup()
+    const answer = await report({ userId })
+    expect(answer.data).toMatchObject(expected)
+    if (userId === '3003') expect(answer.data.report).not.toHaveProperty('waistHipRatio')
+  })
+
+  it.each([
+    ['a student asking for another\'s report', '13800000001', { userId: '3001' }, 403],
+    ['a student asking for her own by id', '13800000001', { userId: '101' }, 0],
+    ['a coach asking for nobody', '13800000002', { userId: '99999' }, STUDENT_NOT_FOUND],
+    ['a malformed id', '13800000002', { userId: '1 OR 1=1' }, 400],
+  ])('answers %s with code %d', async (_name, mobile, query, code) => {
+    const { report } = await setup(mobile)
+    expect((await report(query)).code).toBe(code)
+  })
+
+  it('gives staff their own card without a report', async () => {
+    const { report } = await setup()
+    expect((await report()).data).toMatchObject({ nickname: '周教练', report: null, testDateList: [] })
+  })
+})

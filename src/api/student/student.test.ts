@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))
+const cfg = vi.hoisted(() => ({ baseUrl: 'https://camp.example', baseApi: '/app-api', captchaEnabled: true, appInfo: { name: 'Tandry', version: '0' } }))
+vi.mock('@/config', () => ({ config: cfg, default: cfg }))
+
+const P = 'https://camp.example/app-api/train/student/get-user-report'
+let t: LoadedClient
+let api: typeof import('./student')
+
+beforeEach(async () => {
+  t = await loadClient()
+  t.signIn(3600000, 1)
+  api = await import('./student')
+})
+
+describe('getReportByUser', () => {
+  it.each([
+    ['the own latest report', [], ''],
+    ['the own latest report (empty values)', ['', ''], ''],
+    ['a person\'s latest report', [3001], '?userId=3001'],
+    ['a person\'s report of a day', ['3001', '2026-02-14'], '?userId=3001&testDate=2026-02-14'],
+    ['the own report of a day', [undefined, '2026/02/14 08:00'], '?testDate=2026%2F02%2F14%2008%3A00'],
+  ] as [string, Parameters<typeof api.getReportByUser>, string][])('asks for %s', async (_name, args, query) => {
+    await api.studentApi.getReportByUser(...args)
+    expect(t.server.calls[0]).toMatchObject({ method: 'GET', url: `${P}${query}`, headers: { 'tenant-id': '1' } })
+  })
+
+  it('shows the server\'s refusal and rejects', async () => {
+    t.server.respond = () => envelope(1002003001, null, '无权查看该学员的体测报告')
+    await expect(api.getReportByUser(3001)).rejects.toBe(1002003001)
+    expect(t.toasts()).toEqual(['无权查看该学员的体测报告'])
+  })
+})
