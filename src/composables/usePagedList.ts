@@ -79,6 +79,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** The next page, or the failed one again; nothing while a call runs or after the last page. */
   loadMore(): Promise<void>
+  /** The load-more footer's state: `loading` while a page call runs, `noMore` after the last page. */
+  footerStatus: ComputedRef<'more' | 'loading' | 'noMore'>
   /** v-bind on a PullRefreshView. */
   viewBindings: ComputedRef<PullRefreshViewBindings>
   /** v-bind on a ListCard. */
@@ -211,6 +213,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     reload,
     refresh,
     loadMore,
+    footerStatus: computed(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more')),
     viewBindings: computed(() => ({ refreshState: refreshing.value, onRefresh, onScrolltolower: onMore })),
     cardBindings: computed(() => ({ refreshing: refreshing.value, onRefresh, onLoadMore: onMore })),
   }

@@ -92,3 +92,15 @@ export function useUniqueId(prefix = 'el'): string {
   idSerial += 1
   return `${prefix}-${uid ?? 'x'}-${idSerial}`
 }
+
+/** Calls `fn` on every change of the window's size (rotation, keyboard, split screen); returns the
+ *  function that stops it. */
+export function onWindowResize(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('resize', fn)
+  window.addEventListener('orientationchange', fn)
+  return () => {
+    window.removeEventListener('resize', fn)
+    window.removeEventListener('orientationchange', fn)
+  }
+}

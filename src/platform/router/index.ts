@@ -43,6 +43,7 @@ export {
   useOpenerEventChannel,
 } from './hooks'
 export { registerBackHandler } from './back-button'
+export { usePageVisible } from './visible'
 export { PageEventChannel } from './channel'
 export { createPageStack, MAX_PAGE_DEPTH, type PageModuleMap, type PageStack, type PageStackOptions } from './page-stack'
 export { pagePathToFile, pageFileToPath, resolvePageUrl } from './url'

@@ -1,0 +1,47 @@
+// The height of a scroll area that fills the window below its own top edge: measured when the
+// component mounts, again 300 ms later (once the page's header has settled), on every show of its
+// page and on every window resize; never below 1 px.
+//
+// PullRefreshView reads its height once, at mount: key it on the height
+// (`<PullRefreshView :key="height" :height="height">`) so a new measurement takes effect.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onShow } from '@/platform/router'
+import { getWindowInfo, measureElement, onWindowResize } from '@/platform/system'
+
+export interface MeasuredHeightOptions {
+  /** Space kept free below the area (a footer bar, the tab bar), in px. */
+  offsetBottom?: number | (() => number)
+  /** The height before the first measurement. */
+  initial?: number
+}
+
+export const SETTLE_REMEASURE_MS = 300
+
+export function useMeasuredHeight(target: Ref<Element | null | undefined>, options: MeasuredHeightOptions = {}) {
+  const height = ref(Math.max(1, options.initial ?? getWindowInfo().windowHeight))
+  let alive = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  async function measure(): Promise<void> {
+    const rect = await measureElement(target.value ?? null)
+    if (!alive || !rect) return
+    const bottom = typeof options.offsetBottom === 'function' ? options.offsetBottom() : (options.offsetBottom ?? 0)
+    const next = Math.max(1, Math.floor(getWindowInfo().windowHeight - rect.top - bottom))
+    if (next !== height.value) height.value = next
+  }
+
+  let stopResize = () => undefined as void
+  onMounted(() => {
+    void measure()
+    timer = setTimeout(() => void measure(), SETTLE_REMEASURE_MS)
+    stopResize = onWindowResize(() => void measure())
+  })
+  onShow(() => void measure())
+  onBeforeUnmount(() => {
+    alive = false
+    clearTimeout(timer)
+    stopResize()
+  })
+
+  return { height, measure }
+}
