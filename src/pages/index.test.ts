@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageUrl } from '@/platform/router'
 import { getGlobalToast } from '@/platform/ui'
 import { useUserStore, type UserStore } from '@/store/modules/user'
 import { setToken } from '@/utils/auth'
@@ -62,7 +62,7 @@ async function settle() {
   await flushPromises()
 }
 
-async function openShell(url = INDEX) {
+async function openShell(url: PageUrl = INDEX) {
   await reLaunch({ url })
   await settle()
 }

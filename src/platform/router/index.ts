@@ -25,7 +25,11 @@ export type {
   NavigationFailure,
   PageEntry,
   PageInstanceInfo,
+  PagePath,
   PageQuery,
+  PageUrl,
+  RawNavigateToOptions,
+  RawUrlOptions,
   UrlOptions,
 } from './types'
 export { NavigationError } from './types'
@@ -45,7 +49,7 @@ export {
 export { registerBackHandler } from './back-button'
 export { PageEventChannel } from './channel'
 export { createPageStack, MAX_PAGE_DEPTH, type PageModuleMap, type PageStack, type PageStackOptions } from './page-stack'
-export { pagePathToFile, pageFileToPath, resolvePageUrl } from './url'
+export { pagePathToFile, pageFileToPath, pageUrl, resolvePageUrl, type PageUrlQuery } from './url'
 export { default as PageStackHost } from './PageStackHost.vue'
 
 let active: PageStack | null = null
