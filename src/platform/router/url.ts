@@ -1,7 +1,7 @@
 // Page addresses: "/pages/x/y?a=1". Query values stay exactly as written in the address (pages decode
 // what they need), so a value that was encoded twice on purpose is not decoded behind their back.
 
-import type { PagePath } from '@/pages'
+import type { PagePath } from './types'
 
 export type RawQuery = Record<string, string>
 
