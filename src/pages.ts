@@ -16,7 +16,7 @@ export interface RouteEntry {
   onReachBottomDistance?: number
 }
 
-export const routeTable: readonly RouteEntry[] = [
+const table = [
   { path: '/pages/login', title: '登录', meta: { isQuit: true }, backgroundColor: '#192126' },
   { path: '/pages/index', title: '首页' },
   { path: '/pages/camp/select', title: '选择训练营' },
@@ -84,63 +84,27 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/pages/pt/course-refund', title: '退费', enablePullDownRefresh: false },
   { path: '/pages/pt/appointment/index', title: '约课列表', enablePullDownRefresh: false },
   { path: '/pages/pt/cancel/index', title: '消课列表', enablePullDownRefresh: false },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** A page of the table: a mistyped path fails the type check. */
+export type PagePath = (typeof table)[number]['path']
+
+export const routeTable: readonly (RouteEntry & { readonly path: PagePath })[] = table
+
+/** What a page change takes: a page of the table, with or without its query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
+// The app-level settings the app reads; the window title and the network time-outs live in
+// index.html and platform/http.
 export const appConfig = {
-  pages: routeTable.map((r) => r.path.slice(1)),
+  /** The first page of the table. */
   entryPagePath: 'pages/login',
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#F5F5F7',
-    navigationBarTitleText: 'Tandry',
-    navigationStyle: 'custom',
-  },
-  darkMode: false,
-  splashscreen: { waitForFirstPage: true },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-} as const
+  window: { backgroundColor: '#F5F5F7' },
+} as const satisfies { entryPagePath: PagePath extends `/${infer P}` ? P : never; window: { backgroundColor: string } }
 
-export function findRoute(path: string): RouteEntry | undefined {
+export function findRoute(path: string): (typeof routeTable)[number] | undefined {
   const abs = path.startsWith('/') ? path : `/${path}`
   return routeTable.find((r) => r.path === abs)
 }
-
-/** The app's packaging facts for the native shells. */
-export const appManifest = {
-  name: 'Tandry',
-  versionName: '1.0.8',
-  versionCode: 108,
-  orientations: ['portrait-primary', 'landscape-primary', 'landscape-secondary'],
-  modules: ['Bluetooth', 'Barcode', 'Camera', 'VideoPlayer'],
-  android: {
-    minSdkVersion: 21,
-    targetSdkVersion: 30,
-    abiFilters: ['armeabi-v7a', 'arm64-v8a'],
-    permissions: [
-      'INTERNET',
-      'ACCESS_NETWORK_STATE',
-      'ACCESS_WIFI_STATE',
-      'CHANGE_NETWORK_STATE',
-      'CHANGE_WIFI_STATE',
-      'VIBRATE',
-      'WAKE_LOCK',
-      'CAMERA',
-      'BLUETOOTH',
-      'BLUETOOTH_ADMIN',
-      'BLUETOOTH_SCAN',
-    ],
-    features: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
-  },
-  ios: {
-    idfa: false,
-    usageDescriptions: {
-      NSCameraUsageDescription: '需要访问相机用于扫码签到、上传头像及训练照片',
-      NSPhotoLibraryUsageDescription: '需要访问相册用于上传头像、训练照片及凭证图片',
-      NSBluetoothAlwaysUsageDescription: '需要连接蓝牙体重秤以同步体重数据',
-      NSBluetoothPeripheralUsageDescription: '需要连接蓝牙体重秤以同步体重数据',
-    },
-  },
-} as const

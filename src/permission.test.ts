@@ -82,7 +82,7 @@ describe('the installed guard', () => {
     expect(stack.opened).toEqual(['navigateTo /pages/enrollment/form?shareCode=ABCD2345'])
   })
 
-  it.each(['/pages/login', '/pages/login?from=settings'])('signed in, relaunching %s opens the tab shell', async (url) => {
+  it.each(['/pages/login', '/pages/login?from=settings'] as const)('signed in, relaunching %s opens the tab shell', async (url) => {
     signIn()
     await expect(router.reLaunch({ url })).rejects.toThrow('refused')
     expect(stack.opened).toEqual(['reLaunch /pages/index'])

@@ -1,17 +1,12 @@
 // The route guard: signed-out users stay on the few open pages, signed-in users stay off the login
 // page. Loading this unit registers the interceptors, so they hold before any page opens.
-import { addInterceptor, reLaunch, removeInterceptor, type InterceptedMethod, type Interceptor } from '@/platform/router'
+import { addInterceptor, reLaunch, removeInterceptor, type InterceptedMethod, type Interceptor, type PagePath } from '@/platform/router'
 import { getAccessToken } from '@/utils/auth'
-import { INDEX_PAGE, LOGIN_PAGE } from '@/utils/entry'
+import { ENROLLMENT_FORM_PAGE, INDEX_PAGE, LOGIN_PAGE, TEXTVIEW_PAGE, WEBVIEW_PAGE } from '@/utils/entry'
 
-export const OPEN_PAGES: readonly string[] = [
-  LOGIN_PAGE,
-  '/pages/common/webview/index',
-  '/pages/common/textview/index',
-  '/pages/enrollment/form',
-]
+export const OPEN_PAGES: readonly string[] = [LOGIN_PAGE, WEBVIEW_PAGE, TEXTVIEW_PAGE, ENROLLMENT_FORM_PAGE] satisfies readonly PagePath[]
 
-export type GuardDecision = { pass: true } | { pass: false; relaunch: string }
+export type GuardDecision = { pass: true } | { pass: false; relaunch: PagePath }
 
 /** What the guard does with a page change to `target` (a path, possibly with a query). */
 export function guardDecision(target: string, signedIn: boolean = !!getAccessToken()): GuardDecision {

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageUrl } from '@/platform/router'
 import { getGlobalToast } from '@/platform/ui'
 import { useUserStore, type UserStore } from '@/store/modules/user'
 import { setToken } from '@/utils/auth'
+import { defineRetryingAsyncComponent } from '@/platform/lazy'
+import { installFakeUi } from '@/platform/testing/fakeUi'
 import ShellPage from './index.vue'
+import type { Component } from 'vue'
 
 // Stub tabs that count their creations, destructions and refresh requests, and can emit like a tab.
 const tabs = vi.hoisted(() => {
@@ -19,7 +22,9 @@ const tabs = vi.hoisted(() => {
     for (const n of names) Object.assign((counts[n] ??= { created: 0, destroyed: 0, refreshed: 0 }), { created: 0, destroyed: 0, refreshed: 0 })
   }
   reset()
-  return { names, withRefresh, counts, emitters, reset }
+  // A test may put a Rank in place that is fetched like the real tabs (see defineRetryingAsyncComponent).
+  const lazy = { rank: null as Component | null, stub: null as ((name: string) => Component) | null }
+  return { names, withRefresh, counts, emitters, reset, lazy }
 })
 
 vi.mock('@/components/shell/tabComponents', async () => {
@@ -37,7 +42,9 @@ vi.mock('@/components/shell/tabComponents', async () => {
         return () => h('div', { class: 'stub-tab' }, name)
       },
     })
-  return { tabComponents: Object.fromEntries(tabs.names.map((n) => [n, make(n)])) }
+  tabs.lazy.stub = make
+  const stubs: Record<string, unknown> = Object.fromEntries(tabs.names.map((n) => [n, make(n)]))
+  return { tabComponents: new Proxy(stubs, { get: (target, key: string) => (key === 'Rank' && tabs.lazy.rank) || target[key] }) }
 })
 
 const INDEX = '/pages/index'
@@ -62,7 +69,7 @@ async function settle() {
   await flushPromises()
 }
 
-async function openShell(url = INDEX) {
+async function openShell(url: PageUrl = INDEX) {
   await reLaunch({ url })
   await settle()
 }
@@ -106,6 +113,7 @@ beforeEach(() => {
   refreshPermissions = vi.fn().mockResolvedValue({ roles: [], permissions: [] })
   store.RefreshPermissions = refreshPermissions as unknown as UserStore['RefreshPermissions']
   tabs.reset()
+  tabs.lazy.rank = null
   mounted = mountPageStack({
     [INDEX]: ShellPage,
     [LOGIN]: fixturePage('login'),
@@ -308,5 +316,50 @@ describe('tab shell: role-changed', () => {
     expect(barItems()).toEqual(['Home', 'Training', 'Rank', 'Mine'])
     expect(created()).toEqual(['Home'])
     expect(showing()).toBe('Home')
+  })
+})
+
+describe('tab shell: tabs fetched on first selection', () => {
+  /** Rank behind a fetch that answers the scripted outcomes in turn: true loads, false fails. */
+  function lazyRank(...outcomes: boolean[]) {
+    const fetches = vi.fn(() =>
+      outcomes.shift() === false
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/Rank-x1.js'))
+        : Promise.resolve({ default: tabs.lazy.stub!('Rank') }),
+    )
+    tabs.lazy.rank = defineRetryingAsyncComponent(fetches)
+    return fetches
+  }
+
+  it('fetches a tab on its first selection, and its refresh requests reach it once it is there', async () => {
+    const fetches = lazyRank(true)
+    signIn(0)
+    await openShell()
+    expect(fetches).not.toHaveBeenCalled()
+    await tap('Rank')
+    expect(fetches).toHaveBeenCalledTimes(1)
+    expect(mounted.wrapper.find('[data-tab="Rank"] .stub-tab').text()).toBe('Rank')
+    await tap('Home')
+    await tap('Rank')
+    expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 1 })
+    expect(fetches).toHaveBeenCalledTimes(1)
+  })
+
+  it('says so when a tab cannot be fetched, and fetches it again on its next selection', async () => {
+    const ui = installFakeUi()
+    const fetches = lazyRank(false, true)
+    signIn(0)
+    await openShell()
+    await tap('Rank')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['加载失败，请检查网络后重试'])
+    expect(created()).toEqual(['Home'])
+    expect(tabs.counts.Rank!.created).toBe(0)
+
+    await tap('Rank')
+    expect(fetches).toHaveBeenCalledTimes(2)
+    expect(created()).toEqual(['Home', 'Rank'])
+    expect(showing()).toBe('Rank')
+    // created now, so it loads its own data and gets no refresh request this time
+    expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 0 })
   })
 })

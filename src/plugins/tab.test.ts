@@ -9,6 +9,7 @@ vi.mock('@/platform/router', () => ({
 }))
 
 const { tab } = await import('./tab')
+const router = await import('@/platform/router')
 
 function failure(reason: string) {
   return Object.assign(new Error(`navigateTo:fail ${reason}`), { reason })
@@ -26,5 +27,26 @@ describe('$tab tells the user why a page did not open', () => {
     await expect(tab.navigateTo('/pages/enrollment/form?shareCode=R7W3T9MD')).rejects.toThrow(reason)
     await Promise.resolve()
     expect(ui.toasts.map((t) => t.title)).toEqual(text ? [text] : [])
+  })
+})
+
+describe('page addresses are checked by the type check', () => {
+  it('refuses a mistyped page path, with or without a query, and takes the pages of the table', () => {
+    // never called: the lines below are there for `npm run typecheck`
+    const typed = () => {
+      // @ts-expect-error: no such page
+      void tab.navigateTo('/pages/camp/selcet')
+      // @ts-expect-error: no such page, with a query
+      void tab.reLaunch('/pages/mine/abuot/index?from=setting')
+      // @ts-expect-error: a text of unknown content is no page address
+      void router.navigateTo({ url: String('/pages/index') })
+      // @ts-expect-error: the form without the leading slash is not taken from code
+      void router.redirectTo({ url: 'pages/login' })
+      // @ts-expect-error: no such page
+      void router.switchTab({ url: '/pages/indx' })
+      void tab.navigateTo('/pages/student/detail?id=7')
+      void router.reLaunch({ url: router.pageUrl('/pages/index', { index: 1 }) })
+    }
+    expect(typeof typed).toBe('function')
   })
 })

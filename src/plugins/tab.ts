@@ -1,5 +1,5 @@
 // Page navigation for screens; every change passes the route guard.
-import { navigateBack as platformBack, navigateTo as platformNavigate, reLaunch as platformReLaunch } from '@/platform/router'
+import { navigateBack as platformBack, navigateTo as platformNavigate, reLaunch as platformReLaunch, type PageUrl } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 // What the user is told when a page cannot open; a change the guard refused says nothing.
@@ -19,10 +19,10 @@ function quiet<T>(pending: Promise<T>): Promise<T> {
 }
 
 export const tab = {
-  navigateTo(url: string) {
+  navigateTo(url: PageUrl) {
     return quiet(platformNavigate({ url }))
   },
-  reLaunch(url: string) {
+  reLaunch(url: PageUrl) {
     return quiet(platformReLaunch({ url }))
   },
   navigateBack() {

@@ -3,7 +3,7 @@
 import { refreshToken as refreshTokenCall } from '@/api/system/auth'
 import { config } from '@/config'
 import { httpRequest, type HttpMethod } from '@/platform/http'
-import { reLaunch } from '@/platform/router'
+import { reLaunch, type PagePath } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import {
   getAccessToken,
@@ -16,6 +16,7 @@ import {
   type AuthTokens,
 } from './auth'
 import { commonHelpers } from './common'
+import { CAMP_SELECT_PAGE, LOGIN_PAGE } from './entry'
 import { getStoreBridge } from './store-bridge'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -219,7 +220,7 @@ function toastUnlessSilent(options: { silent?: boolean }, text: string): void {
   if (!options.silent) commonHelpers.toast(text)
 }
 
-function relaunch(url: string): void {
+function relaunch(url: PagePath): void {
   reLaunch({ url }).catch(() => undefined)
 }
 
@@ -235,7 +236,7 @@ function promptSessionExpired(): void {
       try {
         await getStoreBridge()?.dispatch('ResetLoginState')
       } finally {
-        relaunch('/pages/login')
+        relaunch(LOGIN_PAGE)
       }
     })
     .catch(() => undefined)
@@ -265,7 +266,7 @@ export function handleCampExpired(serverMsg?: string): void {
   store?.commit('SET_ROLE_TYPE', '')
   showModal({ title: '训练营已到期', content: serverMsg || CAMP_EXPIRED_DEFAULT, showCancel: false, confirmText: '选择训练营' })
     .catch(() => undefined)
-    .then(() => relaunch('/pages/camp/select'))
+    .then(() => relaunch(CAMP_SELECT_PAGE))
     .catch(() => undefined)
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeBrowser, fixtureChunk, fixturePage, mountPageStack, type FakeBrowser, type MountedPageStack } from '../testing/page-stack'
 import { registerBackHandler } from './back-button'
 import { createHashHistory } from './history'
-import { addInterceptor, getCurrentPages, navigateBack, navigateTo, onBackPress, onShow, onUnload, reLaunch, type PageStack } from './index'
+import { addInterceptor, getCurrentPages, navigateBack, navigateTo, onBackPress, onShow, onUnload, reLaunch, type PageStack, type PageUrl } from './index'
 
 const INDEX = '/pages/index'
 const LIST = '/pages/student/list'
@@ -26,7 +26,7 @@ async function start(hash = '', urls: string[] = []): Promise<PageStack> {
   browser = createFakeBrowser(hash)
   mounted = mountPageStack(pages, { history: createHashHistory(browser) })
   await mounted.stack.start(LOGIN)
-  for (const url of urls) await navigateTo({ url })
+  for (const url of urls) await navigateTo({ url: url as PageUrl })
   log = []
   return mounted.stack
 }

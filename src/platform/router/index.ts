@@ -25,7 +25,11 @@ export type {
   NavigationFailure,
   PageEntry,
   PageInstanceInfo,
+  PagePath,
   PageQuery,
+  PageUrl,
+  RawNavigateToOptions,
+  RawUrlOptions,
   UrlOptions,
 } from './types'
 export { NavigationError } from './types'
@@ -46,7 +50,7 @@ export { registerBackHandler } from './back-button'
 export { usePageVisible } from './visible'
 export { PageEventChannel } from './channel'
 export { createPageStack, MAX_PAGE_DEPTH, type PageModuleMap, type PageStack, type PageStackOptions } from './page-stack'
-export { pagePathToFile, pageFileToPath, resolvePageUrl } from './url'
+export { pagePathToFile, pageFileToPath, pageUrl, resolvePageUrl, type PageUrlQuery } from './url'
 export { default as PageStackHost } from './PageStackHost.vue'
 
 let active: PageStack | null = null

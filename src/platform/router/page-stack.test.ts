@@ -26,6 +26,7 @@ import {
   type Interceptor,
   type PageEventChannel,
   type PageQuery,
+  type PageUrl,
 } from './index'
 
 const INDEX = '/pages/index'
@@ -64,8 +65,8 @@ let mounted: MountedPageStack | null = null
 async function setup(urls: string[] = [INDEX], pages: FixturePages = basePages) {
   mounted = mountPageStack(pages)
   const [first, ...rest] = urls
-  if (first) await reLaunch({ url: first })
-  for (const url of rest) await navigateTo({ url })
+  if (first) await reLaunch({ url: first as PageUrl })
+  for (const url of rest) await navigateTo({ url: url as PageUrl })
   log = []
   return mounted
 }
@@ -155,7 +156,8 @@ describe('addresses', () => {
     ['an empty url', '', 'invalid-url', /url is required/],
   ])('rejects %s and leaves the current page showing', async (_name, url, reason, message) => {
     const { wrapper } = await setup([INDEX])
-    const err = await navigateTo({ url }).catch((e: unknown) => e)
+    // addresses the type check refuses, as a typed address or an old link brings them
+    const err = await navigateTo({ url: url as PageUrl }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(NavigationError)
     expect(err).toMatchObject({ reason, message: expect.stringMatching(message) })
     expect(routes()).toEqual([INDEX])
@@ -192,11 +194,12 @@ describe('interceptors', () => {
   it('see the absolute url with its query, on the four changes but not on back', async () => {
     await setup([LIST])
     for (const method of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) addInterceptor(method, record)
-    await navigateTo({ url: 'detail?id=1' })
-    await redirectTo({ url: 'pages/student/list?x=%20' })
+    // relative and slash-less forms, which only addresses from outside the type check use
+    await navigateTo({ url: 'detail?id=1' as PageUrl })
+    await redirectTo({ url: 'pages/student/list?x=%20' as PageUrl })
     await navigateBack().catch(() => undefined)
-    await reLaunch({ url: '../index' })
-    await switchTab({ url: 'pages/camp/select' })
+    await reLaunch({ url: '../index' as PageUrl })
+    await switchTab({ url: 'pages/camp/select' as PageUrl })
     expect(seen).toEqual(['/pages/student/detail?id=1', '/pages/student/list?x=%20', '/pages/index', '/pages/camp/select'])
   })
 
@@ -205,7 +208,7 @@ describe('interceptors', () => {
     const args: unknown[] = []
     addInterceptor('navigateTo', { invoke: (a) => void args.push(a) })
     const onSelect = () => undefined
-    await navigateTo({ url: 'detail', events: { onSelect } })
+    await navigateTo({ url: 'detail' as PageUrl, events: { onSelect } })
     expect(args).toEqual([{ url: DETAIL, events: { onSelect } }])
   })
 

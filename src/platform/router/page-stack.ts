@@ -13,10 +13,10 @@ import {
   NavigationError,
   type BackPressSource,
   type InterceptedMethod,
-  type NavigateToOptions,
   type PageEntry,
   type PageInstanceInfo,
-  type UrlOptions,
+  type RawNavigateToOptions as NavigateToOptions,
+  type RawUrlOptions as UrlOptions,
 } from './types'
 
 export const MAX_PAGE_DEPTH = 10

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteEntry } from '@/pages'
+import type { PageUrl, RouteEntry } from '@/pages'
 import type { PageEventChannel } from './channel'
 
 export type PageQuery = Record<string, string>
@@ -10,20 +10,31 @@ export interface EventChannel {
   off(event: string, handler?: (...args: unknown[]) => void): void
 }
 
-export interface NavigateToOptions {
+export type { PagePath, PageUrl } from '@/pages'
+
+/** A page change as the stack takes it: any address, checked when the change runs (history, links). */
+export interface RawUrlOptions {
   url: string
+}
+
+export interface RawNavigateToOptions extends RawUrlOptions {
   /** Handlers the opened page can reach through its opener channel. */
   events?: Record<string, (...args: unknown[]) => void>
 }
 
-export interface UrlOptions {
-  url: string
+/** A page change as the app asks for it: a page of the route table, so a mistyped path fails to compile. */
+export interface UrlOptions extends RawUrlOptions {
+  url: PageUrl
+}
+
+export interface NavigateToOptions extends RawNavigateToOptions {
+  url: PageUrl
 }
 
 export type InterceptedMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 /** The arguments of the intercepted call, its url made absolute. */
-export type InterceptedArgs = { url: string } & Partial<Omit<NavigateToOptions, 'url'>>
+export type InterceptedArgs = { url: string } & Partial<Omit<RawNavigateToOptions, 'url'>>
 
 export interface Interceptor {
   /** Runs synchronously before the change; false cancels it. */

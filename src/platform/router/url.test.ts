@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFileToPath, pagePathToFile, parsePageUrl, resolvePageUrl } from './url'
+import { pageFileToPath, pagePathToFile, pageUrl, parsePageUrl, resolvePageUrl, type PageUrlQuery } from './url'
 
 describe('resolvePageUrl', () => {
   it.each([
@@ -41,4 +41,27 @@ describe('page path and page file', () => {
       expect(pageFileToPath(file)).toBeNull()
     },
   )
+})
+
+describe('pageUrl', () => {
+  it.each<[string, PageUrlQuery | undefined, string]>([
+    ['no query', undefined, '/pages/student/detail'],
+    ['an empty query', {}, '/pages/student/detail'],
+    ['a number and a text', { id: 7, tab: 'weight' }, '/pages/student/detail?id=7&tab=weight'],
+    ['every value percent-encoded', { name: '张 三&', q: 'a=b?c#d', path: '/x/y' }, '/pages/student/detail?name=%E5%BC%A0%20%E4%B8%89%26&q=a%3Db%3Fc%23d&path=%2Fx%2Fy'],
+    ['an encoded value encoded again, as written', { q: '%20' }, '/pages/student/detail?q=%2520'],
+    ['undefined and null left out', { id: undefined, name: null, from: 'list' }, '/pages/student/detail?from=list'],
+    ['only absent values: no "?"', { id: undefined, name: null }, '/pages/student/detail'],
+    ['NaN (an id that did not parse) left out', { id: Number('x') }, '/pages/student/detail'],
+    ['false, 0 and the empty text kept', { flag: false, n: 0, s: '' }, '/pages/student/detail?flag=false&n=0&s='],
+    ['a key that needs encoding', { 'a b': 1 }, '/pages/student/detail?a%20b=1'],
+  ])('%s', (_name, query, expected) => {
+    expect(pageUrl('/pages/student/detail', query)).toBe(expected)
+  })
+
+  it('gives values back unchanged through the address the page reads', () => {
+    const query = { name: '王五 & 赵六', note: '100%' }
+    const parsed = parsePageUrl(pageUrl('/pages/student/detail', query)).query
+    expect(Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, decodeURIComponent(v)]))).toEqual(query)
+  })
 })

@@ -1,7 +1,12 @@
 // Page addresses: "/pages/x/y?a=1". Query values stay exactly as written in the address (pages decode
 // what they need), so a value that was encoded twice on purpose is not decoded behind their back.
 
+import type { PagePath } from './types'
+
 export type RawQuery = Record<string, string>
+
+/** Query values for `pageUrl`; null, undefined and NaN are left out. */
+export type PageUrlQuery = Readonly<Record<string, string | number | boolean | null | undefined>>
 
 const PAGE_FILE_PREFIX = '/src'
 const PAGE_FILE_SUFFIX = '.vue'
@@ -47,6 +52,19 @@ export function parsePageUrl(url: string): { path: string; query: RawQuery } {
     }
   }
   return { path, query }
+}
+
+/**
+ * The address of a page with its query: every key and value percent-encoded, a value that is null,
+ * undefined or NaN left out, so an address never carries "undefined" for a missing id.
+ */
+export function pageUrl<P extends PagePath>(path: P, query: PageUrlQuery = {}): P | `${P}?${string}` {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value))) continue
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 /** "/pages/x/y" -> "/src/pages/x/y.vue", the key of the page in the page-module map. */

@@ -2,6 +2,7 @@
 // a ScanError; a user who closes the scanner gets a ScanCancelledError ("scanCode:fail cancel").
 // Each implementation is its own chunk, loaded on the first scan.
 import { deviceMode, type DeviceMode } from '../devices'
+import { lazyLoader } from '../lazy'
 import { ScanCancelledError, ScanError, toScanError } from './errors'
 
 export { ScanCancelledError, ScanError, isScanCancelled } from './errors'
@@ -36,11 +37,15 @@ export function setScanner(next: Scanner | null): void {
   override = next
 }
 
-function loadScanner(mode: DeviceMode): Promise<ScannerModule> {
-  if (mode === 'native') return import('./native')
+const scanners: Record<DeviceMode, () => Promise<ScannerModule>> = {
+  native: lazyLoader(() => import('./native')),
   // The simulated sheet is left out of builds without simulated devices.
-  if (mode === 'simulated' && import.meta.env.VITE_SIMULATED_DEVICES === 'true') return import('./simulated')
-  return import('./web')
+  simulated: lazyLoader(() => (import.meta.env.VITE_SIMULATED_DEVICES === 'true' ? import('./simulated') : import('./web'))),
+  web: lazyLoader(() => import('./web')),
+}
+
+function loadScanner(mode: DeviceMode): Promise<ScannerModule> {
+  return scanners[mode]()
 }
 
 export async function scanCode(): Promise<ScanCodeResult> {

@@ -4,6 +4,7 @@ import { h } from 'vue'
 import { Dialog, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { LAZY_LOAD_FAILED_TEXT, lazyLoader } from '../lazy'
 import { mountPopup } from './mount'
 import type { ModalResult, UiBackend } from './types'
 
@@ -12,7 +13,12 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 let loadingOpen = false
 
-const loadSheets = () => import('./vant-sheets')
+const sheets = lazyLoader(() => import('./vant-sheets'))
+const loadSheets = () =>
+  sheets().catch((error: unknown) => {
+    vantBackend.showToast({ title: LAZY_LOAD_FAILED_TEXT, icon: 'none', duration: 2000, mask: false })
+    throw error
+  })
 
 export const vantBackend: UiBackend = {
   showToast(o) {

@@ -1,5 +1,8 @@
 // The login screen's input rules and the addresses it opens, kept pure so they can be tested alone.
+import type { PageUrl } from '@/pages'
+import { pageUrl } from '@/platform/router/url'
 import type { AreaCode } from '@/utils/area-codes'
+import { ENROLLMENT_FORM_PAGE, TEXTVIEW_PAGE } from '@/utils/entry'
 
 /** Eleven digits of a mainland mobile number: 1, then 3 to 9. */
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
@@ -50,8 +53,8 @@ export function parseEnrollmentCredential(scanned: unknown): string | null {
   }
 }
 
-export function enrollmentFormUrl(shareCode: string): string {
-  return `/pages/enrollment/form?shareCode=${encodeURIComponent(shareCode)}`
+export function enrollmentFormUrl(shareCode: string): PageUrl {
+  return pageUrl(ENROLLMENT_FORM_PAGE, { shareCode })
 }
 
 export type AgreementType = 'user' | 'privacy'
@@ -59,8 +62,8 @@ export type AgreementType = 'user' | 'privacy'
 const AGREEMENT_TITLES: Record<AgreementType, string> = { user: '用户协议', privacy: '隐私政策' }
 
 /** The text viewer decodes its query once, so every value goes in percent-encoded. */
-export function agreementUrl(type: AgreementType): string {
-  return `/pages/common/textview/index?title=${encodeURIComponent(AGREEMENT_TITLES[type])}&type=${encodeURIComponent(type)}`
+export function agreementUrl(type: AgreementType): PageUrl {
+  return pageUrl(TEXTVIEW_PAGE, { title: AGREEMENT_TITLES[type], type })
 }
 
 /** The entries matching a search text by name (any letter case), pinyin or calling code, in list order. */

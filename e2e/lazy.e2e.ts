@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launch, phone, resetServer } from './browser'
+import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetServer()
+  ;({ context, page } = await phone(browser))
+})
+afterEach(async () => {
+  await context?.close()
+})
+
+interface Outage {
+  /** Requests for the file so far, dropped ones included. */
+  requests(): number
+  reconnect(): void
+}
+
+/** Requests for the built files whose names match are dropped until `reconnect()`. */
+async function dropUntilReconnected(file: RegExp): Promise<Outage> {
+  let requests = 0
+  let down = true
+  await page.route(
+    (url) => file.test(new URL(url).pathname),
+    (route) => {
+      requests += 1
+      return down ? route.abort('internetdisconnected') : route.continue()
+    },
+  )
+  return { requests: () => requests, reconnect: () => void (down = false) }
+}
+
+// the platform toast and the page's own toast both count
+const toast = (text: string) => page.getByText(text, { exact: true }).first()
+
+describe('a piece whose file failed to load loads on the next tap', () => {
+  it.each([
+    ['its stylesheet', /\/assets\/AreaCodePicker-[\w-]+\.css$/],
+    ['its script', /\/assets\/AreaCodePicker-[\w-]+\.js$/],
+  ])('the area-code picker, after a failed fetch of %s', async (_what, file) => {
+    const outage = await dropUntilReconnected(file)
+    await openApp(page)
+    await waitForRoute(page, '/pages/login')
+    const area = page.locator('.login-field__area')
+    await area.click()
+    await toast('加载失败，请检查网络后重试').waitFor()
+    expect(await page.locator('.area-picker').count()).toBe(0)
+    const dropped = outage.requests()
+    expect(dropped).toBeGreaterThan(0)
+
+    outage.reconnect()
+    await area.click()
+    await page.locator('.area-picker').waitFor()
+    // styled, so its own stylesheet is in place
+    expect(await page.locator('.area-picker').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    expect(outage.requests()).toBeGreaterThan(dropped)
+    await page.getByText('中国香港').click()
+    await expect.poll(() => area.innerText()).toBe('+852')
+  })
+
+  it('a page: the text viewer opens on the second tap of its link', async () => {
+    const outage = await dropUntilReconnected(/\/assets\/textview-[\w-]+\.(js|css)$/)
+    await openApp(page)
+    const link = page.getByRole('link', { name: '用户协议' }).first()
+    await link.click()
+    await toast('页面加载失败，请检查网络后重试').waitFor()
+    await waitForRoute(page, '/pages/login')
+    outage.reconnect()
+    await link.click()
+    await waitForRoute(page, '/pages/common/textview/index')
+    await page.locator('.text-view').waitFor()
+  })
+
+  it('the captcha opens on the next tap of 登录', async () => {
+    const outage = await dropUntilReconnected(/\/assets\/SliderCaptcha-[\w-]+\.(js|css)$/)
+    await openApp(page)
+    await page.getByPlaceholder('输入手机号码').fill(ACCOUNTS.student)
+    await page.getByPlaceholder('请输入密码').fill('tandry123')
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+    const submit = page.getByRole('button', { name: '登录', exact: true })
+    await submit.click()
+    await toast('验证码加载失败，请稍后重试').waitFor()
+    outage.reconnect()
+    await submit.click()
+    await page.getByText('请完成安全验证').waitFor()
+  })
+
+  it('the scanner sheet opens on the next tap of 扫码预约', async () => {
+    const outage = await dropUntilReconnected(/\/assets\/simulated-[\w-]+\.(js|css)$/)
+    await openApp(page)
+    await page.getByText('扫码预约', { exact: true }).click()
+    await toast('暂时无法扫码，请输入预约码').waitFor()
+    outage.reconnect()
+    await page.getByText('扫码预约', { exact: true }).click()
+    await page.getByText('模拟扫码').waitFor()
+  })
+})
+
+describe('the tab shell fetches each tab on its first selection', () => {
+  it('a tab whose file failed to load says so and loads on its next selection', async () => {
+    const rank = await dropUntilReconnected(/\/assets\/Rank-[\w-]+\.js$/)
+    await openApp(page)
+    await signIn(page, ACCOUNTS.student)
+    await waitForRoute(page, '/pages/index')
+    await page.locator('.shell__pane[data-tab="Home"]').getByText('首页').waitFor()
+    // nothing of Rank before it is selected
+    expect(rank.requests()).toBe(0)
+
+    const rankTab = page.locator('.shell-tabbar [data-tab="Rank"]')
+    await rankTab.click()
+    await toast('加载失败，请检查网络后重试').waitFor()
+    const dropped = rank.requests()
+    rank.reconnect()
+    await rankTab.click()
+    await page.locator('.shell__pane[data-tab="Rank"]').getByText('排行榜').waitFor()
+    expect(rank.requests()).toBeGreaterThan(dropped)
+  })
+})
