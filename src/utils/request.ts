@@ -81,12 +81,6 @@ const SESSION_EXPIRED_TEXT = '登录状态已过期，请重新登录'
 const CAMP_EXPIRED_DEFAULT = '当前训练营服务已到期，请切换其他训练营或联系管理员'
 const INVALID_ANSWER_TEXT = '服务响应异常，请稍后重试'
 
-const NETWORK_TEXTS = Object.freeze({
-  serverError: '服务暂时开小差了，请稍后重试',
-  slow: '网络响应较慢，请检查网络后重试',
-  unreachable: '暂时无法连接服务器，请检查网络后重试',
-})
-
 export const errorMessages: Readonly<Record<number | 'default', string>> = Object.freeze({
   401: '身份验证未通过，请重新操作',
   403: '您暂时没有权限进行此操作',
@@ -98,24 +92,6 @@ export const errorMessages: Readonly<Record<number | 'default', string>> = Objec
   504: '服务响应超时，请稍后重试',
   default: '操作未完成，请稍后重试',
 })
-
-const HTTP_STATUS_TEXTS = Object.freeze({
-  403: '您暂时没有权限进行此操作',
-  404: '请求的服务暂时不可用，请稍后重试',
-  slow: '网络响应较慢，请稍后重试',
-  429: '操作太频繁，请稍后再试',
-  serverError: '服务暂时开小差了，请稍后重试',
-  other: '操作未完成，请稍后重试',
-})
-
-// Every fixed failure text of the client. A failure that already is one of them has been put into
-// words once (a time-out of the refresh call, say) and is never put into words a second time.
-const CLIENT_TEXTS: ReadonlySet<string> = new Set([
-  ...Object.values(NETWORK_TEXTS),
-  ...Object.values(HTTP_STATUS_TEXTS),
-  ...Object.values(errorMessages),
-  INVALID_ANSWER_TEXT,
-])
 
 const serverPrefix = config.baseUrl + config.baseApi
 
@@ -151,12 +127,12 @@ export function numericCode(value: unknown): number | undefined {
 }
 
 export function getHttpStatusMessage(status: number): string {
-  if (status === 403) return HTTP_STATUS_TEXTS[403]
-  if (status === 404) return HTTP_STATUS_TEXTS[404]
-  if (status === 408 || status === 504) return HTTP_STATUS_TEXTS.slow
-  if (status === 429) return HTTP_STATUS_TEXTS[429]
-  if (status >= 500) return HTTP_STATUS_TEXTS.serverError
-  return HTTP_STATUS_TEXTS.other
+  if (status === 403) return '您暂时没有权限进行此操作'
+  if (status === 404) return '请求的服务暂时不可用，请稍后重试'
+  if (status === 408 || status === 504) return '网络响应较慢，请稍后重试'
+  if (status === 429) return '操作太频繁，请稍后再试'
+  if (status >= 500) return '服务暂时开小差了，请稍后重试'
+  return '操作未完成，请稍后重试'
 }
 
 /** The text of a failure as the platform reports it: the text itself, or its `errMsg` or `message`. */
@@ -169,11 +145,28 @@ export function failureDetail(error: unknown): string {
   return ''
 }
 
+function networkText(error: unknown): string {
+  if (error === 500 || error === '500') return '服务暂时开小差了，请稍后重试'
+  if (/timeout/i.test(failureDetail(error))) return '网络响应较慢，请检查网络后重试'
+  return '暂时无法连接服务器，请检查网络后重试'
+}
+
+let clientTexts: Set<string> | undefined
+
+/** Whether `text` is one of the client's own failure texts: a failure that already is one has been put
+ * into words once (a time-out of the refresh call, say) and is never put into words a second time. */
+function isClientText(text: string): boolean {
+  clientTexts ??= new Set([
+    INVALID_ANSWER_TEXT,
+    ...Object.values(errorMessages),
+    ...[403, 404, 408, 429, 500, 0].map(getHttpStatusMessage),
+    ...[500, 'timeout', ''].map(networkText),
+  ])
+  return clientTexts.has(text)
+}
+
 export function getNetworkErrorMessage(error: unknown): string {
-  if (error === 500 || error === '500') return NETWORK_TEXTS.serverError
-  if (typeof error === 'string' && CLIENT_TEXTS.has(error)) return error
-  if (/timeout/i.test(failureDetail(error))) return NETWORK_TEXTS.slow
-  return NETWORK_TEXTS.unreachable
+  return typeof error === 'string' && isClientText(error) ? error : networkText(error)
 }
 
 /**
