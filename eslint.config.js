@@ -168,7 +168,7 @@ export default tseslint.config(
       'tandry/layer-imports': [
         'error',
         {
-          forbid: ['src/platform/ui/**', 'src/plugins/**', 'vant/**', '*.vue'],
+          forbid: ['src/platform/ui/**', 'src/plugins/**', 'src/components/**', 'src/pages/**', 'vant/**', '*.vue'],
           message: 'Server families show nothing; the request client shows their failures.',
         },
       ],

@@ -106,6 +106,7 @@ describe('layers', () => {
     ['src/api/system/demo.ts', "import { modal } from '@/plugins/modal'", "import { config } from '@/config'"],
     ['src/api/system/demo.ts', "import { Button } from 'vant'", "import dayjs from 'dayjs'"],
     ['src/api/system/demo.ts', "import CampCard from '@/components/camp/CampCard.vue'", "import type { Camp } from './camp'"],
+    ['src/api/system/demo.ts', "import { campEnterable } from '@/components/camp/campDisplay'", "import { tansParams } from '@/utils/common'"],
     ['src/utils/demo.ts', "import { getLessonList } from '@/api/training/lesson'", "import type { Lesson } from '@/api/training/lesson'"],
     ['src/utils/demo.ts', "import { authApi } from '../api/system/auth'", "import { getStorageSync } from '@/platform/storage'"],
     ['src/utils/demo.ts', "export { campApi } from '@/api/system/camp'", "export type { Camp } from '@/api/system/camp'"],
