@@ -1,30 +1,130 @@
+import path from 'node:path'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Screens and components reach the browser, storage, the network and the kit's imperative API only
-// through src/platform.
+// through src/platform, and the layers import downwards only:
+//   pages, components, composables, plugins, store  ->  api  ->  utils  ->  platform
+// api imports no UI, utils no server family, platform nothing of the app (beyond the build settings
+// and the route table, two modules that import nothing), and no app code imports a test kit.
+
+const BROWSER_GLOBALS = [
+  ['fetch', 'Use @/platform/http.'],
+  ['XMLHttpRequest', 'Use @/platform/http.'],
+  ['localStorage', 'Use @/platform/storage.'],
+  ['sessionStorage', 'Use @/platform/storage.'],
+  ['indexedDB', 'Use @/platform/storage.'],
+  ['navigator', 'Use a service of @/platform.'],
+  ['location', 'Use @/platform/location or the page stack of @/platform/router.'],
+  ['history', 'Use the page stack of @/platform/router.'],
+]
+
+const VANT_IMPERATIVE = [
+  'showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'allowMultipleToast',
+  'setToastDefaultOptions', 'resetToastDefaultOptions',
+  'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions',
+  'showNotify', 'closeNotify', 'setNotifyDefaultOptions', 'resetNotifyDefaultOptions',
+  'showImagePreview',
+]
+
+const TEST_KITS = [
+  { regex: '^(vitest|@vitest/.*|@vue/test-utils|happy-dom)$', message: 'Test tools stay in tests.' },
+  { regex: '(^|/)testing(/|$)', message: 'The platform fakes are for tests only.' },
+  { regex: '(^|/)request-test-kit$', message: 'The request test kit is for tests only.' },
+]
+
 const platformOnly = {
-  'no-restricted-globals': [
+  'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map(([name, message]) => ({ name, message }))],
+  'no-restricted-properties': [
     'error',
-    { name: 'fetch', message: 'Use @/platform/http.' },
-    { name: 'localStorage', message: 'Use @/platform/storage.' },
-    { name: 'sessionStorage', message: 'Use @/platform/storage.' },
-    { name: 'navigator', message: 'Use a service of @/platform.' },
-    { name: 'XMLHttpRequest', message: 'Use @/platform/http.' },
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      BROWSER_GLOBALS.map(([property, message]) => ({ object, property, message })),
+    ),
+    { object: 'document', property: 'cookie', message: 'Use @/platform/storage.' },
   ],
   'no-restricted-imports': [
     'error',
     {
       paths: [
-        { name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showNotify', 'showImagePreview'], message: 'Use @/platform/ui.' },
+        { name: 'vant', importNames: VANT_IMPERATIVE, message: 'Use @/platform/ui.' },
         { name: '@capacitor/core', message: 'Use a service of @/platform.' },
       ],
-      patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*'], message: 'Use a service of @/platform.' }],
+      patterns: [
+        { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*'], message: 'Use a service of @/platform.' },
+        // the kit's imperative modules; their style sheets stay allowed for the components
+        { regex: '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/(?!style(/|$)).*)?$', message: 'Use @/platform/ui.' },
+        ...TEST_KITS,
+      ],
     },
   ],
 }
+
+/** Where a module specifier points, relative to the project: "src/...", or the package name. */
+function importTarget(specifier, filename, cwd) {
+  let target
+  if (specifier.startsWith('@/')) target = `src/${specifier.slice(2)}`
+  else if (specifier.startsWith('./') || specifier.startsWith('../')) target = path.relative(cwd, path.resolve(path.dirname(filename), specifier))
+  else return specifier
+  return target.split(path.sep).join('/').replace(/\?.*$/, '')
+}
+
+/** "src/api/**": that folder (its index) and everything below it; "*.vue": by ending; "src/config": that
+ * one module. */
+function matchesLayer(target, pattern) {
+  if (pattern.startsWith('*')) return target.endsWith(pattern.slice(1))
+  const base = pattern.endsWith('/**') ? pattern.slice(0, -3) : pattern
+  if (target === base || target === `${base}.ts`) return true
+  return pattern.endsWith('/**') && target.startsWith(`${base}/`)
+}
+
+// Layer rules need the importing file's place to read relative imports, which no-restricted-imports
+// does not know: `import x from '../../api/a'` in src/utils/ reaches a server family all the same.
+const layerImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps a layer from importing the layers above it' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          forbid: { type: 'array', items: { type: 'string' } },
+          allow: { type: 'array', items: { type: 'string' } },
+          allowTypeImports: { type: 'boolean' },
+          message: { type: 'string' },
+        },
+        required: ['forbid', 'message'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { forbidden: "'{{specifier}}': {{message}}" },
+  },
+  create(context) {
+    const { forbid, allow = [], allowTypeImports = false, message } = context.options[0]
+    function check(node, source, typeOnly) {
+      if (!source || typeof source.value !== 'string') return
+      if (typeOnly && allowTypeImports) return
+      const target = importTarget(source.value, context.filename, context.cwd)
+      if (!forbid.some((p) => matchesLayer(target, p)) || allow.some((p) => matchesLayer(target, p))) return
+      context.report({ node: source, messageId: 'forbidden', data: { specifier: source.value, message } })
+    }
+    const allTypes = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'))
+    return {
+      ImportDeclaration: (node) => check(node, node.source, allTypes(node)),
+      ExportNamedDeclaration: (node) => check(node, node.source, allTypes(node)),
+      ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null, false),
+    }
+  },
+}
+
+const tandry = { rules: { 'layer-imports': layerImports } }
+
+const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', 'e2e/screenshots'] },
@@ -37,6 +137,7 @@ export default tseslint.config(
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
+    plugins: { tandry },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -52,7 +153,54 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', ...TESTS],
     rules: platformOnly,
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: TEST_KITS }] },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'tandry/layer-imports': [
+        'error',
+        {
+          forbid: ['src/platform/ui/**', 'src/plugins/**', 'src/components/**', 'src/pages/**', 'vant/**', '*.vue'],
+          message: 'Server families show nothing; the request client shows their failures.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'tandry/layer-imports': [
+        'error',
+        {
+          forbid: ['src/api/**'],
+          // a record's type may come from its server family; a call may not
+          allowTypeImports: true,
+          message: 'Helpers call no server family: take the call as an argument, or move up into a composable.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: {
+      'tandry/layer-imports': [
+        'error',
+        {
+          forbid: ['src/**'],
+          allow: ['src/platform/**', 'src/config', 'src/pages'],
+          message: 'The platform imports nothing of the app above it.',
+        },
+      ],
+    },
   },
 )

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getLessonList } from '@/api/training/lesson'
 import { getDefaultIcon, getDefaultIconColor, loadLessonMap, processIcon, type LessonMap } from './lessonIcons'
 
-vi.mock('@/api/training/lesson', () => ({ getLessonList: vi.fn() }))
+const getLessonList = vi.fn<() => Promise<{ code?: unknown; msg?: string; data?: unknown }>>()
 
 describe('lesson icons', () => {
   it.each([
@@ -31,7 +30,7 @@ describe('lesson icons', () => {
 })
 
 describe('loadLessonMap', () => {
-  beforeEach(() => vi.mocked(getLessonList).mockReset())
+  beforeEach(() => getLessonList.mockReset())
 
   const lessons = [
     { id: 1, lessonName: '燃脂操' },
@@ -39,30 +38,30 @@ describe('loadLessonMap', () => {
   ]
 
   it('enters each lesson under its id and its name', async () => {
-    vi.mocked(getLessonList).mockResolvedValue({ code: 0, msg: '', data: lessons })
+    getLessonList.mockResolvedValue({ code: 0, msg: '', data: lessons })
     const map: LessonMap = new Map()
-    await loadLessonMap(map)
+    await loadLessonMap(map, getLessonList)
     expect(map.get(2)).toEqual(lessons[1])
     expect(map.get('燃脂操')).toEqual(lessons[0])
   })
 
   it('makes no call when the map is filled', async () => {
     const map: LessonMap = new Map([[1, { id: 1, lessonName: 'x' }]])
-    await loadLessonMap(map)
+    await loadLessonMap(map, getLessonList)
     expect(getLessonList).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a rejected call', () => vi.mocked(getLessonList).mockRejectedValue('500')],
-    ['a failing code', () => vi.mocked(getLessonList).mockResolvedValue({ code: 500, msg: '', data: lessons })],
-    ['no data', () => vi.mocked(getLessonList).mockResolvedValue({ code: 200, msg: '', data: null })],
+    ['a rejected call', () => getLessonList.mockRejectedValue('500')],
+    ['a failing code', () => getLessonList.mockResolvedValue({ code: 500, msg: '', data: lessons })],
+    ['no data', () => getLessonList.mockResolvedValue({ code: 200, msg: '', data: null })],
   ])('succeeds with an empty map after %s, and the next call tries again', async (_label, arrange) => {
     arrange()
     const map: LessonMap = new Map()
-    await expect(loadLessonMap(map)).resolves.toBeUndefined()
+    await expect(loadLessonMap(map, getLessonList)).resolves.toBeUndefined()
     expect(map.size).toBe(0)
-    vi.mocked(getLessonList).mockResolvedValue({ code: 200, msg: '', data: lessons })
-    await loadLessonMap(map)
+    getLessonList.mockResolvedValue({ code: 200, msg: '', data: lessons })
+    await loadLessonMap(map, getLessonList)
     expect(map.size).toBe(4)
   })
 })

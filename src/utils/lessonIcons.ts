@@ -1,5 +1,5 @@
 // A lesson's icon and colour, and the camp's lesson catalogue as a lookup map.
-import { getLessonList, type Lesson } from '@/api/training/lesson'
+import type { Lesson } from '@/api/training/lesson'
 
 /** Class prefix the lesson catalogue puts before icon-font names. */
 export const ICON_CLASS_PREFIX = 'tn-icon-'
@@ -33,11 +33,17 @@ export function processIcon(name: string | null | undefined): string {
 
 export type LessonMap = Map<string | number, Lesson>
 
-/** Fills the caller's map under each lesson's id and name; never fails, and an empty map tries again. */
-export async function loadLessonMap(map: LessonMap): Promise<void> {
+/** The catalogue call, `lessonApi.getLessonList`; the caller hands it in, as helpers make no server calls. */
+export type LessonListCall = () => Promise<{ code?: unknown; data?: unknown } | null | undefined>
+
+/**
+ * Fills the caller's map under each lesson's id and name from `getLessonList`; never fails, and an empty
+ * map tries again: `await loadLessonMap(lessonMap, lessonApi.getLessonList)`.
+ */
+export async function loadLessonMap(map: LessonMap, getLessonList: LessonListCall): Promise<void> {
   if (map.size > 0) return
   try {
-    const res = (await getLessonList()) as { code?: unknown; data?: unknown }
+    const res = await getLessonList()
     const code = Number(res?.code)
     if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
     for (const lesson of res.data as Lesson[]) {

@@ -78,7 +78,7 @@ export async function loadClient() {
   const bridge = await import('./store-bridge')
   const server = new FakeServer()
   http.setHttpTransport(server.transport)
-  const store = { commit: vi.fn(), dispatch: vi.fn(async () => undefined) }
+  const store = { onCampExpired: vi.fn(), onSessionReset: vi.fn(async () => undefined) }
   bridge.setStoreBridge(store)
   const showToast = vi.mocked(ui.showToast)
   const showModal = vi.mocked(ui.showModal)

@@ -139,7 +139,21 @@ describe('what is sent', () => {
     const options = { url, params }
     await t.request(options)
     expect(t.server.calls[0]?.url).toBe(`${PREFIX}${sent}`)
-    expect(options.url).toBe(sent)
+    // the caller's options stay as they were, so the same record can be sent again
+    expect(options).toEqual({ url, params })
+  })
+
+  it('leaves the caller\'s options alone, also through a refresh and a resend', async () => {
+    t.signIn()
+    t.server.respond = (c) => (c.headers.Authorization === 'Bearer at1' ? status(401, '') : envelope(0))
+    const options = Object.freeze({ url: '/a', params: Object.freeze({ q: 1 }), headers: Object.freeze({ 'X-A': 'a' }), header: Object.freeze({ 'X-B': 'b' }) })
+    await t.request(options)
+    await t.request(options)
+    expect(t.server.ordinaryCalls().map((c) => `${c.url} ${c.headers.Authorization} ${c.headers['X-A']}${c.headers['X-B']}`)).toEqual([
+      `${PREFIX}/a?q=1 Bearer at1 ab`,
+      `${PREFIX}/a?q=1 Bearer at2 ab`,
+      `${PREFIX}/a?q=1 Bearer at2 ab`,
+    ])
   })
 
   it('an anonymous call goes out signed out, and signed in without token or camp', async () => {
@@ -286,7 +300,7 @@ describe('concurrency', () => {
     expect(prompts()).toHaveLength(1)
     expect(t.toasts()).toEqual([])
     await flush()
-    expect(t.store.dispatch).toHaveBeenCalledWith('ResetLoginState')
+    expect(t.store.onSessionReset).toHaveBeenCalledTimes(1)
     expect(t.reLaunch).toHaveBeenCalledWith({ url: '/pages/login' })
   })
 
@@ -299,7 +313,7 @@ describe('concurrency', () => {
     await expect(t.request({ url: '/a' })).rejects.toBe(SESSION_TEXT)
     await flush()
     expect(prompts()).toHaveLength(2)
-    expect(t.store.dispatch).not.toHaveBeenCalled()
+    expect(t.store.onSessionReset).not.toHaveBeenCalled()
     expect(t.reLaunch).not.toHaveBeenCalled()
   })
 
@@ -323,15 +337,27 @@ describe('concurrency', () => {
     expect(t.auth.getAccessToken()).toBe('at1')
   })
 
-  it('a refresh failing on the network toasts its text unless silent', async () => {
+  it.each([
+    ['timing out', () => Promise.reject(new HttpTransportError('request:fail timeout')), '网络响应较慢，请检查网络后重试'],
+    ['without a connection', () => Promise.reject(new HttpTransportError('request:fail Failed to fetch')), '暂时无法连接服务器，请检查网络后重试'],
+    ['answered 502', () => status(502, '<html>Bad Gateway</html>'), '服务暂时开小差了，请稍后重试'],
+    ['answered with a body that is no JSON', () => status(200, '<html>'), '服务响应异常，请稍后重试'],
+    ['answered code 500', () => envelope(500, null, 'NPE'), '服务暂时开小差了，请稍后重试'],
+  ])('a refresh %s fails the call with that text, put into words once, toasted unless silent', async (_name, reply, text) => {
     t.signIn(1000)
-    t.server.refresh = () => {
-      throw new HttpTransportError('request:fail timeout')
-    }
-    // the silent refresh call turns the time-out into its own text, which reads as a lost connection
-    await expect(t.request({ url: '/a' })).rejects.toBe('暂时无法连接服务器，请检查网络后重试')
-    await expect(t.request({ url: '/a', silent: true })).rejects.toBe('暂时无法连接服务器，请检查网络后重试')
-    expect(t.toasts()).toEqual(['暂时无法连接服务器，请检查网络后重试'])
+    t.server.refresh = reply
+    await expect(t.request({ url: '/a' })).rejects.toBe(text)
+    await expect(t.request({ url: '/a', silent: true })).rejects.toBe(text)
+    expect(t.toasts()).toEqual([text])
+    expect(t.server.ordinaryCalls()).toEqual([])
+  })
+
+  it('a 401 whose refresh times out fails with the time-out text', async () => {
+    t.signIn()
+    t.server.respond = () => status(401, '')
+    t.server.refresh = () => Promise.reject(new HttpTransportError('request:fail timeout'))
+    await expect(t.request({ url: '/a' })).rejects.toBe('网络响应较慢，请检查网络后重试')
+    expect(t.toasts()).toEqual(['网络响应较慢，请检查网络后重试'])
   })
 
   it('a 401 after the tokens were removed fails quietly without a refresh', async () => {
@@ -397,11 +423,7 @@ describe('camp expiry', () => {
     await flush()
     expect(t.modals()).toEqual([{ title: '训练营已到期', content: '训练营服务已于昨日到期', showCancel: false, confirmText: '选择训练营' }])
     expect([t.auth.getTenantId(), t.auth.getTenantName()]).toEqual(['', ''])
-    expect(t.store.commit.mock.calls).toEqual([
-      ['SET_CAMP', null],
-      ['SET_TENANT_ID', null],
-      ['SET_ROLE_TYPE', ''],
-    ])
+    expect(t.store.onCampExpired).toHaveBeenCalledTimes(1)
     expect(t.reLaunch).toHaveBeenCalledWith({ url: '/pages/camp/select' })
     expect(t.server.calls[0]?.headers['tenant-id']).toBe('5')
 
@@ -415,5 +437,58 @@ describe('camp expiry', () => {
     await flush()
     expect(t.modals()[1]?.content).toBe('当前训练营服务已到期，请切换其他训练营或联系管理员')
     expect(t.toasts()).toEqual([])
+  })
+})
+
+describe('failureTextToShow', () => {
+  it.each([
+    ['a business code', envelope(1001, null, '名额已满'), {}],
+    ['the text "500"', envelope(500), {}],
+    ['an invalid answer', status(200, '<html>'), {}],
+    ['the {code, msg} of rejectWithMessage', envelope(1001, null, '名额已满'), { rejectWithMessage: true }],
+    ['a silent call', envelope(1001, null, '名额已满'), { silent: true, rejectWithMessage: true }],
+  ])('gives "" for %s of the client', async (_name, answer, flags) => {
+    t.signIn()
+    t.server.respond = () => answer
+    const failure: unknown = await t.request({ url: '/x', ...flags }).catch((e: unknown) => e)
+    expect(t.client.failureTextToShow(failure, '保存失败')).toBe('')
+  })
+
+  it.each([
+    [
+      'a transport failure',
+      () => {
+        t.signIn()
+        t.server.respond = () => Promise.reject(new HttpTransportError('request:fail'))
+      },
+    ],
+    ['a call dropped for want of a token', () => undefined],
+  ])('gives "" for %s', async (_name, arrange) => {
+    arrange()
+    const failure: unknown = await t.request({ url: '/x' }).catch((e: unknown) => e)
+    expect(typeof failure).toBe('string')
+    expect(t.client.failureTextToShow(failure, '保存失败')).toBe('')
+  })
+
+  it('gives "" for an upload failure', async () => {
+    t.signIn()
+    t.upload.setUploadTransport(async () => ({ statusCode: 413, data: '' }))
+    const failure: unknown = await t.uploadClient.uploadRequest({ url: '/up', filePath: '/tmp/a' }).catch((e: unknown) => e)
+    expect(t.client.failureTextToShow(failure, '上传失败')).toBe('')
+  })
+
+  it.each([
+    ['an error of the app with a message', new Error('登录凭证数据不完整'), '登录凭证数据不完整'],
+    ['an object with its own msg', { code: 'X', msg: '自己的说明' }, '自己的说明'],
+    ['an object whose msg is empty', { msg: '', message: '说明' }, '说明'],
+    ['an error without a message', new Error(''), '保存失败'],
+    ['nothing', undefined, '保存失败'],
+    ['null', null, '保存失败'],
+  ])('gives the own text for %s', (_name, failure, text) => {
+    expect(t.client.failureTextToShow(failure, '保存失败')).toBe(text)
+  })
+
+  it('gives "" without a fallback for a failure that says nothing', () => {
+    expect(t.client.failureTextToShow({})).toBe('')
   })
 })

@@ -1,8 +1,9 @@
 // The one road to the camp server: sign-in checks, the signing-out gate, token refresh (early and after
-// a 401, one shared refresh for everybody), headers, answer normalising and the failure toasts.
-import { refreshToken as refreshTokenCall } from '@/api/system/auth'
+// a 401, one shared refresh for everybody), headers, answer normalising and the failure toasts. The
+// client makes the refresh call itself, so it depends on no server family (they all depend on it).
 import { config } from '@/config'
 import { httpRequest, type HttpMethod } from '@/platform/http'
+import { pageOrigin } from '@/platform/location'
 import { reLaunch, type PagePath } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import {
@@ -105,6 +106,9 @@ class Rejection {
   constructor(readonly value: RejectionValue) {}
 }
 
+// The {code, msg} rejections this client made, so a screen can tell them from its own errors.
+const messageRejections = new WeakSet<object>()
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -132,16 +136,50 @@ export function getHttpStatusMessage(status: number): string {
   return '操作未完成，请稍后重试'
 }
 
-export function getNetworkErrorMessage(error: unknown): string {
-  if (error === 500 || error === '500') return '服务暂时开小差了，请稍后重试'
-  let text = ''
-  if (typeof error === 'string') text = error
-  else if (isRecord(error) || error instanceof Error) {
+/** The text of a failure as the platform reports it: the text itself, or its `errMsg` or `message`. */
+export function failureDetail(error: unknown): string {
+  if (typeof error === 'string') return error
+  if (isRecord(error) || error instanceof Error) {
     const e = error as { errMsg?: unknown; message?: unknown }
-    text = String(e.errMsg ?? e.message ?? '')
+    return String(e.errMsg ?? e.message ?? '')
   }
-  if (/timeout/i.test(text)) return '网络响应较慢，请检查网络后重试'
+  return ''
+}
+
+function networkText(error: unknown): string {
+  if (error === 500 || error === '500') return '服务暂时开小差了，请稍后重试'
+  if (/timeout/i.test(failureDetail(error))) return '网络响应较慢，请检查网络后重试'
   return '暂时无法连接服务器，请检查网络后重试'
+}
+
+let clientTexts: Set<string> | undefined
+
+/** Whether `text` is one of the client's own failure texts: a failure that already is one has been put
+ * into words once (a time-out of the refresh call, say) and is never put into words a second time. */
+function isClientText(text: string): boolean {
+  clientTexts ??= new Set([
+    INVALID_ANSWER_TEXT,
+    ...Object.values(errorMessages),
+    ...[403, 404, 408, 429, 500, 0].map(getHttpStatusMessage),
+    ...[500, 'timeout', ''].map(networkText),
+  ])
+  return clientTexts.has(text)
+}
+
+export function getNetworkErrorMessage(error: unknown): string {
+  return typeof error === 'string' && isClientText(error) ? error : networkText(error)
+}
+
+/**
+ * The code and text of a `ResponseEnvelope`, or undefined when `body` is none (not an object, or no
+ * numeric `code`). Code 0 reads as 200; the text is the fixed one of `errorMessages` for its code, else
+ * the server's `msg`, else the default. Shared with the upload client.
+ */
+export function readEnvelope(body: unknown): { code: number; msg: string } | undefined {
+  const raw = isRecord(body) ? numericCode(body.code) : undefined
+  if (raw === undefined) return undefined
+  const code = raw === 0 ? 200 : raw
+  return { code, msg: errorMessages[code] ?? nonEmptyText((body as Record<string, unknown>).msg) ?? errorMessages.default }
 }
 
 export function normalizeResponse(statusCode: unknown, body: unknown): NormalizedAnswer {
@@ -152,25 +190,41 @@ export function normalizeResponse(statusCode: unknown, body: unknown): Normalize
     const msg = statusCode >= 500 ? getHttpStatusMessage(statusCode) : (bodyMsg ?? getHttpStatusMessage(statusCode))
     return { code, msg, body, invalid: false }
   }
-  const raw = isRecord(body) ? numericCode(body.code) : undefined
-  if (raw === undefined) return { code: INVALID_RESPONSE, msg: INVALID_ANSWER_TEXT, body, invalid: true }
-  const code = raw === 0 ? 200 : raw
-  const msg = errorMessages[code] ?? nonEmptyText((body as Record<string, unknown>).msg) ?? errorMessages.default
-  return { code, msg, body, invalid: false }
+  const envelope = readEnvelope(body)
+  if (!envelope) return { code: INVALID_RESPONSE, msg: INVALID_ANSWER_TEXT, body, invalid: true }
+  return { ...envelope, body, invalid: false }
 }
 
 function buildRejection(options: RequestOptions, code: number | string, msg: string): RejectionValue {
-  return options.rejectWithMessage ? { code, msg } : code
+  if (!options.rejectWithMessage) return code
+  const rejection = { code, msg }
+  messageRejections.add(rejection)
+  return rejection
+}
+
+/**
+ * What a screen shows for a failure it caught, if anything.
+ *
+ * Gives "" for a rejection of `request` or `uploadRequest` (a code, a text, or the {code, msg} of
+ * `rejectWithMessage`): the client has already dealt with it — a toast, the sign-in prompt or the
+ * camp-expired modal — or stays quiet on purpose (a silent call; a call dropped while signing out).
+ * For any other failure (an error of the app's own code) gives its `msg`, else its `message`, else
+ * `fallback`. A screen that wants its own text for a silent call shows it without asking.
+ *
+ *     catch (e) { const text = failureTextToShow(e, '保存失败'); if (text) modal.msgError(text) }
+ */
+export function failureTextToShow(error: unknown, fallback = ''): string {
+  if (typeof error === 'number' || typeof error === 'string') return ''
+  if (typeof error === 'object' && error !== null && messageRejections.has(error)) return ''
+  if (!isRecord(error) && !(error instanceof Error)) return fallback
+  const { msg, message } = error as { msg?: unknown; message?: unknown }
+  return nonEmptyText(msg) ?? nonEmptyText(message) ?? fallback
 }
 
 function isTokenExpiringSoon(): boolean {
   const expires = getAccessTokenExpiresTime()
   if (expires === undefined || !Number.isFinite(expires)) return false
   return expires - Date.now() < EARLY_REFRESH_MS
-}
-
-function pageOrigin(): string | undefined {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : undefined
 }
 
 /** Origin of the configured server; "" as `baseUrl` means the page's own origin. */
@@ -194,7 +248,8 @@ function isOnServerOrigin(address: string): boolean {
   }
 }
 
-function mergeHeaders(headers: HeaderValues | undefined, header: HeaderValues | undefined): Record<string, string> {
+/** `headers`, then `header` over it, as texts; `isToken` and empty values are left out. A new object. */
+export function mergeHeaders(headers: HeaderValues | undefined, header: HeaderValues | undefined): Record<string, string> {
   const merged: Record<string, string> = {}
   for (const source of [headers, header]) {
     if (!source) continue
@@ -204,6 +259,14 @@ function mergeHeaders(headers: HeaderValues | undefined, header: HeaderValues | 
     }
   }
   return merged
+}
+
+/** Puts the stored bearer token and, when `withTenant`, the stored tenant id into `headers`. */
+export function attachSignIn(headers: Record<string, string>, withTenant: boolean): void {
+  const token = getAccessToken()
+  if (token) headers.Authorization = `Bearer ${token}`
+  const tenantId = getTenantId()
+  if (withTenant && tenantId !== '') headers['tenant-id'] = String(tenantId)
 }
 
 /** `url`, then "?" (or "&" when it already has a query), then the pairs; the last character is cut. */
@@ -234,7 +297,7 @@ function promptSessionExpired(): void {
       sessionExpiredPromptOpen = false
       if (!answer.confirm) return
       try {
-        await getStoreBridge()?.dispatch('ResetLoginState')
+        await getStoreBridge()?.onSessionReset()
       } finally {
         relaunch(LOGIN_PAGE)
       }
@@ -260,14 +323,21 @@ export function handleCampExpired(serverMsg?: string): void {
   campExpiredShown = true
   removeTenantId()
   removeTenantName()
-  const store = getStoreBridge()
-  store?.commit('SET_CAMP', null)
-  store?.commit('SET_TENANT_ID', null)
-  store?.commit('SET_ROLE_TYPE', '')
+  getStoreBridge()?.onCampExpired()
   showModal({ title: '训练营已到期', content: serverMsg || CAMP_EXPIRED_DEFAULT, showCancel: false, confirmText: '选择训练营' })
     .catch(() => undefined)
     .then(() => relaunch(CAMP_SELECT_PAGE))
     .catch(() => undefined)
+}
+
+function refreshTokenOptions(refreshToken: string): RequestOptions {
+  return { url: REFRESH_PATH, method: 'POST', data: { refreshToken }, headers: { isToken: false }, silent: true }
+}
+
+/** The token refresh call (anonymous, silent), answered with new `AuthTokens`; `refreshToken` of the
+ * sign-in family. */
+export function requestTokenRefresh(refreshToken: string): Promise<ResponseEnvelope<AuthTokens>> {
+  return request<AuthTokens>(refreshTokenOptions(refreshToken))
 }
 
 /** The shared refresh: everybody who needs a fresh token waits for the same one. */
@@ -276,7 +346,12 @@ export function refreshAccessToken(): Promise<void> {
   if (isLoggingOut) return Promise.reject(TOKEN_REFRESH_CANCELLED)
   const sent = getRefreshToken()
   if (!sent) return Promise.reject(TOKEN_REFRESH_AUTH_ERROR)
-  const running: Promise<void> = refreshTokenCall(sent)
+  const running: Promise<void> = request<AuthTokens>({ ...refreshTokenOptions(sent), rejectWithMessage: true })
+    // a failed answer fails the refresh with the text the client gives it (a 502, a body that is no
+    // JSON), so it is not turned into a lost connection later
+    .catch((e: unknown) => {
+      throw isRecord(e) && typeof e.msg === 'string' && e.msg !== '' ? e.msg : e
+    })
     .then((answer) => {
       const code = numericCode(answer?.code)
       const data = answer?.data as Partial<AuthTokens> | null | undefined
@@ -313,6 +388,8 @@ interface CallKind {
 interface Prepared {
   options: RequestOptions
   kind: CallKind
+  /** `url` with the query of `params`. */
+  url: string
   address: string
   headers: Record<string, string>
 }
@@ -370,7 +447,7 @@ async function judge(prepared: Prepared, answer: { statusCode: number; data: unk
     toastUnlessSilent(options, n.msg)
     throw new Rejection(buildRejection(options, n.code, n.msg))
   }
-  if (options.url.includes(CAMP_SWITCH_PATH)) campExpiredShown = false
+  if (prepared.url.includes(CAMP_SWITCH_PATH)) campExpiredShown = false
   return n.body as ResponseEnvelope
 }
 
@@ -381,8 +458,9 @@ async function retryAfterRefresh(prepared: Prepared): Promise<ResponseEnvelope> 
     throw new Rejection(handleRefreshError(e, prepared.options.silent))
   }
   const token = getAccessToken()
-  if (prepared.kind.credentials && token) prepared.headers.Authorization = `Bearer ${token}`
-  return judge(prepared, await send(prepared), true)
+  const headers = { ...prepared.headers }
+  if (prepared.kind.credentials && token) headers.Authorization = `Bearer ${token}`
+  return judge(prepared, await send({ ...prepared, headers }), true)
 }
 
 async function waitForFreshToken(options: RequestOptions): Promise<void> {
@@ -409,24 +487,21 @@ async function run(options: RequestOptions): Promise<ResponseEnvelope> {
   const onServer = options.baseUrl ? isOnServerOrigin(options.baseUrl) : true
   const kind: CallKind = { anonymous, skipRefresh, isRefreshCall, credentials: !anonymous && onServer }
   const headers = mergeHeaders(options.headers, options.header)
-  options.header = headers
 
   if (isLoggingOut && !anonymous && !isRefreshCall && !options.allowDuringLogout) throw new Rejection(TOKEN_REFRESH_CANCELLED)
   if (!anonymous && !isRefreshCall && !getAccessToken()) throw new Rejection(TOKEN_REFRESH_CANCELLED)
   // a foreign address gets no token, so a fresh one would not help it
   if (!anonymous && !isRefreshCall && !skipRefresh && kind.credentials) await waitForFreshToken(options)
 
-  const token = getAccessToken()
-  if (kind.credentials && token) headers.Authorization = `Bearer ${token}`
-  const tenantId = getTenantId()
-  if (kind.credentials && !isRefreshCall && !options.skipTenant && tenantId !== '') headers['tenant-id'] = String(tenantId)
-  if (options.params) options.url = appendParams(options.url, options.params)
+  if (kind.credentials) attachSignIn(headers, !isRefreshCall && !options.skipTenant)
+  const url = options.params ? appendParams(options.url, options.params) : options.url
 
-  const prepared: Prepared = { options, kind, headers, address: options.baseUrl || serverPrefix + options.url }
+  const prepared: Prepared = { options, kind, url, headers, address: options.baseUrl || serverPrefix + url }
   return judge(prepared, await send(prepared), false)
 }
 
-export default async function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+/** Sends one call; the options record is read, never changed, so a caller may send it again. */
+export default async function request<T = unknown>(options: Readonly<RequestOptions>): Promise<ResponseEnvelope<T>> {
   try {
     return (await run(options)) as ResponseEnvelope<T>
   } catch (e) {

@@ -137,6 +137,37 @@ describe('uploadRequest and the token refresh', () => {
     expect(uploads).toHaveLength(1)
   })
 
+  it.each([
+    ['times out', () => Promise.reject(new HttpTransportError('request:fail timeout')), '网络响应较慢，请检查网络后重试'],
+    ['is answered 502', () => status(502, '<html>'), '服务暂时开小差了，请稍后重试'],
+    ['is answered with a body that is no JSON', () => status(200, 'oops'), '服务响应异常，请稍后重试'],
+  ])('a 401 whose refresh %s fails with that text, toasted once', async (_name, refresh, text) => {
+    t.signIn()
+    answer = () => status(401, '')
+    t.server.refresh = refresh
+    await expect(send()).rejects.toBe(text)
+    expect(t.toasts()).toEqual([text])
+    expect(uploads).toHaveLength(1)
+  })
+
+  it('leaves the caller\'s options alone, also through the resend', async () => {
+    t.signIn()
+    answer = (o) => (o.headers?.Authorization === 'Bearer at1' ? status(401, '') : json({ code: 0, data: 'ok' }))
+    const options = Object.freeze({
+      url: '/student-photo/upload',
+      filePath: '/tmp/a.jpg',
+      params: Object.freeze({ studentId: 9 }),
+      header: Object.freeze({ 'X-A': 'a' }),
+    })
+    await t.uploadClient.uploadRequest(options)
+    await t.uploadClient.uploadRequest(options)
+    expect(uploads.map((u) => `${u.url} ${u.headers?.Authorization} ${u.headers?.['X-A']}`)).toEqual([
+      'https://camp.example/app-api/student-photo/upload?studentId=9 Bearer at1 a',
+      'https://camp.example/app-api/student-photo/upload?studentId=9 Bearer at2 a',
+      'https://camp.example/app-api/student-photo/upload?studentId=9 Bearer at2 a',
+    ])
+  })
+
   it('two uploads answered 401 at once share one refresh', async () => {
     t.signIn()
     answer = (o) => (o.headers?.Authorization === 'Bearer at1' ? status(401, '') : json({ code: 0, data: o.formData?.k }))

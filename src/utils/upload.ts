@@ -2,13 +2,14 @@
 // signing-out gate, no early refresh, no camp-expiry handling.
 import { config } from '@/config'
 import { uploadFile, type PickedFile } from '@/platform/upload'
-import { getAccessToken, getTenantId } from './auth'
 import { commonHelpers } from './common'
 import {
   appendParams,
-  errorMessages,
+  attachSignIn,
+  failureDetail,
   handleRefreshError,
-  numericCode,
+  mergeHeaders,
+  readEnvelope,
   refreshAccessToken,
   TOKEN_REFRESH_AUTH_ERROR,
   type HeaderValues,
@@ -68,57 +69,49 @@ function formFields(formData: Record<string, unknown> | undefined): Record<strin
   return fields
 }
 
-async function retryUploadAfterRefresh<T>(options: UploadRequestOptions, headers: Record<string, string>): Promise<ResponseEnvelope<T>> {
-  if (options.__retriedAfterTokenRefresh) throw new UploadFailure(handleRefreshError(TOKEN_REFRESH_AUTH_ERROR, options.silent), null)
+/** What one send of an upload uses: the caller's options are never changed. */
+interface PreparedUpload {
+  options: Readonly<UploadRequestOptions>
+  anonymous: boolean
+  /** `url` with the query of `params`, appended once. */
+  url: string
+  headers: Record<string, string>
+  resent: boolean
+}
+
+async function retryUploadAfterRefresh<T>(upload: PreparedUpload): Promise<ResponseEnvelope<T>> {
+  const { silent } = upload.options
+  if (upload.resent) throw new UploadFailure(handleRefreshError(TOKEN_REFRESH_AUTH_ERROR, silent), null)
   try {
     await refreshAccessToken()
   } catch (e) {
-    throw new UploadFailure(handleRefreshError(e, options.silent), null)
+    throw new UploadFailure(handleRefreshError(e, silent), null)
   }
-  const copy = { ...headers }
+  const headers = { ...upload.headers }
   // set again from storage, so a token removed meanwhile is not sent
-  delete copy.Authorization
-  try {
-    return await uploadRequest<T>({ ...options, params: undefined, header: copy, __retriedAfterTokenRefresh: true })
-  } catch (value) {
-    // the resend has shown its own message
-    throw new UploadFailure(value as string | number, null)
-  }
+  delete headers.Authorization
+  attachSignIn(headers, true)
+  return sendUpload<T>({ ...upload, headers, resent: true })
 }
 
-async function runUpload<T>(options: UploadRequestOptions): Promise<ResponseEnvelope<T>> {
-  const anonymous = options.headers?.isToken === false
-  const headers: Record<string, string> = {}
-  for (const source of [options.headers, options.header]) {
-    for (const [k, v] of Object.entries(source ?? {})) {
-      if (k === 'isToken' || v === undefined || v === null) continue
-      headers[k] = String(v)
-    }
-  }
-  options.header = headers
-  const token = getAccessToken()
-  if (!anonymous && token) headers.Authorization = `Bearer ${token}`
-  if (options.params) options.url = appendParams(options.url, options.params)
-  const tenantId = getTenantId()
-  if (!anonymous && tenantId !== '') headers['tenant-id'] = String(tenantId)
-
+async function sendUpload<T>(upload: PreparedUpload): Promise<ResponseEnvelope<T>> {
+  const { options, anonymous } = upload
   let answer: { statusCode: number; data: unknown }
   try {
     answer = await uploadFile({
-      url: serverPrefix + options.url,
+      url: serverPrefix + upload.url,
       file: toPickedFile(options.filePath),
       name: options.name ?? 'file',
       formData: formFields(options.formData),
-      headers,
+      headers: upload.headers,
       timeout: options.timeout ?? DEFAULT_TIMEOUT,
     })
   } catch (e) {
-    const message = String((e as { errMsg?: unknown; message?: unknown } | null)?.errMsg ?? (e as Error | null)?.message ?? e)
-    throw new UploadFailure(/timeout/i.test(message) ? '上传超时，请检查网络后重试' : '暂时无法连接服务器，请检查网络后重试')
+    throw new UploadFailure(/timeout/i.test(failureDetail(e)) ? '上传超时，请检查网络后重试' : '暂时无法连接服务器，请检查网络后重试')
   }
 
   const status = answer.statusCode
-  if (status === 401 && !anonymous) return retryUploadAfterRefresh<T>(options, headers)
+  if (status === 401 && !anonymous) return retryUploadAfterRefresh<T>(upload)
   if (status < 200 || status > 299) throw new UploadFailure(statusText(status))
 
   let body: unknown = answer.data
@@ -129,19 +122,25 @@ async function runUpload<T>(options: UploadRequestOptions): Promise<ResponseEnve
       throw new UploadFailure('上传结果解析失败，请稍后重试')
     }
   }
-  const raw = typeof body === 'object' && body !== null && !Array.isArray(body) ? numericCode((body as { code?: unknown }).code) : undefined
-  if (raw === undefined) throw new UploadFailure('上传结果异常，请稍后重试')
-  const code = raw === 0 ? 200 : raw
-  const serverMsg = (body as { msg?: unknown }).msg
-  const text = errorMessages[code] ?? (typeof serverMsg === 'string' && serverMsg !== '' ? serverMsg : errorMessages.default)
-  if (code === 200) return body as ResponseEnvelope<T>
-  if (code === 401 && !anonymous) return retryUploadAfterRefresh<T>(options, headers)
-  throw new UploadFailure(code === 500 ? '500' : code, text)
+  const envelope = readEnvelope(body)
+  if (!envelope) throw new UploadFailure('上传结果异常，请稍后重试')
+  if (envelope.code === 200) return body as ResponseEnvelope<T>
+  if (envelope.code === 401 && !anonymous) return retryUploadAfterRefresh<T>(upload)
+  throw new UploadFailure(envelope.code === 500 ? '500' : envelope.code, envelope.msg)
 }
 
-export async function uploadRequest<T = unknown>(options: UploadRequestOptions): Promise<ResponseEnvelope<T>> {
+function prepareUpload(options: Readonly<UploadRequestOptions>): PreparedUpload {
+  const anonymous = options.headers?.isToken === false
+  const headers = mergeHeaders(options.headers, options.header)
+  if (!anonymous) attachSignIn(headers, true)
+  const url = options.params ? appendParams(options.url, options.params) : options.url
+  // a record that already is a resend after a refresh is not refreshed for again
+  return { options, anonymous, url, headers, resent: options.__retriedAfterTokenRefresh === true }
+}
+
+export async function uploadRequest<T = unknown>(options: Readonly<UploadRequestOptions>): Promise<ResponseEnvelope<T>> {
   try {
-    return await runUpload<T>(options)
+    return await sendUpload<T>(prepareUpload(options))
   } catch (e) {
     const failure = e instanceof UploadFailure ? e : new UploadFailure('暂时无法连接服务器，请检查网络后重试')
     if (failure.toastText !== null && !options.silent) commonHelpers.toast(failure.toastText)

@@ -1,5 +1,5 @@
 // Sign-in, permission info, sign-out and token refresh.
-import request, { type ResponseEnvelope } from '@/utils/request'
+import request, { requestTokenRefresh, type ResponseEnvelope } from '@/utils/request'
 import type { AuthTokens } from '@/utils/auth'
 
 export interface PermissionUser {
@@ -37,16 +37,16 @@ export function logout(): Promise<ResponseEnvelope<unknown>> {
   })
 }
 
+/** The token refresh call; the request client owns it, as it refreshes on its own. */
 export function refreshToken(refreshToken: string): Promise<ResponseEnvelope<AuthTokens>> {
-  return request<AuthTokens>({
-    url: '/system/auth/refresh-token',
-    method: 'POST',
-    data: { refreshToken },
-    headers: { isToken: false },
-    silent: true,
-  })
+  return requestTokenRefresh(refreshToken)
 }
 
-export const authApi = { login, getInfo, logout, refreshToken }
+/** The permission info again, past any cache on the way (a fresh `_t`): the store's permission refresh. */
+export function refreshPermissionInfo(): Promise<ResponseEnvelope<PermissionInfo>> {
+  return request<PermissionInfo>({ url: '/system/auth/get-permission-info', method: 'GET', params: { _t: Date.now() } })
+}
+
+export const authApi = { login, getInfo, refreshPermissionInfo, logout, refreshToken }
 
 export default authApi

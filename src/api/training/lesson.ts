@@ -1,5 +1,5 @@
 // The camp's lesson catalogue.
-import request from '@/utils/request'
+import request, { type ResponseEnvelope } from '@/utils/request'
 
 export interface Lesson {
   id: number | string
@@ -18,8 +18,8 @@ export interface Lesson {
 }
 
 // Silent: every caller either ignores a failure or shows its own text.
-export function getLessonList() {
-  return request({ url: '/train/lesson/list', method: 'get', silent: true })
+export function getLessonList(): Promise<ResponseEnvelope<Lesson[]>> {
+  return request<Lesson[]>({ url: '/train/lesson/list', method: 'get', silent: true })
 }
 
 export const lessonApi = { getLessonList }

@@ -379,18 +379,16 @@ describe('restart', () => {
 })
 
 describe('the request client reaches the store', () => {
-  it('commits through the bridge and resets the sign-in state', async () => {
+  it('clears the camp through the bridge and resets the sign-in state', async () => {
     signedIn()
     const store = newStore()
     store.SET_CAMP(campB)
     store.SET_TENANT_ID(12)
     store.SET_ROLE_TYPE(1)
     const bridge = getStoreBridge()
-    bridge?.commit('SET_CAMP', null)
-    bridge?.commit('SET_TENANT_ID', null)
-    bridge?.commit('SET_ROLE_TYPE', '')
+    bridge?.onCampExpired()
     expect([store.camp, store.tenantId, store.roleType, getTenantId()]).toEqual([null, null, null, ''])
-    await bridge?.dispatch('ResetLoginState')
+    await bridge?.onSessionReset()
     expect(getAccessToken()).toBe('')
   })
 

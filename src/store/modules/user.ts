@@ -18,7 +18,7 @@ import {
 } from '@/utils/auth'
 import { constant } from '@/utils/constants'
 import { entersWithoutCamp } from '@/utils/entry'
-import request, { finishLogout, prepareForLogout, type ResponseEnvelope } from '@/utils/request'
+import { finishLogout, prepareForLogout } from '@/utils/request'
 import { setStoreBridge } from '@/utils/store-bridge'
 import { createUserStorage } from '../storage'
 
@@ -146,7 +146,6 @@ export const useUserStore = defineStore('user', () => {
     SET_CAMP(null)
     SET_ROLE_TYPE(null)
     if (!isEmpty(tokens.tenantId)) {
-      setTenantId(tokens.tenantId)
       SET_TENANT_ID(tokens.tenantId)
     } else {
       clearCamp()
@@ -181,11 +180,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function RefreshPermissions(): Promise<PermissionInfo> {
-    const res = (await request<PermissionInfo>({
-      url: '/system/auth/get-permission-info',
-      method: 'GET',
-      params: { _t: Date.now() },
-    })) as ResponseEnvelope<PermissionInfo>
+    const res = await authApi.refreshPermissionInfo()
     applyRoles(res.data)
     return res.data
   }
@@ -205,12 +200,7 @@ export const useUserStore = defineStore('user', () => {
       clearCamp()
       return { type: 'unavailable', camp: null }
     }
-    await campApi.switchCamp(first.tenantId)
-    SET_CAMP(first)
-    SET_TENANT_ID(first.tenantId)
-    SET_ROLE_TYPE(first.roleType)
-    setTenantId(first.tenantId)
-    setTenantName(first.name)
+    await activateCamp(first, { SET_CAMP, SET_TENANT_ID, SET_ROLE_TYPE })
     return { type: accessible.length === 1 ? 'single' : 'multiple', camp: first }
   }
 
@@ -253,12 +243,12 @@ export const useUserStore = defineStore('user', () => {
   }
 
   setStoreBridge({
-    commit(mutation, value) {
-      if (mutation === 'SET_CAMP') SET_CAMP(campOf(value))
-      else if (mutation === 'SET_TENANT_ID') SET_TENANT_ID(isEmpty(value) ? null : (value as TenantId))
-      else SET_ROLE_TYPE(value)
+    onCampExpired() {
+      SET_CAMP(null)
+      SET_TENANT_ID(null)
+      SET_ROLE_TYPE(null)
     },
-    dispatch: () => ResetLoginState(),
+    onSessionReset: ResetLoginState,
   })
 
   return {
@@ -291,13 +281,19 @@ export const useUserStore = defineStore('user', () => {
 
 export type UserStore = ReturnType<typeof useUserStore>
 
+/** The three commits a camp switch makes: the store itself, or its own mutations from inside it. */
+export interface CampCommits {
+  SET_CAMP(value: Camp | null | undefined): void
+  SET_TENANT_ID(value: TenantId | undefined): void
+  SET_ROLE_TYPE(value: unknown): void
+}
+
 /**
  * The camp switch: on the server first; only when that succeeds the camp is stored on the device and
- * in the store, with the role type the camp carries.
+ * in the store, with the role type the camp carries. `SET_TENANT_ID` stores the tenant id.
  */
-export async function activateCamp(camp: Camp, store: UserStore = useUserStore()): Promise<void> {
+export async function activateCamp(camp: Camp, store: CampCommits = useUserStore()): Promise<void> {
   await campApi.switchCamp(camp.tenantId)
-  setTenantId(camp.tenantId)
   setTenantName(camp.name)
   store.SET_CAMP(camp)
   store.SET_TENANT_ID(camp.tenantId)
