@@ -11,12 +11,29 @@ const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 let loadingOpen = false
+// Set while a cut toast is kept invisible: the kit keeps one toast element and fades it out on close.
+let cutHidden = false
+
+const TOAST_SELECTOR = '.van-toast'
+
+function setToastVisibility(value: '' | 'hidden'): void {
+  if (typeof document === 'undefined') return
+  for (const el of document.querySelectorAll<HTMLElement>(TOAST_SELECTOR)) el.style.visibility = value
+}
+
+/** Undoes a cut before the kit shows its toast element again. */
+function uncut(): void {
+  if (!cutHidden) return
+  cutHidden = false
+  setToastVisibility('')
+}
 
 const loadSheets = () => import('./vant-sheets')
 
 export const vantBackend: UiBackend = {
   showToast(o) {
     loadingOpen = false
+    uncut()
     if (o.icon === 'loading') {
       showLoadingToast({ message: o.title, duration: o.duration, forbidClick: o.mask })
       return
@@ -32,6 +49,7 @@ export const vantBackend: UiBackend = {
 
   showLoading(o) {
     loadingOpen = true
+    uncut()
     showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask })
   },
 
@@ -40,6 +58,14 @@ export const vantBackend: UiBackend = {
     if (!loadingOpen) return
     loadingOpen = false
     closeToast()
+  },
+
+  cutToast() {
+    loadingOpen = false
+    closeToast()
+    // Invisible during the kit's closing fade, so nothing of it shows under the toast that replaced it.
+    cutHidden = true
+    setToastVisibility('hidden')
   },
 
   showModal(o) {
