@@ -168,6 +168,18 @@ const MEMBERSHIPS: FakeMembership[] = [
   { userId: 106, tenantId: 4, roleType: 0, roleNames: ['学员'], status: 1 },
 ]
 
+/** The demo accounts' mobile numbers by who they are (README, browser tests, the page test kit). */
+export const DEMO_MOBILES = Object.freeze({
+  student: '13800000001',
+  coach: '13800000002',
+  manager: '13800000003',
+  admin: '13800000004',
+  noCamp: '13800000005',
+  allClosed: '13800000006',
+} as const)
+
+export type DemoAccountName = keyof typeof DEMO_MOBILES
+
 export interface DemoAccount {
   label: string
   mobile: string
