@@ -65,3 +65,19 @@ export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: s
     }
   })
 }
+
+/**
+ * What the e2e build puts on window (src/e2e-hooks.ts): the helpers a screen has. In page.evaluate:
+ *   const { modal } = (window as unknown as AppWindow).__tandryE2e
+ */
+export interface AppWindow {
+  __tandryE2e: {
+    modal: { msgError(text: string): void; msg(text: string): void }
+    tab: { navigateTo(url: string): Promise<unknown> }
+    request(options: { url: string; method?: string; silent?: boolean }): Promise<unknown>
+  }
+}
+
+export async function waitForAppHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__tandryE2e' in window)
+}

@@ -117,7 +117,7 @@ describe('the kit toast', () => {
     showLoading({ title: '登录中...' })
     const el = await waitFor('.van-toast')
     vantBackend.cutToast()
-    expect(el.style.visibility).toBe('hidden')
+    expect([el.style.visibility, el.style.transition]).toEqual(['hidden', 'none'])
     showToast({ title: '该功能暂未开放', icon: 'none' })
     await tick()
     expect(el.style.visibility).toBe('')

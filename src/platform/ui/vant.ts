@@ -16,16 +16,20 @@ let cutHidden = false
 
 const TOAST_SELECTOR = '.van-toast'
 
-function setToastVisibility(value: '' | 'hidden'): void {
+function setToastVisibility(hidden: boolean): void {
   if (typeof document === 'undefined') return
-  for (const el of document.querySelectorAll<HTMLElement>(TOAST_SELECTOR)) el.style.visibility = value
+  for (const el of document.querySelectorAll<HTMLElement>(TOAST_SELECTOR)) {
+    // the kit transitions every property of its toast, visibility too: it would stay visible
+    el.style.transition = hidden ? 'none' : ''
+    el.style.visibility = hidden ? 'hidden' : ''
+  }
 }
 
 /** Undoes a cut before the kit shows its toast element again. */
 function uncut(): void {
   if (!cutHidden) return
   cutHidden = false
-  setToastVisibility('')
+  setToastVisibility(false)
 }
 
 const loadSheets = () => import('./vant-sheets')
@@ -65,7 +69,7 @@ export const vantBackend: UiBackend = {
     closeToast()
     // Invisible during the kit's closing fade, so nothing of it shows under the toast that replaced it.
     cutHidden = true
-    setToastVisibility('hidden')
+    setToastVisibility(true)
   },
 
   showModal(o) {
