@@ -49,6 +49,7 @@ describe('the app-wide toast', () => {
     expect(await appToast().innerText()).toBe('加载失败')
     // the shell that published the toast is hidden under the text viewer
     expect(await page.locator('.page-frame[data-page="/pages/index"]').isVisible()).toBe(false)
+    await page.waitForTimeout(300)
     await screenshot(page, 'toast-over-page')
   })
 })

@@ -112,6 +112,15 @@ describe('camp selection against the fake server', () => {
     expect(card('Tandry 山城训练营').text()).toContain('已到期')
     expect(card('Tandry 湖畔训练营').text()).toContain('已停用')
   })
+
+  it('lets a coach of two camps enter the second one', async () => {
+    kit = await mountPage({ [SELECT]: CampSelectPage }, { signedIn: 'coach' })
+    await kit.open(SELECT)
+    await kit.tap('.camp-card:nth-child(2)')
+    expect(kit.routes()).toEqual([INDEX])
+    expect([kit.store.camp?.name, getTenantId()]).toEqual(['Tandry 海滨训练营', 2])
+    expect(kit.http.callsTo('/train/camp/switch/2')).toHaveLength(1)
+  })
 })
 
 describe('camp selection: entering a camp', () => {

@@ -12,7 +12,7 @@
  *     await kit.open('/pages/camp/select')
  *     await kit.tap('.camp-card:nth-child(2)')
  *     expect(kit.routes()).toEqual(['/pages/index'])
- *     expect(kit.server.db.accessTokens.size).toBe(1)
+ *     expect(kit.store.camp?.name).toBe('Tandry 海滨训练营')
  *   })
  *
  * What it gives:
