@@ -40,7 +40,6 @@ import type { App, Component } from 'vue'
 import { onTestFinished } from 'vitest'
 import type { FakeSettings } from '../../../fake-backend/db'
 import type { FakeBackend } from '../../../fake-backend/router'
-import { DEFAULT_DEMO_PASSWORD } from '../../../fake-backend/db'
 import { DEMO_MOBILES, type DemoAccountName } from '../../../fake-backend/seed'
 import { registerGlobalComponents } from '@/components/global'
 import { config } from '@/config'
@@ -173,9 +172,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
   }
 
   async function signIn(account: DemoAccountName | string): Promise<CampChoice | 'no-camp'> {
-    const mobile = account in DEMO_MOBILES ? DEMO_MOBILES[account as DemoAccountName] : account
-    const password = transports.backend.db.settings.demoPassword ?? DEFAULT_DEMO_PASSWORD
-    await store.Login({ username: mobile, password, captchaVerification: '' })
+    const mobile = Object.hasOwn(DEMO_MOBILES, account) ? DEMO_MOBILES[account as DemoAccountName] : account
+    await store.Login({ username: mobile, password: transports.backend.db.settings.demoPassword, captchaVerification: '' })
     await store.GetInfo()
     try {
       return await store.AutoSelectCamp()
