@@ -1,16 +1,11 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
+import { DEMO_MOBILES } from '../fake-backend/seed.ts'
 import { baseUrl } from './browser'
 
-export const PASSWORD = 'tandry123'
-export const ACCOUNTS = {
-  student: '13800000001',
-  coach: '13800000002',
-  manager: '13800000003',
-  admin: '13800000004',
-  noCamp: '13800000005',
-  allClosed: '13800000006',
-} as const
+export const PASSWORD = DEFAULT_DEMO_PASSWORD
+export const ACCOUNTS = DEMO_MOBILES
 
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`${baseUrl()}/${hash ? `#${hash}` : ''}`)
@@ -69,4 +64,20 @@ export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: s
         document.querySelector('.shell-tabbar .van-tabbar-item--active')?.getAttribute('aria-label') ?? '',
     }
   })
+}
+
+/**
+ * What the e2e build puts on window (src/e2e-hooks.ts): the helpers a screen has. In page.evaluate:
+ *   const { modal } = (window as unknown as AppWindow).__tandryE2e
+ */
+export interface AppWindow {
+  __tandryE2e: {
+    modal: { msgError(text: string): void; msg(text: string): void }
+    tab: { navigateTo(url: string): Promise<unknown> }
+    request(options: { url: string; method?: string; silent?: boolean }): Promise<unknown>
+  }
+}
+
+export async function waitForAppHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__tandryE2e' in window)
 }

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import type { FakeSettings } from '../fake-backend/db.ts'
+import type { DelayRule, FailRule } from '../fake-backend/faults.ts'
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -51,14 +53,43 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page }
 }
 
-/** Back to the seeded data set, with optional fake-server settings (e.g. {captchaEnabled: false}). */
-export async function resetServer(settings: Record<string, unknown> = {}): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__fake/reset`, {
+/** POSTs to a control route of the running fake server (fake-backend/controls.ts). */
+async function control(name: string, body: object = {}): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__fake/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(settings),
+    body: JSON.stringify(body),
   })
-  if (!res.ok) throw new Error(`fake reset failed: ${res.status}`)
+  if (!res.ok) throw new Error(`fake ${name} failed: ${res.status} ${await res.text()}`)
+}
+
+/**
+ * Back to the seeded data set, with optional fake-server settings, e.g. {captchaEnabled: false} or
+ * {now: '2026-03-02T09:00:00+08:00'}. Drops every fail and delay rule.
+ */
+export async function resetServer(settings: Partial<FakeSettings> = {}): Promise<void> {
+  await control('reset', settings)
+}
+
+/**
+ * The next call to `path` (below the API prefix; ":id" segments match any value) fails:
+ *   failNext({ path: '/train/camp/my-list', status: 502 })
+ *   failNext({ path: '/train/camp/switch/:tenantId', code: 1002015002, msg: '训练营已到期' })
+ *   failNext({ path: '/system/auth/get-permission-info', timeout: true })   // the client's time-out
+ *   failNext({ path: '/infra/app-config/agreement', invalidJson: true, times: 'always' })
+ */
+export async function failNext(rule: FailRule): Promise<void> {
+  await control('fail', rule)
+}
+
+/** Answers to matching calls (every call without a path) wait `ms`: delayCalls({ path, ms: 3000 }). */
+export async function delayCalls(rule: DelayRule): Promise<void> {
+  await control('delay', rule)
+}
+
+/** Drops every fail and delay rule, keeping the data. */
+export async function clearFaults(): Promise<void> {
+  await control('clear')
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -68,10 +99,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Changes a camp's service on the running fake server, e.g. {tenantId: 1, expired: true}. */
 export async function changeCamp(change: { tenantId: number; expired?: boolean; tenantStatus?: number }): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__fake/camp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  })
-  if (!res.ok) throw new Error(`fake camp change failed: ${res.status}`)
+  await control('camp', change)
 }

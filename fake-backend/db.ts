@@ -1,5 +1,7 @@
-// The in-memory data set. Everything is seeded deterministically so that tests and the demo see the
-// same camp every time; `resetDb` brings it back to the seed.
+// The in-memory data set of the fake camp server. Each reset makes a new Db: tokens empty, and every
+// table seeded afresh on first use from its seed function, with dates relative to the fake's "now"
+// at the reset. The same settings and the same "now" give the same data every time.
+import { seedDates, type SeedDates } from './clock.ts'
 
 export interface FakeSettings {
   /** Life of an access token in ms (short in tests that exercise refresh). */
@@ -8,6 +10,12 @@ export interface FakeSettings {
   captchaEnabled: boolean
   /** Password of every demo account that has not changed its own. */
   demoPassword: string
+  /**
+   * The fake's "now" at the reset (ms since the epoch, or a date text such as
+   * "2026-03-02T09:00:00+08:00"); its clock runs on from there. Absent: the real clock. Fixing it
+   * fixes every seeded date; a browser test that does so sets the browser's clock to match.
+   */
+  now?: number | string
 }
 
 export interface TokenRecord {
@@ -17,36 +25,48 @@ export interface TokenRecord {
 
 export interface Db {
   settings: FakeSettings
+  /** Dates of the seed: the fake's "now" when this Db was made. */
+  seed: SeedDates
   accessTokens: Map<string, TokenRecord>
   refreshTokens: Map<string, number>
   tokenSerial: number
-  /** Families keep their own tables here, seeded by their `seed` functions. */
+  /** The families' tables by name; see defineTable. */
   tables: Record<string, unknown>
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tandry123'
 
-type Seeder = (db: Db) => void
-const seeders: Seeder[] = []
+export const DEFAULT_SETTINGS: Readonly<FakeSettings> = Object.freeze({
+  accessTokenLifeMs: 30 * 60 * 1000,
+  captchaEnabled: true,
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+})
 
-/** Families register how they fill their tables; called on every reset. */
-export function registerSeeder(seed: Seeder): void {
-  seeders.push(seed)
-}
-
-export function createDb(settings: Partial<FakeSettings> = {}): Db {
-  const db: Db = {
-    settings: { accessTokenLifeMs: 30 * 60 * 1000, captchaEnabled: true, demoPassword: DEFAULT_DEMO_PASSWORD, ...settings },
+export function createDb(settings: Partial<FakeSettings> = {}, now: number = Date.now()): Db {
+  return {
+    settings: { ...DEFAULT_SETTINGS, ...settings },
+    seed: seedDates(now),
     accessTokens: new Map(),
     refreshTokens: new Map(),
     tokenSerial: 0,
     tables: {},
   }
-  for (const seed of seeders) seed(db)
-  return db
 }
 
-export function table<T>(db: Db, name: string, init: () => T): T {
-  if (!(name in db.tables)) db.tables[name] = init()
-  return db.tables[name] as T
+const tableNames = new Set<string>()
+
+/**
+ * A table of the fake: `rows(db)` gives this Db's rows, made from `seed` on first use after a reset,
+ * so handlers may change them freely. Names are unique across families.
+ *
+ *   const students = defineTable('students', (d) => [{ id: 1, name: '林小满', joinDate: d.day(-20) }])
+ *   students(ctx.db).filter(...)
+ */
+export function defineTable<T>(name: string, seed: (dates: SeedDates, db: Db) => T): (db: Db) => T {
+  if (tableNames.has(name)) throw new Error(`fake table "${name}" is defined twice`)
+  tableNames.add(name)
+  return (db) => {
+    if (!(name in db.tables)) db.tables[name] = seed(db.seed, db)
+    return db.tables[name] as T
+  }
 }

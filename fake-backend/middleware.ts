@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import type { FakeBackend } from './router.ts'
 import { createFakeBackend } from './router.ts'
 import type { FakeRequest } from './types.ts'
-import { camps as campsOf } from './seed.ts'
+import { CONTROL_PREFIX, runControl } from './controls.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -40,74 +40,86 @@ function parseMultipart(body: Buffer, contentType: string): Pick<FakeRequest, 'f
   return { files, fields }
 }
 
+/** A call the fail control times out is held this long at most, then its connection is dropped. */
+const HELD_MAX_MS = 120000
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status
+  res.setHeader('content-type', 'application/json; charset=utf-8')
+  res.end(JSON.stringify(body))
+}
+
+/** Keeps a timed-out call unanswered until the caller gives up (or HELD_MAX_MS pass). */
+function holdUnanswered(res: ServerResponse): void {
+  const timer = setTimeout(() => res.destroy(), HELD_MAX_MS)
+  res.on('close', () => clearTimeout(timer))
+}
+
+async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL, prefix: string, backend: FakeBackend): Promise<void> {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v
+  const raw = await readBody(req)
+  const contentType = headers['content-type'] ?? ''
+  let body: unknown = undefined
+  let multipart: Pick<FakeRequest, 'files' | 'fields'> = {}
+  if (contentType.startsWith('multipart/form-data')) multipart = parseMultipart(raw, contentType)
+  else if (raw.length) {
+    const text = raw.toString('utf8')
+    try {
+      body = JSON.parse(text)
+    } catch {
+      body = text
+    }
+  }
+  const out = await backend.handle({
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: url.pathname.slice(prefix.length),
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    body,
+    ...multipart,
+  })
+  if (out.timeout) {
+    holdUnanswered(res)
+    return
+  }
+  res.statusCode = out.status
+  for (const [k, v] of Object.entries(out.headers ?? {})) res.setHeader(k, v)
+  if (typeof out.body === 'string') {
+    res.setHeader('content-type', out.headers?.['content-type'] ?? 'text/plain; charset=utf-8')
+    res.end(out.body)
+  } else {
+    res.setHeader('content-type', 'application/json; charset=utf-8')
+    res.end(JSON.stringify(out.body))
+  }
+}
+
 /**
- * Connect-style middleware: calls below `prefix` go to the fake; `/__fake/reset` (POST, optional JSON
- * settings) resets it for browser tests.
+ * Connect-style middleware: calls below `prefix` go to the fake; POST /__fake/... are its controls
+ * (controls.ts). It never rejects: a failure inside answers 500.
  */
 export function fakeBackendMiddleware(prefix: string, backend: FakeBackend = createFakeBackend()) {
   return async (req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://fake.local')
-    if (url.pathname === '/__fake/reset' && req.method === 'POST') {
-      const raw = (await readBody(req)).toString('utf8')
-      backend.reset(raw ? (JSON.parse(raw) as Record<string, never>) : undefined)
-      res.setHeader('content-type', 'application/json')
-      res.end('{"ok":true}')
-      return
-    }
-    if (url.pathname === '/__fake/camp' && req.method === 'POST') {
-      // Browser tests end or restore a camp's service while users stay signed in.
-      const change = JSON.parse((await readBody(req)).toString('utf8') || '{}') as { tenantId?: number; expired?: boolean; tenantStatus?: number }
-      const camp = campsOf(backend.db).find((c) => c.tenantId === change.tenantId)
-      res.setHeader('content-type', 'application/json')
-      if (!camp) {
-        res.statusCode = 404
-        res.end('{"ok":false}')
+    try {
+      const url = new URL(req.url ?? '/', 'http://fake.local')
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        const raw = (await readBody(req)).toString('utf8')
+        const answer = runControl(backend, req.method ?? 'GET', url.pathname, raw)
+        sendJson(res, answer.status, answer.body)
         return
       }
-      if (typeof change.expired === 'boolean') camp.expired = change.expired
-      if (typeof change.tenantStatus === 'number') camp.tenantStatus = change.tenantStatus
-      res.end('{"ok":true}')
-      return
-    }
-    if (!url.pathname.startsWith(prefix + '/')) {
-      if (next) next()
-      else {
-        res.statusCode = 404
-        res.end()
+      if (!url.pathname.startsWith(prefix + '/')) {
+        if (next) next()
+        else {
+          res.statusCode = 404
+          res.end()
+        }
+        return
       }
-      return
-    }
-    const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v
-    const raw = await readBody(req)
-    const contentType = headers['content-type'] ?? ''
-    let body: unknown = undefined
-    let multipart: Pick<FakeRequest, 'files' | 'fields'> = {}
-    if (contentType.startsWith('multipart/form-data')) multipart = parseMultipart(raw, contentType)
-    else if (raw.length) {
-      const text = raw.toString('utf8')
-      try {
-        body = JSON.parse(text)
-      } catch {
-        body = text
-      }
-    }
-    const out = await backend.handle({
-      method: (req.method ?? 'GET').toUpperCase(),
-      path: url.pathname.slice(prefix.length),
-      query: Object.fromEntries(url.searchParams),
-      headers,
-      body,
-      ...multipart,
-    })
-    res.statusCode = out.status
-    for (const [k, v] of Object.entries(out.headers ?? {})) res.setHeader(k, v)
-    if (typeof out.body === 'string') {
-      res.setHeader('content-type', out.headers?.['content-type'] ?? 'text/plain; charset=utf-8')
-      res.end(out.body)
-    } else {
-      res.setHeader('content-type', 'application/json; charset=utf-8')
-      res.end(JSON.stringify(out.body))
+      await answerApi(req, res, url, prefix, backend)
+    } catch (e) {
+      if (res.headersSent) res.destroy()
+      else sendJson(res, 500, { code: 500, msg: e instanceof Error ? e.message : '系统异常', data: null })
     }
   }
 }

@@ -1,7 +1,8 @@
-// The people and camps of the fake camp server. Every reset starts from copies of these tables, so
-// handlers may change them freely.
+// The people and camps of the fake camp server, which every family reads. Every reset starts from
+// fresh copies, with dates relative to the fake's "now", so handlers may change them freely.
+import type { SeedDates } from './clock.ts'
 import type { Db } from './db.ts'
-import { DEFAULT_DEMO_PASSWORD, table } from './db.ts'
+import { DEFAULT_DEMO_PASSWORD, defineTable } from './db.ts'
 
 export interface FakeUser {
   id: number
@@ -43,11 +44,13 @@ export interface FakeMembership {
 
 export const DEMO_CAMP_ID = 1
 
-const CAMPS: FakeCamp[] = [
-  { tenantId: 1, name: 'Tandry 示范训练营', expireTime: '2030-12-31 23:59:59', expired: false, tenantStatus: 0 },
-  { tenantId: 2, name: 'Tandry 海滨训练营', expireTime: '2029-06-30 23:59:59', expired: false, tenantStatus: 0 },
-  { tenantId: 3, name: 'Tandry 山城训练营', expireTime: '2025-06-30 23:59:59', expired: true, tenantStatus: 0 },
-  { tenantId: 4, name: 'Tandry 湖畔训练营', expireTime: '2030-12-31 23:59:59', expired: false, tenantStatus: 1 },
+// The demo camp runs for another year; the seaside camp half a year; the mountain camp's service
+// ended a month ago; the lakeside camp is switched off.
+const seedCamps = (d: SeedDates): FakeCamp[] => [
+  { tenantId: 1, name: 'Tandry 示范训练营', expireTime: d.at(365, '23:59:59'), expired: false, tenantStatus: 0 },
+  { tenantId: 2, name: 'Tandry 海滨训练营', expireTime: d.at(180, '23:59:59'), expired: false, tenantStatus: 0 },
+  { tenantId: 3, name: 'Tandry 山城训练营', expireTime: d.at(-30, '23:59:59'), expired: true, tenantStatus: 0 },
+  { tenantId: 4, name: 'Tandry 湖畔训练营', expireTime: d.at(365, '23:59:59'), expired: false, tenantStatus: 1 },
 ]
 
 const STUDENT_PERMISSIONS = ['train:weight:create', 'train:weight:query', 'train:rank:query', 'train:course:query', 'train:leave:apply']
@@ -62,6 +65,8 @@ const COACH_PERMISSIONS = [
   'train:weight:update',
   'train:rank:query',
   'train:body-test:query',
+  'train:body-test-report:query',
+  'train:body-test-report:sync',
   'train:pt-appointment:query',
   'train:leave:query',
 ]
@@ -80,7 +85,7 @@ const MANAGER_PERMISSIONS = [
   'train:daily-motivation:update',
 ]
 
-const USERS: FakeUser[] = [
+const seedUsers = (d: SeedDates): FakeUser[] => [
   {
     id: 101,
     mobile: '13800000001',
@@ -91,7 +96,7 @@ const USERS: FakeUser[] = [
     roleNames: ['学员'],
     posts: [],
     permissions: STUDENT_PERMISSIONS,
-    createTime: '2026-01-05 09:12:00',
+    createTime: d.at(-56, '09:12'),
   },
   {
     id: 102,
@@ -103,7 +108,7 @@ const USERS: FakeUser[] = [
     roleNames: ['教练'],
     posts: ['主教练'],
     permissions: COACH_PERMISSIONS,
-    createTime: '2025-11-20 10:00:00',
+    createTime: d.at(-102, '10:00'),
   },
   {
     id: 103,
@@ -115,7 +120,7 @@ const USERS: FakeUser[] = [
     roleNames: ['营地经理'],
     posts: ['营地经理'],
     permissions: MANAGER_PERMISSIONS,
-    createTime: '2025-10-01 08:30:00',
+    createTime: d.at(-152, '08:30'),
   },
   {
     id: 104,
@@ -127,7 +132,7 @@ const USERS: FakeUser[] = [
     roleNames: ['超级管理员'],
     posts: [],
     permissions: ['*:*:*'],
-    createTime: '2025-09-01 08:00:00',
+    createTime: d.at(-182, '08:00'),
   },
   {
     id: 105,
@@ -139,7 +144,7 @@ const USERS: FakeUser[] = [
     roleNames: ['学员'],
     posts: [],
     permissions: STUDENT_PERMISSIONS,
-    createTime: '2026-02-20 15:40:00',
+    createTime: d.at(-10, '15:40'),
   },
   {
     id: 106,
@@ -151,7 +156,7 @@ const USERS: FakeUser[] = [
     roleNames: ['学员'],
     posts: [],
     permissions: STUDENT_PERMISSIONS,
-    createTime: '2025-03-02 11:05:00',
+    createTime: d.at(-365, '11:05'),
   },
 ]
 
@@ -164,6 +169,18 @@ const MEMBERSHIPS: FakeMembership[] = [
   { userId: 106, tenantId: 3, roleType: 0, roleNames: ['学员'], status: 0 },
   { userId: 106, tenantId: 4, roleType: 0, roleNames: ['学员'], status: 1 },
 ]
+
+/** The demo accounts' mobile numbers by who they are (README, browser tests, the page test kit). */
+export const DEMO_MOBILES = Object.freeze({
+  student: '13800000001',
+  coach: '13800000002',
+  manager: '13800000003',
+  admin: '13800000004',
+  noCamp: '13800000005',
+  allClosed: '13800000006',
+} as const)
+
+export type DemoAccountName = keyof typeof DEMO_MOBILES
 
 export interface DemoAccount {
   label: string
@@ -181,21 +198,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([
   { label: '训练营均已到期或停用的学员', mobile: '13800000006', password: DEFAULT_DEMO_PASSWORD },
 ])
 
-function copy<T>(rows: T[]): T[] {
-  return structuredClone(rows)
-}
+// Copied, so that a handler changing a user's lists never changes the constants above.
+export const users = defineTable('users', (d) => structuredClone(seedUsers(d)))
 
-export function users(db: Db): FakeUser[] {
-  return table(db, 'users', () => copy(USERS))
-}
+export const camps = defineTable('camps', seedCamps)
 
-export function camps(db: Db): FakeCamp[] {
-  return table(db, 'camps', () => copy(CAMPS))
-}
-
-export function memberships(db: Db): FakeMembership[] {
-  return table(db, 'memberships', () => copy(MEMBERSHIPS))
-}
+export const memberships = defineTable('memberships', () => structuredClone(MEMBERSHIPS))
 
 /** A live (not deleted) user. */
 export function findUser(db: Db, userId: number | undefined): FakeUser | undefined {

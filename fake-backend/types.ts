@@ -18,6 +18,8 @@ export interface FakeResponse {
   status: number
   body: unknown
   headers?: Record<string, string>
+  /** No answer comes: the caller runs into its own time-out (the fail control's `timeout`). */
+  timeout?: boolean
 }
 
 /** Who is calling, after the bearer-token check. */

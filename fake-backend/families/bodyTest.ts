@@ -1,9 +1,9 @@
 // Body-composition tests: the staff's student list with test counts, the sync from the body-test device
 // (which only the server talks to: a sync adds today's test for the student), and a person's report.
 import type { Db } from '../db.ts'
-import { registerSeeder, table } from '../db.ts'
+import { defineTable } from '../db.ts'
 import { fail, ok, page } from '../envelope.ts'
-import { DEMO_CAMP_ID, findUser, isCampFree, memberships, users, type FakeUser } from '../seed.ts'
+import { DEMO_CAMP_ID, findUser, isCampFree, memberships, type FakeUser } from '../seed.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 
 export const BODY_TEST_QUERY = 'train:body-test-report:query'
@@ -18,9 +18,9 @@ export const REPORT_NOT_FOUND = 1002030003
 const DAY_MS = 86400000
 const SHANGHAI_OFFSET_MS = 8 * 3600000
 
-/** The fake's "now" for seeded and synced test days. */
-export function seedNow(_db: Db): number {
-  return Date.now()
+/** The fake's "now" at the last reset: seeded test days count back from it. */
+export function seedNow(db: Db): number {
+  return db.seed.now
 }
 
 /** "YYYY-MM-DD" of a moment in Asia/Shanghai. */
@@ -197,38 +197,36 @@ function firstTest(male: boolean): Measured {
 }
 
 /** Test records by user id, newest first. */
-function records(db: Db): Map<number, BodyTestRecord[]> {
-  return table(db, 'bodyTestRecords', () => {
-    const now = seedNow(db)
-    const map = new Map<number, BodyTestRecord[]>()
-    for (const plan of TEST_PLANS) {
-      const student = BODY_TEST_STUDENTS.find((s) => s.userId === plan.userId)
-      const male = student?.sex === 1
-      const newest = plan.daysAgo[0] ?? 0
-      map.set(
-        plan.userId,
-        plan.daysAgo.map((ago) => {
-          const back = ago - newest
-          const m: Measured = {
-            ...plan.latest,
-            weight: plan.latest.weight + plan.drift.weight * back,
-            bodyFatRate: plan.latest.bodyFatRate + plan.drift.bodyFatRate * back,
-            muscleRate: plan.latest.muscleRate + plan.drift.muscleRate * back,
-          }
-          return completeRecord(dayText(now - ago * DAY_MS), m, student?.age ?? null, male)
-        }),
-      )
-    }
-    return map
-  })
-}
+const records = defineTable('bodyTestRecords', (d): Map<number, BodyTestRecord[]> => {
+  const now = d.now
+  const map = new Map<number, BodyTestRecord[]>()
+  for (const plan of TEST_PLANS) {
+    const student = BODY_TEST_STUDENTS.find((s) => s.userId === plan.userId)
+    const male = student?.sex === 1
+    const newest = plan.daysAgo[0] ?? 0
+    map.set(
+      plan.userId,
+      plan.daysAgo.map((ago) => {
+        const back = ago - newest
+        const m: Measured = {
+          ...plan.latest,
+          weight: plan.latest.weight + plan.drift.weight * back,
+          bodyFatRate: plan.latest.bodyFatRate + plan.drift.bodyFatRate * back,
+          muscleRate: plan.latest.muscleRate + plan.drift.muscleRate * back,
+        }
+        return completeRecord(dayText(now - ago * DAY_MS), m, student?.age ?? null, male)
+      }),
+    )
+  }
+  return map
+})
 
 function recordsOf(db: Db, userId: number): BodyTestRecord[] {
   return records(db).get(userId) ?? []
 }
 
 /** The device's new result: today's test, a little lighter than the last one; a second sync on a day replaces it. */
-function syncStudent(db: Db, student: CampStudent): boolean {
+function syncStudent(db: Db, student: CampStudent, now: number): boolean {
   if (NOT_ON_DEVICE.has(student.userId)) return false
   const list = recordsOf(db, student.userId)
   const male = student.sex === 1
@@ -246,7 +244,7 @@ function syncStudent(db: Db, student: CampStudent): boolean {
         waistHipRatio: last.waistHipRatio,
       }
     : firstTest(male)
-  const today = dayText(seedNow(db))
+  const today = dayText(now)
   const record = completeRecord(today, measured, student.age, male)
   const rest = list.filter((r) => r.testDate !== today)
   records(db).set(student.userId, [record, ...rest])
@@ -254,13 +252,6 @@ function syncStudent(db: Db, student: CampStudent): boolean {
 }
 
 // ---- who may ----
-
-// Staff permissions the body-test screens need; fold into the coach's list in seed.ts with the roster.
-registerSeeder((db) => {
-  for (const user of users(db)) {
-    if (user.id === 102 || user.id === 103) user.permissions = [...user.permissions, BODY_TEST_QUERY, BODY_TEST_SYNC]
-  }
-})
 
 function holds(user: FakeUser, permissions: readonly string[]): boolean {
   return user.permissions.includes('*:*:*') || permissions.some((p) => user.permissions.includes(p))
@@ -344,7 +335,7 @@ function syncOne(req: FakeRequest, ctx: CallContext) {
   if (userId === undefined) return fail(400, '学员编号不正确')
   const student = campStudents(ctx.db, ctx.tenantId ?? 0).find((s) => s.userId === userId)
   if (!student) return fail(STUDENT_NOT_FOUND, '学员不存在')
-  if (!syncStudent(ctx.db, student)) return fail(DEVICE_HAS_NO_DATA, `体测设备中没有“${student.name}”的新数据`)
+  if (!syncStudent(ctx.db, student, ctx.now)) return fail(DEVICE_HAS_NO_DATA, `体测设备中没有“${student.name}”的新数据`)
   return ok(true)
 }
 
@@ -359,7 +350,7 @@ function syncBatch(req: FakeRequest, ctx: CallContext) {
   for (const raw of ids) {
     const id = wholeNumber(raw)
     const student = students.find((s) => s.userId === id)
-    if (student && syncStudent(ctx.db, student)) successCount += 1
+    if (student && syncStudent(ctx.db, student, ctx.now)) successCount += 1
     else failCount += 1
   }
   return ok({ successCount, failCount, totalSynced: successCount })

@@ -1,7 +1,7 @@
 // Slider-puzzle captcha: the puzzle is drawn here with a random piece position that never leaves the
 // server; a check passes within 5 px and earns a verification that the sign-in accepts once.
 import type { Db } from '../db.ts'
-import { table } from '../db.ts'
+import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import type { Route } from '../types.ts'
 
@@ -25,9 +25,7 @@ interface CaptchaTables {
   verifications: Map<string, number>
 }
 
-function tables(db: Db): CaptchaTables {
-  return table(db, 'captcha', () => ({ puzzles: new Map<string, Puzzle>(), verifications: new Map<string, number>() }))
-}
+const tables = defineTable<CaptchaTables>('captcha', () => ({ puzzles: new Map(), verifications: new Map() }))
 
 function randomInt(min: number, max: number): number {
   return min + Math.floor(Math.random() * (max - min + 1))

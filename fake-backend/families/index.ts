@@ -1,3 +1,34 @@
+// The fake camp server's families: one file per server family of src/api, each exporting its routes.
+// The router (../router.ts) does what every call shares: 401 without a live token, the `tenant-id`
+// check against the caller's camps, 404 for an unknown path, the fail and delay controls, and a
+// handler's exception as code 500.
+//
+// Adding a family, say the students of src/api/student/student.ts:
+//
+// 1. families/student.ts, with its data and its routes:
+//
+//      // Seeded on first use after each reset; dates relative to the fake's "now".
+//      const students = defineTable('students', (d) => [
+//        { id: 1, userId: 101, studentName: '林小满', joinTime: d.at(-20, '09:00'), status: 1 },
+//      ])
+//
+//      export const studentRoutes: Route[] = [
+//        {
+//          method: 'GET',
+//          path: '/train/student/page',
+//          tenant: true, // the call must name a camp the caller belongs to
+//          // a staff family: a student's token gets the server's refusal, not the data
+//          handler: (req, ctx) => requireStaff(ctx) ?? page(students(ctx.db), req.query),
+//        },
+//        { method: 'GET', path: '/train/student/get/:id', tenant: true, handler: (req, ctx) => ... req.params?.id ... },
+//      ]
+//
+//    defineTable is in ../db.ts, requireStaff and requirePermission in ../access.ts, ok / fail / page /
+//    httpStatus in ../envelope.ts; the people, camps and memberships every family shares in ../seed.ts.
+//    Rows that belong to people use their ids there (101 the student, 102 the coach ...), so that
+//    the demo accounts of the README see them.
+// 2. Add studentRoutes to `families` below (a route defined twice stops the server at start).
+// 3. Test it beside the file with testBackend() of ../test-helpers.ts (a fixed "now", signIn, call).
 import type { Route } from '../types.ts'
 import { agreementRoutes } from './agreement.ts'
 import { authRoutes } from './auth.ts'
@@ -8,5 +39,4 @@ import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
 
-// One table of routes per server family; each family's file registers its seeder too.
 export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes]

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageUrl } from '@/platform/router'
+import { mountPage, type PageKit } from '@/platform/testing/page'
 import { getGlobalToast } from '@/platform/ui'
-import { useUserStore, type UserStore } from '@/store/modules/user'
+import { modal } from '@/plugins/modal'
+import type { UserStore } from '@/store/modules/user'
 import { setToken } from '@/utils/auth'
 import { defineRetryingAsyncComponent } from '@/platform/lazy'
-import { installFakeUi } from '@/platform/testing/fakeUi'
+import type { PageUrl } from '@/platform/router'
 import ShellPage from './index.vue'
 import type { Component } from 'vue'
 
@@ -52,7 +51,7 @@ const LOGIN = '/pages/login'
 const CAMP = '/pages/camp/select'
 const OTHER = '/pages/student/list'
 
-let mounted: MountedPageStack
+let kit: PageKit
 let store: UserStore
 let refreshPermissions: ReturnType<typeof vi.fn>
 
@@ -63,28 +62,23 @@ function signIn(roleType: 0 | 1 | null, extra: { permissions?: string[]; camp?: 
   if (extra.permissions) store.SET_PERMISSIONS(extra.permissions)
 }
 
-async function settle() {
-  await flushPromises()
-  await mounted.stack.idle()
-  await flushPromises()
-}
+const settle = () => kit.settle()
 
 async function openShell(url: PageUrl = INDEX) {
-  await reLaunch({ url })
-  await settle()
+  await kit.open(url)
 }
 
 /** Component names of the tab bar's items, in order. */
 function barItems(): string[] {
-  return mounted.wrapper.findAll('.van-tabbar-item').map((el) => el.attributes('data-tab') ?? '')
+  return kit.wrapper.findAll('.van-tabbar-item').map((el) => el.attributes('data-tab') ?? '')
 }
 
 /** Tabs that exist (created), and the one that shows. */
 function created(): string[] {
-  return mounted.wrapper.findAll('.shell__pane').map((el) => el.attributes('data-tab') ?? '')
+  return kit.wrapper.findAll('.shell__pane').map((el) => el.attributes('data-tab') ?? '')
 }
 function showing(): string | undefined {
-  return mounted.wrapper
+  return kit.wrapper
     .findAll('.shell__pane')
     .find((el) => (el.element as HTMLElement).style.display !== 'none')
     ?.attributes('data-tab')
@@ -93,7 +87,7 @@ function showing(): string | undefined {
 async function tap(name: string) {
   const index = barItems().indexOf(name)
   expect(index, `${name} is in the tab bar`).toBeGreaterThanOrEqual(0)
-  await mounted.wrapper.findAll('.van-tabbar-item')[index]!.trigger('click')
+  await kit.wrapper.findAll('.van-tabbar-item')[index]!.trigger('click')
   await settle()
 }
 
@@ -107,23 +101,13 @@ function resetCounts() {
   refreshPermissions.mockClear()
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  store = useUserStore()
+beforeEach(async () => {
+  kit = await mountPage({ [INDEX]: ShellPage })
+  store = kit.store
   refreshPermissions = vi.fn().mockResolvedValue({ roles: [], permissions: [] })
   store.RefreshPermissions = refreshPermissions as unknown as UserStore['RefreshPermissions']
   tabs.reset()
   tabs.lazy.rank = null
-  mounted = mountPageStack({
-    [INDEX]: ShellPage,
-    [LOGIN]: fixturePage('login'),
-    [CAMP]: fixturePage('camp'),
-    [OTHER]: fixturePage('other'),
-  })
-})
-
-afterEach(() => {
-  mounted.unmount()
 })
 
 describe('tab shell: the tabs a role gets', () => {
@@ -133,7 +117,7 @@ describe('tab shell: the tabs a role gets', () => {
     expect(barItems()).toEqual(['Training', 'Work', 'Rank'])
     expect(created()).toEqual(['Work'])
     expect(showing()).toBe('Work')
-    const mid = mounted.wrapper.find('.shell-tabbar__mid')
+    const mid = kit.wrapper.find('.shell-tabbar__mid')
     expect(mid.exists()).toBe(true)
     expect(mid.attributes('style')).toMatch(/background-color: (#A1E510|rgb\(161, 229, 16\))/i)
     // the start tab counts as created: the start selection and the first show both ask it
@@ -150,7 +134,7 @@ describe('tab shell: the tabs a role gets', () => {
     expect(barItems()).toEqual(['Home', 'Training', 'Rank', 'Mine'])
     expect(created()).toEqual(['Home'])
     expect(showing()).toBe('Home')
-    expect(mounted.wrapper.find('.shell-tabbar__mid').exists()).toBe(false)
+    expect(kit.wrapper.find('.shell-tabbar__mid').exists()).toBe(false)
   })
 
   it('starts on the position the query names, and on the home tab when it names none', async () => {
@@ -168,9 +152,22 @@ describe('tab shell: the tabs a role gets', () => {
     expect(toast).not.toBeNull()
     toast!.show({ title: '以管理员身份登录' })
     await flushPromises()
-    const shown = mounted.wrapper.find('.app-global-toast')
-    expect(shown.text()).toContain('以管理员身份登录')
-    expect(shown.attributes('style')).toContain('z-index: 30000')
+    const shown = document.body.querySelector<HTMLElement>('.app-global-toast')
+    expect(shown?.textContent).toContain('以管理员身份登录')
+    expect(shown?.getAttribute('style')).toContain('z-index: 30000')
+  })
+
+  it('shows $modal\'s messages over a page opened on top of it, outside its own hidden frame', async () => {
+    signIn(0)
+    await openShell()
+    await kit.push(OTHER)
+    modal.msgError('加载失败')
+    await flushPromises()
+    const shell = kit.wrapper.find(`.page-frame[data-page="${INDEX}"]`).element as HTMLElement
+    expect(shell.style.display).toBe('none')
+    const shown = document.body.querySelector<HTMLElement>('.app-global-toast')
+    expect(shown?.textContent).toBe('加载失败')
+    expect(shell.contains(shown)).toBe(false)
   })
 })
 
@@ -178,14 +175,14 @@ describe('tab shell: where a user without the right to the tabs goes', () => {
   it('relaunches the login page without a stored access token', async () => {
     store.SET_ROLE_TYPE(0)
     await openShell()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([LOGIN])
+    expect(kit.routes()).toEqual([LOGIN])
     expect(refreshPermissions).not.toHaveBeenCalled()
   })
 
   it('relaunches the camp selection for a signed-in user without a camp who is no administrator', async () => {
     signIn(null, { camp: false })
     await openShell()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([CAMP])
+    expect(kit.routes()).toEqual([CAMP])
     expect(tabs.counts.Home!.created).toBe(0)
   })
 })
@@ -215,19 +212,15 @@ describe('tab shell: selecting tabs', () => {
     await tap('Mine')
     resetCounts()
 
-    await navigateTo({ url: OTHER })
-    await settle()
-    await navigateBack()
-    await settle()
+    await kit.push(OTHER)
+    await kit.back()
     expect(tabs.counts.Mine!.refreshed).toBe(1)
     expect(refreshPermissions).toHaveBeenCalledTimes(1)
 
     await tap('Home')
     resetCounts()
-    await navigateTo({ url: OTHER })
-    await settle()
-    await navigateBack()
-    await settle()
+    await kit.push(OTHER)
+    await kit.back()
     expect(showing()).toBe('Home')
     expect(tabs.counts.Home!.created).toBe(0)
     expect(refreshPermissions).toHaveBeenCalledTimes(1)
@@ -338,7 +331,7 @@ describe('tab shell: tabs fetched on first selection', () => {
     expect(fetches).not.toHaveBeenCalled()
     await tap('Rank')
     expect(fetches).toHaveBeenCalledTimes(1)
-    expect(mounted.wrapper.find('[data-tab="Rank"] .stub-tab').text()).toBe('Rank')
+    expect(kit.wrapper.find('[data-tab="Rank"] .stub-tab').text()).toBe('Rank')
     await tap('Home')
     await tap('Rank')
     expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 1 })
@@ -346,7 +339,7 @@ describe('tab shell: tabs fetched on first selection', () => {
   })
 
   it('says so when a tab cannot be fetched, and fetches it again on its next selection', async () => {
-    const ui = installFakeUi()
+    const ui = kit.ui
     const fetches = lazyRank(false, true)
     signIn(0)
     await openShell()

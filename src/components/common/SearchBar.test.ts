@@ -92,6 +92,63 @@ describe('SearchBar', () => {
     expect(slotted.find('.search-bar__reset').exists()).toBe(false)
   })
 
+  describe('with an input method composing', () => {
+    /** What a Chinese input method does: the field fills with pinyin, then the composed characters. */
+    async function compose(input: ReturnType<ReturnType<typeof mountHost>['input']>, steps: string[], composed: string, inputAfterEnd = false) {
+      await input.trigger('compositionstart')
+      for (const step of steps) {
+        ;(input.element as HTMLInputElement).value = step
+        input.element.dispatchEvent(new InputEvent('input', { isComposing: true, bubbles: true }))
+      }
+      ;(input.element as HTMLInputElement).value = composed
+      if (!inputAfterEnd) input.element.dispatchEvent(new InputEvent('input', { isComposing: true, bubbles: true }))
+      await input.trigger('compositionend')
+      // some browsers report the composed text once more after the composition
+      if (inputAfterEnd) await input.trigger('input')
+    }
+
+    it.each([
+      ['the last input comes before compositionend', false],
+      ['an input follows compositionend', true],
+    ])('reports and searches the composed text only (%s)', async (_case, inputAfterEnd) => {
+      const { log, input } = mountHost()
+      await compose(input(), ['z', 'zh', 'zhang'], '张', inputAfterEnd)
+      vi.advanceTimersByTime(1000)
+      expect(log).toEqual([
+        ['input', '张'],
+        ['search', '张'],
+      ])
+    })
+
+    it('a pause in the middle of composing searches nothing', async () => {
+      const { log, input } = mountHost()
+      await input().trigger('compositionstart')
+      ;(input().element as HTMLInputElement).value = 'zhang'
+      input().element.dispatchEvent(new InputEvent('input', { isComposing: true, bubbles: true }))
+      vi.advanceTimersByTime(1000)
+      expect(log).toEqual([])
+    })
+
+    it('keeps typing after a composition as usual, and takes the same text again after a reset', async () => {
+      const { log, input, wrapper } = mountHost()
+      await compose(input(), ['zhang'], '张')
+      await input().setValue('张3')
+      vi.advanceTimersByTime(300)
+      await wrapper.find('.search-bar__reset').trigger('click')
+      await compose(input(), ['zhang'], '张')
+      vi.advanceTimersByTime(300)
+      expect(log).toEqual([
+        ['input', '张'],
+        ['input', '张3'],
+        ['search', '张3'],
+        ['input', ''],
+        ['reset'],
+        ['input', '张'],
+        ['search', '张'],
+      ])
+    })
+  })
+
   it('sends no late search after it is destroyed', async () => {
     const { log, input, wrapper } = mountHost()
     await input().setValue('孙')

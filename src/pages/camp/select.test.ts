@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { campApi, type Camp } from '@/api/system/camp'
-import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { getCurrentPages, reLaunch } from '@/platform/router'
-import { useUserStore, type UserStore } from '@/store/modules/user'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import type { UserStore } from '@/store/modules/user'
 import { getTenantId, getTenantName, setToken } from '@/utils/auth'
 import type { ResponseEnvelope } from '@/utils/request'
 import CampSelectPage from './select.vue'
@@ -34,44 +32,30 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-let mounted: MountedPageStack
+let kit: PageKit
 let store: UserStore
 
-async function settle() {
-  await flushPromises()
-  await mounted.stack.idle()
-  await flushPromises()
-}
+const settle = () => kit.settle()
 
 async function open(camps: Camp[] | Promise<never>) {
   vi.spyOn(campApi, 'getMyCampList').mockImplementation(() =>
     Array.isArray(camps) ? Promise.resolve(envelope(camps)) : camps,
   )
-  await reLaunch({ url: SELECT })
-  await settle()
+  await kit.open(SELECT)
 }
 
-const cards = () => mounted.wrapper.findAll('.camp-card')
+const cards = () => kit.wrapper.findAll('.camp-card')
 const card = (name: string) => {
   const found = cards().find((c) => c.find('.camp-card__name').text() === name)
   if (!found) throw new Error(`no card ${name}`)
   return found
 }
-const routes = () => getCurrentPages().map((p) => p.route)
+const routes = () => kit.routes()
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  store = useUserStore()
+beforeEach(async () => {
+  kit = await mountPage({ [SELECT]: CampSelectPage })
+  store = kit.store
   setToken({ accessToken: 'access', refreshToken: 'refresh' })
-  mounted = mountPageStack({
-    [SELECT]: CampSelectPage,
-    [INDEX]: fixturePage('index'),
-    [LOGIN]: fixturePage('login'),
-  })
-})
-
-afterEach(() => {
-  mounted.unmount()
 })
 
 describe('camp selection: the list', () => {
@@ -82,14 +66,14 @@ describe('camp selection: the list', () => {
       camp({ tenantId: 3, name: '停用营', tenantStatus: 1 }),
       camp({ tenantId: 4, name: '无期营', expireTime: undefined }),
     ])
-    expect(mounted.wrapper.text()).toContain('当前训练营不可用')
+    expect(kit.wrapper.text()).toContain('当前训练营不可用')
     expect(card('阳光营').text()).toContain('有效期至：2025-06-30 18:00')
     expect(card('阳光营').text()).toContain('进入')
     expect(card('到期营').text()).toContain('已到期')
     expect(card('到期营').text()).not.toContain('已停用')
     expect(card('停用营').text()).toContain('已停用')
     expect(card('无期营').find('.camp-card__expiry').text()).toBe('有效期至：-')
-    expect(mounted.wrapper.text()).not.toContain('暂无关联训练营')
+    expect(kit.wrapper.text()).not.toContain('暂无关联训练营')
   })
 
   it.each([
@@ -97,7 +81,7 @@ describe('camp selection: the list', () => {
     ['a failed load', () => Promise.reject(500) as Promise<never>],
   ])('shows the empty state and sign-out after %s', async (_case, answer) => {
     await open(answer() as Camp[] | Promise<never>)
-    const text = mounted.wrapper.text()
+    const text = kit.wrapper.text()
     expect(text).toContain('当前训练营不可用')
     expect(text).toContain('暂无关联训练营')
     expect(text).toContain('请联系管理员加入训练营')
@@ -114,6 +98,28 @@ describe('camp selection: the list', () => {
     await settle()
     expect(switchCamp).not.toHaveBeenCalled()
     expect(routes()).toEqual([SELECT])
+  })
+})
+
+describe('camp selection against the fake server', () => {
+  it('shows each closed camp of a user whose camps are all closed, dimmed, with its reason', async () => {
+    kit = await mountPage({ [SELECT]: CampSelectPage }, { signedIn: 'allClosed' })
+    await kit.open(SELECT)
+    expect(cards().map((c) => [c.find('.camp-card__name').text(), c.classes().includes('camp-card--disabled')])).toEqual([
+      ['Tandry 山城训练营', true],
+      ['Tandry 湖畔训练营', true],
+    ])
+    expect(card('Tandry 山城训练营').text()).toContain('已到期')
+    expect(card('Tandry 湖畔训练营').text()).toContain('已停用')
+  })
+
+  it('lets a coach of two camps enter the second one', async () => {
+    kit = await mountPage({ [SELECT]: CampSelectPage }, { signedIn: 'coach' })
+    await kit.open(SELECT)
+    await kit.tap('.camp-card:nth-child(2)')
+    expect(kit.routes()).toEqual([INDEX])
+    expect([kit.store.camp?.name, getTenantId()]).toEqual(['Tandry 海滨训练营', 2])
+    expect(kit.http.callsTo('/train/camp/switch/2')).toHaveLength(1)
   })
 })
 
@@ -177,7 +183,7 @@ describe('camp selection: sign-out', () => {
     store.LogOut = logOut as unknown as UserStore['LogOut']
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open([camp({ tenantId: 1, name: 'A营' })])
-    await mounted.wrapper.find('.camp-select__logout').trigger('click')
+    await kit.wrapper.find('.camp-select__logout').trigger('click')
     await settle()
     expect(logOut).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual([LOGIN])

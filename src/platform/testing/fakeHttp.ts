@@ -8,8 +8,9 @@
 //   http.reply({ data: { code: 0 }, hold: true }) ... http.release()
 //   http.calls[0].headers
 //
-// A call with no answer fails as a transport error naming the call.
-import { HttpTransportError, setHttpTransport, type HttpRequestOptions, type HttpResponse } from '../http'
+// A call with no answer fails as a transport error naming the call, or goes to the fallback transport
+// when one is given (the page kit passes the fake camp server there).
+import { HttpTransportError, setHttpTransport, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '../http'
 import { Scripted, type Holdable, type Matcher, type Reply } from './scripted'
 
 export type FakeHttpAnswer =
@@ -22,7 +23,7 @@ export type FakeHttp = Scripted<HttpRequestOptions, FakeHttpAnswer, HttpResponse
 
 export type { Matcher, Reply }
 
-export function createFakeHttp(): FakeHttp {
+export function createFakeHttp(fallback?: HttpTransport): FakeHttp {
   const script = new Scripted<HttpRequestOptions, FakeHttpAnswer, HttpResponse>(
     'GET',
     async (answer) => {
@@ -30,14 +31,15 @@ export function createFakeHttp(): FakeHttp {
       return { statusCode: answer.status ?? 200, data: answer.data ?? '', headers: answer.headers ?? {} }
     },
     async (call) => {
+      if (fallback) return fallback(call)
       throw new HttpTransportError(`request:fail no fake answer for ${(call.method ?? 'GET').toUpperCase()} ${call.url}`)
     },
   )
   return Object.assign(script, { transport: (options: HttpRequestOptions) => script.handle(options) })
 }
 
-export function installFakeHttp(): FakeHttp {
-  const fake = createFakeHttp()
+export function installFakeHttp(fallback?: HttpTransport): FakeHttp {
+  const fake = createFakeHttp(fallback)
   setHttpTransport(fake.transport)
   return fake
 }

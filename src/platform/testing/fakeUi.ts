@@ -48,6 +48,8 @@ export interface FakeUi {
   toasts: ToastRecord[]
   /** hideToast calls. */
   toastsHidden: number
+  /** Times the toast was taken off at once because the app-wide toast replaced it. */
+  toastsCut: number
   /** Title of the loading indicator on screen; null while none shows. */
   loading: string | null
   /** Every loading title shown, in order. */
@@ -96,6 +98,7 @@ export function createFakeUi(): FakeUi {
   const fake: FakeUi = {
     toasts: [],
     toastsHidden: 0,
+    toastsCut: 0,
     loading: null,
     loadingShown: [],
     modals: [],
@@ -109,6 +112,10 @@ export function createFakeUi(): FakeUi {
       },
       hideToast() {
         fake.toastsHidden++
+        fake.loading = null
+      },
+      cutToast() {
+        fake.toastsCut++
         fake.loading = null
       },
       showLoading(o) {

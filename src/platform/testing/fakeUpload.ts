@@ -5,9 +5,10 @@
 //   upload.reply({ status: 413, data: '' }, { transportError: 'uploadFile:fail timeout' })
 //   upload.calls[0].formData
 //
-// A call with no answer fails as a transport error naming the call.
+// A call with no answer fails as a transport error naming the call, or goes to the fallback transport
+// when one is given.
 import { HttpTransportError } from '../http'
-import { setUploadTransport, type UploadOptions, type UploadResponse } from '../upload'
+import { setUploadTransport, type UploadOptions, type UploadResponse, type UploadTransport } from '../upload'
 import { Scripted, type Holdable } from './scripted'
 
 export type FakeUploadAnswer = ({ status?: number; data?: unknown } & Holdable) | ({ transportError: string } & Holdable)
@@ -16,7 +17,7 @@ export type FakeUpload = Scripted<UploadOptions, FakeUploadAnswer, UploadRespons
   transport: (options: UploadOptions) => Promise<UploadResponse>
 }
 
-export function createFakeUpload(): FakeUpload {
+export function createFakeUpload(fallback?: UploadTransport): FakeUpload {
   const script = new Scripted<UploadOptions, FakeUploadAnswer, UploadResponse>(
     'POST',
     async (answer) => {
@@ -24,14 +25,15 @@ export function createFakeUpload(): FakeUpload {
       return { statusCode: answer.status ?? 200, data: answer.data ?? '' }
     },
     async (call) => {
+      if (fallback) return fallback(call)
       throw new HttpTransportError(`uploadFile:fail no fake answer for ${call.url}`)
     },
   )
   return Object.assign(script, { transport: (options: UploadOptions) => script.handle(options) })
 }
 
-export function installFakeUpload(): FakeUpload {
-  const fake = createFakeUpload()
+export function installFakeUpload(fallback?: UploadTransport): FakeUpload {
+  const fake = createFakeUpload(fallback)
   setUploadTransport(fake.transport)
   return fake
 }

@@ -1,6 +1,6 @@
 // Test helpers for the page stack: fixture pages in place of the page files, the host mounted on
 // them, and a browser history that can be driven like the back button.
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import type { BrowserWindowLike } from '../router/history'
 import { clearInterceptors } from '../router/interceptors'
@@ -47,14 +47,17 @@ export interface MountedPageStack {
   unmount(): void
 }
 
+export interface MountPageStackOptions extends Omit<PageStackOptions, 'pages'> {
+  /** What the host is mounted with (plugins, global properties), as for @vue/test-utils' mount. */
+  global?: MountingOptions<unknown>['global']
+}
+
 /** Mounts the host on fixture pages and makes its stack the one the router functions act on. */
-export function mountPageStack(
-  pages: FixturePages,
-  options: Omit<PageStackOptions, 'pages'> = {},
-): MountedPageStack {
-  const stack = createPageStack({ setTitle: () => undefined, ...options, pages: fixturePages(pages) })
+export function mountPageStack(pages: FixturePages, options: MountPageStackOptions = {}): MountedPageStack {
+  const { global, ...stackOptions } = options
+  const stack = createPageStack({ setTitle: () => undefined, ...stackOptions, pages: fixturePages(pages) })
   setActivePageStack(stack)
-  const wrapper = mount(PageStackHost, { props: { stack }, attachTo: document.body })
+  const wrapper = mount(PageStackHost, { props: { stack }, attachTo: document.body, global })
   return {
     stack,
     wrapper,

@@ -1,11 +1,12 @@
 // Runs before every test file: a clean in-memory storage for each test, and the real transports and
-// ui back in place (fakes are installed per test).
-import { beforeEach } from 'vitest'
+// ui back in place (fakes are installed per test); popups of the kit never outlive their test.
+import { afterEach, beforeEach } from 'vitest'
 import { createMemoryStorageBackend, setStorageBackend } from '../storage'
 import { setHttpTransport } from '../http'
 import { setUploadTransport } from '../upload'
 import { setUiBackend } from '../ui/backend'
 import { setGlobalToast } from '../ui/global-toast'
+import { disposePopups } from '../ui/mount'
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())
@@ -13,4 +14,8 @@ beforeEach(() => {
   setUploadTransport(null)
   setUiBackend(null)
   setGlobalToast(null)
+})
+
+afterEach(() => {
+  disposePopups()
 })

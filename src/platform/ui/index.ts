@@ -2,6 +2,7 @@
 // answers {confirm, cancel} however it is closed, the action sheet answers tapIndex -1 when closed
 // without a choice (it never rejects), a picker answers {confirm: false, cancel: true} when dismissed.
 import { currentUiBackend, registerDefaultUiBackend } from './backend'
+import { claimToastScreen, releaseToastScreen, type ToastHolder } from './toast-layer'
 import { vantBackend } from './vant'
 import type {
   ActionSheetOptions,
@@ -26,10 +27,16 @@ export { getGlobalToast, releaseGlobalToast, setGlobalToast } from './global-toa
 export type { GlobalToastControl, GlobalToastOptions } from './global-toast'
 export { resolveIcon } from './icons'
 
+// The kit's toast and its loading indicator share one place on screen (a toast replaces the
+// indicator); the app-wide toast takes it from them and they take it back.
+const kitToast: ToastHolder = { cut: () => currentUiBackend().cutToast() }
+
 /** A plain text is shown with the success icon for 1500 ms, as a record without icon or duration. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  currentUiBackend().showToast({
+  const backend = currentUiBackend()
+  claimToastScreen(kitToast)
+  backend.showToast({
     title: o.title ?? '',
     icon: o.icon ?? 'success',
     duration: o.duration ?? 1500,
@@ -39,10 +46,13 @@ export function showToast(options: ToastOptions | string): void {
 
 export function hideToast(): void {
   currentUiBackend().hideToast()
+  releaseToastScreen(kitToast)
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  currentUiBackend().showLoading({ title: options.title ?? '', mask: options.mask ?? true })
+  const backend = currentUiBackend()
+  claimToastScreen(kitToast)
+  backend.showLoading({ title: options.title ?? '', mask: options.mask ?? true })
 }
 
 export function hideLoading(): void {

@@ -13,13 +13,27 @@ export interface PopupContext<R> {
 /** Long enough for the kit's 300 ms leave transition. */
 const UNMOUNT_DELAY = 400
 
+/** Popups still mounted (open, or closing until their unmount timer fires). */
+const live = new Set<() => void>()
+
 export function mountPopup<R>(render: (ctx: PopupContext<R>) => VNode, cancelled: R): Promise<R> {
   return new Promise<R>((resolve) => {
     const show = ref(false)
     let settled = false
+    let unmounted = false
+    let unmountTimer: ReturnType<typeof setTimeout> | undefined
     let unregister = () => {}
     const root = document.createElement('div')
     document.body.appendChild(root)
+
+    const unmount = () => {
+      if (unmounted) return
+      unmounted = true
+      clearTimeout(unmountTimer)
+      live.delete(dispose)
+      app.unmount()
+      root.remove()
+    }
 
     const settle = (result: R) => {
       if (settled) return
@@ -27,10 +41,12 @@ export function mountPopup<R>(render: (ctx: PopupContext<R>) => VNode, cancelled
       show.value = false
       unregister()
       resolve(result)
-      setTimeout(() => {
-        app.unmount()
-        root.remove()
-      }, UNMOUNT_DELAY)
+      unmountTimer = setTimeout(unmount, UNMOUNT_DELAY)
+    }
+
+    const dispose = () => {
+      settle(cancelled)
+      unmount()
     }
 
     const Host = defineComponent({
@@ -45,6 +61,16 @@ export function mountPopup<R>(render: (ctx: PopupContext<R>) => VNode, cancelled
 
     const app = createApp(Host)
     app.mount(root)
+    live.add(dispose)
     unregister = registerOverlay(() => settle(cancelled))
   })
+}
+
+/**
+ * Unmounts every popup at once, settling the open ones as cancelled and skipping the closing
+ * animation. For test cleanup: a popup whose unmount timer outlived its test would remove its window
+ * listeners after the test environment (and its window) is gone.
+ */
+export function disposePopups(): void {
+  for (const dispose of [...live]) dispose()
 }

@@ -107,6 +107,8 @@ export interface UiBackend {
   hideToast(): void
   showLoading(options: Required<LoadingOptions>): void
   hideLoading(): void
+  /** Takes the toast or loading indicator off the screen at once, skipping its closing fade. */
+  cutToast(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   pickDate(options: DatePickerOptions): Promise<PickerResult<{ value: string }>>

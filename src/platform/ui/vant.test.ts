@@ -1,6 +1,8 @@
 // The imperative popups on the real kit in happy-dom: every way of closing settles the ask.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { closeTopOverlay, hasOpenOverlay, pickDate, pickMultiColumn, pickSelector, pickTime, showActionSheet, showModal } from './index'
+import { closeTopOverlay, hasOpenOverlay, pickDate, pickMultiColumn, pickSelector, pickTime, showActionSheet, showLoading, showModal, showToast } from './index'
+import { vantBackend } from './vant'
+import { disposePopups } from './mount'
 
 async function waitFor(selector: string): Promise<HTMLElement> {
   for (let i = 0; i < 400; i++) {
@@ -29,6 +31,9 @@ beforeAll(async () => {
 
 afterEach(async () => {
   while (closeTopOverlay()) await tick()
+  // Unmounted now, not by their delayed timers: a timer firing after the last test would unmount a
+  // popup (and remove its window listeners) once the test window is gone.
+  disposePopups()
   document.body.innerHTML = ''
 })
 
@@ -82,6 +87,19 @@ describe('showModal', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 
+  it('is unmounted at once by disposePopups, open or still closing', async () => {
+    const closing = showModal({ content: 'closing' })
+    ;(await waitFor('.van-dialog__confirm')).click()
+    await closing
+    const open = showModal({ content: 'open' })
+    await waitFor('.van-dialog__confirm')
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(2)
+    disposePopups()
+    await expect(open).resolves.toEqual({ confirm: false, cancel: true })
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(0)
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
   it('answers two modals open at once separately', async () => {
     const first = showModal({ content: 'first' })
     const second = showModal({ content: 'second' })
@@ -91,6 +109,19 @@ describe('showModal', () => {
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('the kit toast', () => {
+  it('is invisible at once when cut, through its closing fade, and shows again with the next toast', async () => {
+    showLoading({ title: '登录中...' })
+    const el = await waitFor('.van-toast')
+    vantBackend.cutToast()
+    expect([el.style.visibility, el.style.transition]).toEqual(['hidden', 'none'])
+    showToast({ title: '该功能暂未开放', icon: 'none' })
+    await tick()
+    expect(el.style.visibility).toBe('')
+    expect(el.textContent).toContain('该功能暂未开放')
   })
 })
 

@@ -12,6 +12,26 @@ const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 let loadingOpen = false
+// Set while a cut toast is kept invisible: the kit keeps one toast element and fades it out on close.
+let cutHidden = false
+
+const TOAST_SELECTOR = '.van-toast'
+
+function setToastVisibility(hidden: boolean): void {
+  if (typeof document === 'undefined') return
+  for (const el of document.querySelectorAll<HTMLElement>(TOAST_SELECTOR)) {
+    // the kit transitions every property of its toast, visibility too: it would stay visible
+    el.style.transition = hidden ? 'none' : ''
+    el.style.visibility = hidden ? 'hidden' : ''
+  }
+}
+
+/** Undoes a cut before the kit shows its toast element again. */
+function uncut(): void {
+  if (!cutHidden) return
+  cutHidden = false
+  setToastVisibility(false)
+}
 
 const sheets = lazyLoader(() => import('./vant-sheets'))
 const loadSheets = () =>
@@ -23,6 +43,7 @@ const loadSheets = () =>
 export const vantBackend: UiBackend = {
   showToast(o) {
     loadingOpen = false
+    uncut()
     if (o.icon === 'loading') {
       showLoadingToast({ message: o.title, duration: o.duration, forbidClick: o.mask })
       return
@@ -38,6 +59,7 @@ export const vantBackend: UiBackend = {
 
   showLoading(o) {
     loadingOpen = true
+    uncut()
     showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask })
   },
 
@@ -46,6 +68,14 @@ export const vantBackend: UiBackend = {
     if (!loadingOpen) return
     loadingOpen = false
     closeToast()
+  },
+
+  cutToast() {
+    loadingOpen = false
+    closeToast()
+    // Invisible during the kit's closing fade, so nothing of it shows under the toast that replaced it.
+    cutHidden = true
+    setToastVisibility(true)
   },
 
   showModal(o) {

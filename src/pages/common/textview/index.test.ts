@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { agreementApi, type AgreementText } from '@/api/system/agreement'
-import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { navigateTo, reLaunch } from '@/platform/router'
+import { mountPage, type PageKit } from '@/platform/testing/page'
 import type { ResponseEnvelope } from '@/utils/request'
 import TextViewPage, { decodeQueryText } from './index.vue'
 
@@ -10,33 +8,24 @@ const TEXT = '/pages/common/textview/index'
 const LOGIN = '/pages/login'
 const enc = encodeURIComponent
 
-let mounted: MountedPageStack
+let kit: PageKit
 let titles: string[]
 
 const answer = (data: Partial<AgreementText>) => ({ code: 0, msg: '', data }) as ResponseEnvelope<AgreementText>
 
-async function settle() {
-  await flushPromises()
-  await mounted.stack.idle()
-  await flushPromises()
-}
+const settle = () => kit.settle()
 
 async function open(query: string) {
-  await reLaunch({ url: LOGIN })
-  await navigateTo({ url: `${TEXT}?${query}` })
-  await settle()
+  await kit.open(LOGIN)
+  await kit.push(`${TEXT}?${query}`)
 }
 
-const heading = () => mounted.wrapper.find('.van-nav-bar__title').text()
-const card = () => mounted.wrapper.find('.text-view__card').text()
+const heading = () => kit.wrapper.find('.van-nav-bar__title').text()
+const card = () => kit.wrapper.find('.text-view__card').text()
 
-beforeEach(() => {
-  titles = []
-  mounted = mountPageStack({ [TEXT]: TextViewPage, [LOGIN]: fixturePage('login') }, { setTitle: (t) => titles.push(t) })
-})
-
-afterEach(() => {
-  mounted.unmount()
+beforeEach(async () => {
+  kit = await mountPage({ [TEXT]: TextViewPage })
+  titles = kit.titles
 })
 
 describe('text viewer: agreements from the server', () => {
@@ -69,6 +58,20 @@ describe('text viewer: agreements from the server', () => {
     await open(`title=${enc('用户协议')}&type=user`)
     expect(card()).toBe('协议内容加载失败，请稍后重试。')
     expect(heading()).toBe('用户协议')
+  })
+})
+
+describe('text viewer against the fake server', () => {
+  it('shows the server\'s privacy policy signed out, and says so when the server fails', async () => {
+    await open(`title=${enc('隐私政策')}&type=privacy`)
+    expect(heading()).toBe('隐私政策')
+    expect(card()).toContain('我们重视您的个人信息保护。')
+
+    kit.server.faults.fail({ path: '/infra/app-config/agreement', status: 502 })
+    await open(`title=${enc('用户协议')}&type=user`)
+    expect(card()).toBe('协议内容加载失败，请稍后重试。')
+    // the call is silent: the card says it, no toast does
+    expect(kit.toasts()).toEqual([])
   })
 })
 

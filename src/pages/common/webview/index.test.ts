@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
-import { installFakeUi, type FakeUi } from '@/platform/testing/fakeUi'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import type { FakeUi } from '@/platform/testing/fakeUi'
 import WebViewPage, { validateUrl } from './index.vue'
 
 // The frame itself is the web view's own concern (and would load the address); a stub shows what it got.
@@ -57,61 +55,48 @@ describe('validateUrl', () => {
 })
 
 describe('web viewer page', () => {
-  let mounted: MountedPageStack
+  let kit: PageKit
   let ui: FakeUi
   let titles: string[]
 
-  async function settle() {
-    await flushPromises()
-    await mounted.stack.idle()
-    await flushPromises()
-  }
+  const settle = () => kit.settle()
+  const routes = () => kit.routes()
 
-  beforeEach(() => {
-    ui = installFakeUi()
-    titles = []
-    mounted = mountPageStack(
-      { [WEB]: WebViewPage, [LOGIN]: fixturePage('login'), [INDEX]: fixturePage('index') },
-      { setTitle: (t) => titles.push(t) },
-    )
-  })
-
-  afterEach(() => {
-    mounted.unmount()
+  beforeEach(async () => {
+    kit = await mountPage({ [WEB]: WebViewPage })
+    ui = kit.ui
+    titles = kit.titles
   })
 
   it('shows an allowed address with the title cut to 40 characters in the bar and whole in the window', async () => {
     const long = '帮'.repeat(41)
-    await reLaunch({ url: LOGIN })
-    await navigateTo({ url: `${WEB}?title=${enc(long)}&url=${enc('https://www.tandry.com/help')}` })
-    await settle()
-    expect(mounted.wrapper.find('.van-nav-bar__title').text()).toBe('帮'.repeat(40))
+    await kit.open(LOGIN)
+    await kit.push(`${WEB}?title=${enc(long)}&url=${enc('https://www.tandry.com/help')}`)
+    expect(kit.wrapper.find('.van-nav-bar__title').text()).toBe('帮'.repeat(40))
     expect(titles.at(-1)).toBe(long)
-    const frame = mounted.wrapper.get('.frame-stub')
+    const frame = kit.wrapper.get('.frame-stub')
     expect(frame.attributes('data-src')).toBe('https://www.tandry.com/help')
     expect(frame.attributes('data-progress')).toBe('#FF3333')
     expect(ui.modals).toHaveLength(0)
   })
 
   it('refuses another address with the one-button modal, then goes back', async () => {
-    await reLaunch({ url: LOGIN })
-    await navigateTo({ url: `${WEB}?title=x&url=${enc('http://www.tandry.com/')}` })
-    await settle()
-    expect(mounted.wrapper.find('.frame-stub').exists()).toBe(false)
+    await kit.open(LOGIN)
+    await kit.push(`${WEB}?title=x&url=${enc('http://www.tandry.com/')}`)
+    expect(kit.wrapper.find('.frame-stub').exists()).toBe(false)
     expect(ui.modals).toHaveLength(1)
     expect(ui.modals[0]!.options).toMatchObject({ title: '无法打开', content: '该网页地址不在应用允许访问的范围内', showCancel: false })
-    expect(getCurrentPages().map((p) => p.route)).toEqual([LOGIN, WEB])
+    expect(routes()).toEqual([LOGIN, WEB])
 
     ui.answerModal(true)
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([LOGIN])
+    expect(routes()).toEqual([LOGIN])
   })
 
   it('leaves for the home page when a refused address was the first page opened', async () => {
-    await reLaunch({ url: WEB })
-    await settle()
+    await kit.open(WEB)
     ui.answerModal(true)
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([INDEX])
+    expect(routes()).toEqual([INDEX])
   })
 })

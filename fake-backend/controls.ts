@@ -1,0 +1,186 @@
+// The fake server's control routes, for browser tests and the demo: POST /__fake/<name> with a JSON
+// body (e2e/browser.ts has a helper for each). A body that is no JSON, an unknown field or a field of
+// the wrong kind answers 400 and changes nothing.
+//
+//   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?}
+//                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
+//                  fail or delay rules
+//   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
+//   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
+//                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
+//                  code with msg, or a body that is no JSON (see faults.ts)
+//   /__fake/delay  {path?, method?, times?, ms}            matching calls answer ms later
+//   /__fake/clear  {}                                      drops every fail and delay rule
+import { readInstant } from './clock.ts'
+import type { FakeSettings } from './db.ts'
+import type { DelayRule, FailRule, Times } from './faults.ts'
+import type { FakeBackend } from './router.ts'
+import { camps } from './seed.ts'
+
+export const CONTROL_PREFIX = '/__fake/'
+
+export interface ControlAnswer {
+  status: number
+  body: { ok: boolean; error?: string }
+}
+
+type Body = Record<string, unknown>
+
+class BadBody extends Error {}
+
+const ok: ControlAnswer = { status: 200, body: { ok: true } }
+
+function bad(message: string): never {
+  throw new BadBody(message)
+}
+
+function only(body: Body, allowed: readonly string[]): void {
+  const unknown = Object.keys(body).filter((k) => !allowed.includes(k))
+  if (unknown.length) bad(`unknown field ${unknown.join(', ')}; known: ${allowed.join(', ')}`)
+}
+
+function optional<T>(body: Body, key: string, valid: (v: unknown) => v is T, kind: string): T | undefined {
+  const v = body[key]
+  if (v === undefined) return undefined
+  if (!valid(v)) bad(`${key} must be ${kind}`)
+  return v
+}
+
+function required<T>(body: Body, key: string, valid: (v: unknown) => v is T, kind: string): T {
+  const v = optional(body, key, valid, kind)
+  if (v === undefined) bad(`${key} is required (${kind})`)
+  return v
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
+const isPath = (v: unknown): v is string => typeof v === 'string' && v.startsWith('/')
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
+const isNonNegative = (v: unknown): v is number => isInt(v) && v >= 0
+const isPositive = (v: unknown): v is number => isInt(v) && v > 0
+const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
+const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
+const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
+
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now'] as const
+
+function readSettings(body: Body): Partial<FakeSettings> {
+  only(body, SETTINGS)
+  const settings: Partial<FakeSettings> = {}
+  const life = optional(body, 'accessTokenLifeMs', isPositive, 'a positive whole number of ms')
+  const captcha = optional(body, 'captchaEnabled', isBool, 'true or false')
+  const password = optional(body, 'demoPassword', isText, 'a non-empty text')
+  const now = optional(body, 'now', isInstant, 'ms since the epoch or a date text')
+  if (life !== undefined) settings.accessTokenLifeMs = life
+  if (captcha !== undefined) settings.captchaEnabled = captcha
+  if (password !== undefined) settings.demoPassword = password
+  if (now !== undefined) settings.now = now
+  return settings
+}
+
+function readFailRule(body: Body): FailRule {
+  only(body, ['path', 'method', 'times', 'timeout', 'status', 'code', 'msg', 'invalidJson'])
+  const rule: FailRule = {
+    path: required(body, 'path', isPath, 'a path below the API prefix, e.g. "/train/camp/my-list"'),
+    method: optional(body, 'method', isText, 'an HTTP method'),
+    times: optional(body, 'times', isTimes, 'a positive whole number or "always"'),
+    timeout: optional(body, 'timeout', isBool, 'true or false'),
+    status: optional(body, 'status', isStatus, 'an HTTP status from 200 to 599'),
+    code: optional(body, 'code', isInt, 'a whole number'),
+    msg: optional(body, 'msg', (v): v is string => typeof v === 'string', 'a text'),
+    invalidJson: optional(body, 'invalidJson', isBool, 'true or false'),
+  }
+  const answers = rule.status !== undefined || rule.code !== undefined || rule.invalidJson
+  if (rule.timeout && (answers || rule.msg !== undefined)) bad('timeout gives no answer: drop status, code, msg and invalidJson')
+  if (!rule.timeout && !answers) bad('say how the call fails: timeout, status, code or invalidJson')
+  if (rule.invalidJson && (rule.code !== undefined || rule.msg !== undefined)) bad('invalidJson sends no envelope: drop code and msg')
+  return rule
+}
+
+function readDelayRule(body: Body): DelayRule {
+  only(body, ['path', 'method', 'times', 'ms'])
+  return {
+    path: optional(body, 'path', isPath, 'a path below the API prefix'),
+    method: optional(body, 'method', isText, 'an HTTP method'),
+    times: optional(body, 'times', isTimes, 'a positive whole number or "always"'),
+    ms: required(body, 'ms', isNonNegative, 'a whole number of ms'),
+  }
+}
+
+interface Control {
+  name: string
+  run(backend: FakeBackend, body: Body): ControlAnswer
+}
+
+export const controls: readonly Control[] = [
+  {
+    name: 'reset',
+    run(backend, body) {
+      backend.reset(readSettings(body))
+      return ok
+    },
+  },
+  {
+    name: 'camp',
+    run(backend, body) {
+      only(body, ['tenantId', 'expired', 'tenantStatus'])
+      const tenantId = required(body, 'tenantId', isInt, 'a camp id')
+      const expired = optional(body, 'expired', isBool, 'true or false')
+      const tenantStatus = optional(body, 'tenantStatus', isInt, 'a whole number (0: in service)')
+      const camp = camps(backend.db).find((c) => c.tenantId === tenantId)
+      if (!camp) return { status: 404, body: { ok: false, error: `no camp ${tenantId}` } }
+      if (expired !== undefined) camp.expired = expired
+      if (tenantStatus !== undefined) camp.tenantStatus = tenantStatus
+      return ok
+    },
+  },
+  {
+    name: 'fail',
+    run(backend, body) {
+      backend.faults.fail(readFailRule(body))
+      return ok
+    },
+  },
+  {
+    name: 'delay',
+    run(backend, body) {
+      backend.faults.delay(readDelayRule(body))
+      return ok
+    },
+  },
+  {
+    name: 'clear',
+    run(backend, body) {
+      only(body, [])
+      backend.faults.clear()
+      return ok
+    },
+  },
+]
+
+/** Reads a control's body: empty means {}; anything but a JSON object is refused. */
+function parseBody(raw: string): Body {
+  if (!raw.trim()) return {}
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    bad('the body is not JSON')
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) bad('the body must be a JSON object')
+  return value as Body
+}
+
+/** Answers a call to `path` below CONTROL_PREFIX. */
+export function runControl(backend: FakeBackend, method: string, path: string, raw: string): ControlAnswer {
+  const name = path.slice(CONTROL_PREFIX.length)
+  const control = controls.find((c) => c.name === name)
+  if (!control) return { status: 404, body: { ok: false, error: `no control ${path}; known: ${controls.map((c) => c.name).join(', ')}` } }
+  if (method.toUpperCase() !== 'POST') return { status: 405, body: { ok: false, error: `${path} takes POST` } }
+  try {
+    return control.run(backend, parseBody(raw))
+  } catch (e) {
+    if (e instanceof BadBody) return { status: 400, body: { ok: false, error: e.message } }
+    throw e
+  }
+}

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, ref } from 'vue'
+import { camps } from '../../../fake-backend/seed'
+import { agreementApi } from '@/api/system/agreement'
+import { getMyCampList } from '@/api/system/camp'
+import { useModal } from '@/plugins'
+import { onLoad } from '@/platform/router'
+import { getAccessToken, getTenantId } from '@/utils/auth'
+import { mountPage, type PageKit } from './page'
+
+// A page as the screens are written: hooks, a server call, $modal, $tab and hasPermi in its template.
+const CampsPage = defineComponent({
+  setup() {
+    const names = ref<string[]>([])
+    const modal = useModal()
+    onLoad(async () => {
+      try {
+        const res = await getMyCampList()
+        names.value = res.data.map((c) => c.name)
+      } catch {
+        modal.msgError('加载失败')
+      }
+    })
+    return { names }
+  },
+  template: `
+    <div>
+      <p v-for="n in names" :key="n" class="camp">{{ n }}</p>
+      <button v-if="hasPermi(['train:student:query'])" class="students" @click="$tab.navigateTo('/pages/student/list?id=3')">学员</button>
+      <GenderBadge :gender="1" />
+    </div>`,
+})
+
+const CAMPS = '/pages/work/index'
+
+describe('mountPage', () => {
+  it('signs a demo account in on the fake server and opens the page with its data', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+    expect([getAccessToken() !== '', getTenantId(), kit.store.roleType]).toEqual([true, 1, 1])
+    await kit.open(CAMPS)
+    expect(kit.routes()).toEqual([CAMPS])
+    expect(kit.top().findAll('.camp').map((c) => c.text())).toEqual(['Tandry 示范训练营', 'Tandry 海滨训练营'])
+    expect(kit.titles.at(-1)).toBe('工作台')
+  })
+
+  it('opens any other route of the table as a fixture page, so the test reads where the page went', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+    await kit.open(CAMPS)
+    await kit.tap('.students')
+    expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
+    expect(kit.text()).toBe('/pages/student/list')
+    await kit.back()
+    expect(kit.routes()).toEqual([CAMPS])
+  })
+
+  it('gives the page the signed-in user\'s rights', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'student' })
+    await kit.open(CAMPS)
+    expect(kit.top().find('.students').exists()).toBe(false)
+    expect(kit.top().find('.camp').text()).toBe('Tandry 示范训练营')
+  })
+
+  it('shows a failure the server control asks for, and records the toasts of both roads in order', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+    kit.server.faults.fail({ path: '/train/camp/my-list', code: 1002015001, msg: '服务繁忙' })
+    await kit.open(CAMPS)
+    expect(kit.toasts()).toEqual(['服务繁忙', '加载失败'])
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+  })
+
+  it('lets scripted answers win over the server, and records every call', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+    kit.http.on('GET /train/camp/my-list', { data: { code: 0, data: [{ tenantId: 9, name: '脚本营' }] } })
+    await kit.open(CAMPS)
+    expect(kit.top().find('.camp').text()).toBe('脚本营')
+    expect(kit.http.callsTo('/train/camp/my-list').at(-1)?.headers).toMatchObject({ 'tenant-id': '1' })
+  })
+
+  it('reads and changes the server\'s tables, and times a call out at once', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+    camps(kit.server.db)[0]!.name = '改名营'
+    kit.server.faults.fail({ path: '/infra/app-config/agreement', timeout: true })
+    await expect(agreementApi.getAgreement('user')).rejects.toBeTruthy()
+    await kit.open(CAMPS)
+    expect(kit.top().find('.camp').text()).toBe('改名营')
+  })
+
+  it.each([
+    ['noCamp', 'no-camp', ''],
+    ['allClosed', { type: 'unavailable', camp: null }, 'token'],
+    ['admin', { type: 'super_admin', camp: null }, 'token'],
+  ] as const)('signs in %s as the login screen would', async (account, choice, token) => {
+    const kit = await mountPage({})
+    expect(await kit.signIn(account)).toEqual(choice)
+    expect(getAccessToken() ? 'token' : '').toBe(token)
+  })
+
+  it('puts the route guard in front of page changes when asked', async () => {
+    const kit = await mountPage({ [CAMPS]: CampsPage }, { guard: true })
+    await kit.open(CAMPS)
+    expect(kit.routes()).toEqual(['/pages/login'])
+  })
+
+  it('refuses a page that is no route of the app', async () => {
+    await expect(mountPage({ '/pages/nowhere': CampsPage })).rejects.toThrow(/not a route/)
+  })
+})
+
+describe('mountPage in beforeEach', () => {
+  let kit: PageKit
+  beforeEach(async () => {
+    kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
+  })
+
+  it.each([1, 2])('gives every test a fresh server, store and stack (%d)', async () => {
+    expect(kit.routes()).toEqual([])
+    camps(kit.server.db)[0]!.name = 'changed'
+    await kit.open(CAMPS)
+    expect(document.body.querySelectorAll('.page-stack')).toHaveLength(1)
+  })
+})
