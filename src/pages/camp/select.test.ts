@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { authApi } from '@/api/system/auth'
+import { authApi, type PermissionInfo } from '@/api/system/auth'
 import { campApi, type Camp } from '@/api/system/camp'
 import { fixturePage, mountPageStack, type MountedPageStack } from '@/platform/testing/page-stack'
 import { getCurrentPages, reLaunch } from '@/platform/router'
@@ -145,7 +145,7 @@ describe('camp selection after a sign-in cut short', () => {
 
   it('loads the rights it never got, then lists the camps', async () => {
     store.SET_ROLES([])
-    const getInfo = vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope({ roles: ['student'], permissions: [], user: { id: 3, nickname: '小满' } }))
+    const getInfo = vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope({ roles: ['student'], permissions: [], user: { id: 3, nickname: '小满' } } as PermissionInfo))
     await open([camp({ tenantId: 1, name: 'A营' })])
     expect(getInfo).toHaveBeenCalledTimes(1)
     expect(store.roles).toEqual(['student'])
@@ -154,7 +154,7 @@ describe('camp selection after a sign-in cut short', () => {
     expect(mounted.wrapper.text()).not.toContain('当前训练营不可用')
   })
 
-  it.each([
+  it.each<[string, PermissionInfo]>([
     ['the role camp_manager', { roles: ['camp_manager'], permissions: [] }],
     ['"*:*:*"', { roles: ['admin'], permissions: ['*:*:*'] }],
   ])('sends an administrator (%s) whose rights it had to load to the shell', async (_case, info) => {
