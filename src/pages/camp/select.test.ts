@@ -145,7 +145,7 @@ describe('camp selection after a sign-in cut short', () => {
 
   it('loads the rights it never got, then lists the camps', async () => {
     store.SET_ROLES([])
-    const getInfo = vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope({ roles: ['student'], permissions: [], user: { id: 3, nickname: '小满' } } as PermissionInfo))
+    const getInfo = vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope({ roles: ['student'], permissions: [], user: { id: 3, nickname: '小满', avatar: '' } } as PermissionInfo))
     await open([camp({ tenantId: 1, name: 'A营' })])
     expect(getInfo).toHaveBeenCalledTimes(1)
     expect(store.roles).toEqual(['student'])
