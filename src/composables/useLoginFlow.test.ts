@@ -2,14 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
-import { CaptchaError } from '@/platform/captcha/errors'
 import type { CaptchaPost } from '@/platform/captcha/api'
 import { installFakeHttp, type FakeHttp } from '@/platform/testing/fakeHttp'
 import { installFakeUi, type FakeUi } from '@/platform/testing/fakeUi'
 import { NoCampError } from '@/store/modules/user'
 import { AccessTokenKey } from '@/utils/auth'
 import { setStorageSync } from '@/platform/storage'
-import { captchaFailure, useLoginFlow, type LoginFlow } from './useLoginFlow'
+import { captchaFailure } from './useLoginFlow.captcha'
+import { useLoginFlow, type LoginFlow } from './useLoginFlow'
 
 const helpers = vi.hoisted(() => ({
   modal: {} as Record<'msgError' | 'loading' | 'closeLoading' | 'alert', Mock<(text: string) => void>>,
@@ -34,7 +34,9 @@ const captchaPiece = vi.hoisted(() => {
         throw new TypeError('Failed to fetch dynamically imported module')
       }
       const { defineComponent, h } = await import('vue')
+      const { CaptchaError } = await import('@/platform/captcha/errors')
       return {
+        CaptchaError,
         SliderCaptcha: defineComponent({ name: 'SliderCaptcha', setup: () => () => h('div') }),
         setCaptchaPost: (post: CaptchaPost) => (piece.post = post),
       }
@@ -231,23 +233,6 @@ describe('the captcha', () => {
     expect(store.Login).toHaveBeenCalledWith({ username: '13800138000', password: 'secret1', captchaVerification: 'V-1' })
   })
 
-  it('offline, says the network text rather than a captcha failure, and loads again on the next tap', async () => {
-    // a module graph of its own, so the piece is fetched afresh
-    vi.resetModules()
-    vi.doMock('@/platform/captcha', () => captchaPiece.module())
-    captchaPiece.failLoads = 1
-    const fresh = await import('./useLoginFlow')
-    ;(await import('@/app-data')).globalData.config = { ...config, captchaEnabled: true }
-    flow = fresh.useLoginFlow()
-    flow.captcha.value = captcha
-    await signIn()
-    expect(helpers.modal.msgError.mock.calls).toEqual([['暂时无法连接服务器，请检查网络后重试']])
-    expect(captcha.show).not.toHaveBeenCalled()
-
-    await flow.handlePasswordLogin()
-    expect(captcha.show).toHaveBeenCalledTimes(1)
-  })
-
   describe('its calls go through the request client', () => {
     let http: FakeHttp
 
@@ -278,8 +263,8 @@ describe('the captcha', () => {
     ])('%s', async (_case, answer, refused, text) => {
       http.reply(answer)
       const failure = await check().catch((e: unknown) => e)
-      expect(failure).toBeInstanceOf(CaptchaError)
-      expect((failure as CaptchaError).refused).toBe(refused)
+      // the error class arrives with the captcha piece
+      expect(failure).toMatchObject({ name: 'CaptchaError', refused })
       expect(helpers.modal.msgError.mock.calls).toEqual(text ? [[text]] : [])
       expect(ui.toasts).toEqual([])
     })
@@ -293,9 +278,7 @@ describe('captchaFailure', () => {
     ['an HTTP 503', { code: 503, msg: '服务暂时开小差了，请稍后重试' }, false, '服务暂时开小差了，请稍后重试'],
     ['a bare 401', 401, false, '暂时无法连接服务器，请检查网络后重试'],
   ])('%s', (_case, rejection, refused, text) => {
-    const failure = captchaFailure(rejection)
-    expect(failure.refused).toBe(refused)
-    expect(failure.message).toBe(text)
+    expect(captchaFailure(rejection)).toEqual({ text, refused })
   })
 })
 
@@ -306,5 +289,29 @@ describe('the small actions', () => {
     flow.openAgreement('privacy')
     expect(helpers.tab.navigateTo).toHaveBeenCalledWith('/pages/common/textview/index?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&type=privacy')
     expect(flow.agreed.value).toBe(false)
+  })
+})
+
+// Last in the file: it loads a fresh module graph, so that the captcha piece is fetched again.
+describe('the captcha piece offline', () => {
+  beforeEach(() => {
+    globalData.config = { ...config, captchaEnabled: true }
+  })
+
+  it('offline, says the network text rather than a captcha failure, and loads again on the next tap', async () => {
+    // a module graph of its own, so the piece is fetched afresh
+    vi.resetModules()
+    vi.doMock('@/platform/captcha', () => captchaPiece.module())
+    captchaPiece.failLoads = 1
+    const fresh = await import('./useLoginFlow')
+    ;(await import('@/app-data')).globalData.config = { ...config, captchaEnabled: true }
+    flow = fresh.useLoginFlow()
+    flow.captcha.value = captcha
+    await signIn()
+    expect(helpers.modal.msgError.mock.calls).toEqual([['暂时无法连接服务器，请检查网络后重试']])
+    expect(captcha.show).not.toHaveBeenCalled()
+
+    await flow.handlePasswordLogin()
+    expect(captcha.show).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,14 +3,13 @@
 // step fails. The page draws the state and wires the page hooks to it.
 import { computed, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
 import { globalData } from '@/app-data'
-import { CaptchaError } from '@/platform/captcha/errors'
 import { showToast } from '@/platform/ui'
 import { useModal, useTab } from '@/plugins'
 import { NoCampError, useUserStore, type CampChoice, type LoginForm } from '@/store/modules/user'
 import { getAccessToken } from '@/utils/auth'
 import { CAMP_SELECT_PAGE, entryPageFor, INDEX_PAGE } from '@/utils/entry'
 import { agreementUrl, canLogin as canLoginWith, DEFAULT_AREA_CODE, type AgreementType } from '@/utils/login/rules'
-import request, { getNetworkErrorMessage, INVALID_RESPONSE, numericCode } from '@/utils/request'
+import { getNetworkErrorMessage } from '@/utils/request'
 
 export interface CaptchaControl {
   show(): void
@@ -29,26 +28,12 @@ function requestHasShown(error: unknown): boolean {
 }
 
 /** A failure's own words: its `msg`, else its `message`. */
-function ownText(error: unknown): string {
+export function ownText(error: unknown): string {
   if (!error || typeof error !== 'object') return ''
   const { msg, message } = error as { msg?: unknown; message?: unknown }
   if (typeof msg === 'string' && msg) return msg
   if (typeof message === 'string' && message) return message
   return ''
-}
-
-/**
- * The captcha's calls go through the request client, anonymous and silent, so that a failure reads
- * as every other failure of the app. A business answer is the server's verdict on the slide (the
- * captcha says "验证失败，请重试" itself); anything else is said here with the request client's text.
- */
-export function captchaFailure(rejection: unknown): CaptchaError {
-  if (typeof rejection === 'string') return new CaptchaError(rejection)
-  const code = rejection && typeof rejection === 'object' ? (rejection as { code?: unknown }).code : rejection
-  const n = numericCode(code)
-  const text = ownText(rejection) || getNetworkErrorMessage(rejection)
-  const verdict = code !== INVALID_RESPONSE && n !== undefined && (n < 400 || n > 599)
-  return new CaptchaError(text, verdict)
 }
 
 function greeting(choice: CampChoice): string {
@@ -122,22 +107,12 @@ export function useLoginFlow() {
     else await pwdLogin()
   }
 
-  async function captchaPost(path: string, body: Record<string, unknown>): Promise<unknown> {
-    try {
-      const res = await request({ url: path, method: 'POST', data: body, headers: { isToken: false }, silent: true, rejectWithMessage: true })
-      return res.data
-    } catch (rejection) {
-      const failure = captchaFailure(rejection)
-      if (!failure.refused) modal.msgError(failure.message)
-      throw failure
-    }
-  }
-
   async function openCaptcha(): Promise<void> {
     try {
       if (!captchaComponent.value) {
-        const loaded = await import('@/platform/captcha')
-        loaded.setCaptchaPost(captchaPost)
+        // the captcha's own calls go through the request client; that wiring comes with the piece
+        const [loaded, wiring] = await Promise.all([import('@/platform/captcha'), import('./useLoginFlow.captcha')])
+        loaded.setCaptchaPost(wiring.captchaPost(loaded.CaptchaError, modal.msgError))
         captchaComponent.value = markRaw(loaded.SliderCaptcha as Component)
         await nextTick()
       }
