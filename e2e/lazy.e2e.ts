@@ -83,14 +83,14 @@ describe('a piece whose file failed to load loads on the next tap', () => {
   })
 
   it('the captcha opens on the next tap of 登录', async () => {
-    const outage = await dropUntilReconnected(/\/assets\/SliderCaptcha-[\w-]+\.(js|css)$/)
+    const outage = await dropUntilReconnected(/\/assets\/captcha-[\w-]+\.(js|css)$/)
     await openApp(page)
     await page.getByPlaceholder('输入手机号码').fill(ACCOUNTS.student)
     await page.getByPlaceholder('请输入密码').fill('tandry123')
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
     const submit = page.getByRole('button', { name: '登录', exact: true })
     await submit.click()
-    await toast('验证码加载失败，请稍后重试').waitFor()
+    await toast('暂时无法连接服务器，请检查网络后重试').waitFor()
     outage.reconnect()
     await submit.click()
     await page.getByText('请完成安全验证').waitFor()

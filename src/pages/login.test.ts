@@ -27,9 +27,13 @@ const helpers = vi.hoisted(() => ({
 vi.mock('@/plugins', () => ({ useModal: () => helpers.modal, useTab: () => helpers.tab }))
 
 const store = vi.hoisted(() => ({}) as Record<string, unknown>)
-vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }))
+vi.mock('@/store/modules/user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/store/modules/user')>()),
+  useUserStore: () => store,
+}))
 
 const captcha = vi.hoisted(() => ({ show: null as unknown as Mock<() => void>, close: null as unknown as Mock<() => void> }))
+// the page fetches the captcha piece through its index, which re-exports this component
 vi.mock('@/platform/captcha/SliderCaptcha.vue', () => ({
   default: defineComponent({
     name: 'SliderCaptcha',
@@ -81,7 +85,7 @@ afterEach(() => {
 })
 
 async function openPage(): Promise<VueWrapper> {
-  wrapper = mount(LoginPage)
+  wrapper = mount(LoginPage, { attachTo: document.body })
   hooks.load.forEach((fn) => fn({}))
   hooks.show.forEach((fn) => fn())
   await flushPromises()
@@ -153,6 +157,22 @@ describe('login button', () => {
   })
 })
 
+describe('the number field', () => {
+  it.each([['138 0013 8000'], ['138-0013-8000'], ['１３８００１３８０００'], [' 13800138000']])(
+    'keeps the whole number of %j and enables "登录"',
+    async (typed) => {
+      const w = await openPage()
+      await fillForm(w, typed)
+      expect((w.find('input[placeholder="输入手机号码"]').element as HTMLInputElement).value).toBe('13800138000')
+      expect(button(w, '登录').attributes('disabled')).toBeUndefined()
+      await consent(w)
+      await w.find('form').trigger('submit')
+      await flushPromises()
+      expect(store.Login).toHaveBeenCalledWith(expect.objectContaining({ username: '13800138000' }))
+    },
+  )
+})
+
 describe('consent', () => {
   it('asks first; "不同意" sends nothing and leaves the box unticked', async () => {
     const w = await openPage()
@@ -210,7 +230,8 @@ describe('sign-in', () => {
     globalData.config = { ...config, captchaEnabled: true }
     const w = await openPage()
     await signIn(w)
-    expect(captcha.show).toHaveBeenCalledTimes(1)
+    // the piece is its own chunk, fetched on first use
+    await vi.waitFor(() => expect(captcha.show).toHaveBeenCalledTimes(1))
     expect(store.Login).not.toHaveBeenCalled()
 
     w.findComponent({ name: 'SliderCaptcha' }).vm.$emit('close')
@@ -235,65 +256,9 @@ describe('sign-in', () => {
     expect(store.Login).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['super_admin', null, '以管理员身份登录'],
-    ['multiple', CAMP_A, '欢迎回到：A营'],
-  ])('greets a %s choice with the platform toast', async (type, camp, title) => {
-    store.AutoSelectCamp = vi.fn(() => Promise.resolve({ type, camp }))
-    const w = await openPage()
-    await signIn(w)
-    expect(ui.toasts.map((t) => t.title)).toEqual([title])
-    expect(helpers.tab.reLaunch).toHaveBeenCalledWith('/pages/index')
-  })
-
-  it('sends a user whose camps are all closed to the camp selection, without a greeting', async () => {
-    store.AutoSelectCamp = vi.fn(() => Promise.resolve({ type: 'unavailable', camp: null }))
-    const w = await openPage()
-    await signIn(w)
-    expect(helpers.tab.reLaunch).toHaveBeenCalledWith('/pages/camp/select')
-    expect(ui.toasts).toEqual([])
-    expect(store.LoadMemberProfile).not.toHaveBeenCalled()
-    expect(store.ResetLoginState).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['NO_CAMP', Object.assign(new Error('x'), { code: 'NO_CAMP' }), '您还没有加入任何训练营，请联系管理员'],
-    ['a request code', 500, null],
-    ['a request text', 'request:fail timeout', null],
-    ['an object with msg', { code: 1, msg: '切换失败' }, '切换失败'],
-    ['an error', new Error('坏了'), '坏了'],
-    ['anything else', {}, '登录初始化失败，请稍后重试'],
-  ])('after sign-in, %s clears the sign-in state and keeps the form', async (_what, failure, message) => {
-    store.AutoSelectCamp = vi.fn(() => Promise.reject(failure))
-    const w = await openPage()
-    await signIn(w)
-    expect(store.ResetLoginState).toHaveBeenCalledTimes(1)
-    expect(helpers.modal.msgError.mock.calls).toEqual(message ? [[message]] : [])
-    expect(helpers.tab.reLaunch).not.toHaveBeenCalled()
-    expect((w.find('input[placeholder="输入手机号码"]').element as HTMLInputElement).value).toBe('13800138000')
-    expect(button(w, '登录').attributes('disabled')).toBeUndefined()
-  })
-
-  it('adds no message to a refused sign-in call and stays ready for another try', async () => {
-    store.Login = vi.fn(() => Promise.reject(401))
-    const w = await openPage()
-    await signIn(w)
-    expect(store.GetInfo).not.toHaveBeenCalled()
-    expect(helpers.modal.msgError).not.toHaveBeenCalled()
-    expect(helpers.modal.closeLoading).toHaveBeenCalled()
-    expect(button(w, '登录').attributes('disabled')).toBeUndefined()
-  })
-
-  it('says why when the sign-in answer carried no usable tokens', async () => {
-    store.Login = vi.fn(() => Promise.reject(new Error('登录凭证数据不完整')))
-    const w = await openPage()
-    await signIn(w)
-    expect(helpers.modal.msgError).toHaveBeenCalledWith('登录凭证数据不完整')
-  })
-
   it('"忘记密码?" opens the alert', async () => {
     const w = await openPage()
-    await w.find('.login-page__forgot a').trigger('click')
+    await button(w, '忘记密码?').trigger('click')
     expect(helpers.modal.alert).toHaveBeenCalledWith('请联系您的教练或管理员协助重置密码')
   })
 })

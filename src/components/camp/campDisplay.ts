@@ -21,3 +21,8 @@ export function campCardState(camp: Pick<Camp, 'expired' | 'tenantStatus'>): Cam
 export function campEnterable(camp: Pick<Camp, 'accessible'>): boolean {
   return camp.accessible !== false
 }
+
+/** A camp the user can work in: open to entry, in service and not expired. */
+export function campUsable(camp: Pick<Camp, 'accessible' | 'expired' | 'tenantStatus'>): boolean {
+  return campEnterable(camp) && campCardState(camp) === 'enter'
+}

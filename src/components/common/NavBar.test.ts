@@ -76,6 +76,22 @@ describe('NavBar', () => {
     expect(w.find('.nav-bar__text').exists() ? w.find('.nav-bar__text').text() : '').toBe(text)
   })
 
+  it.each([
+    ['the back arrow', { showBack: true }, '返回', true],
+    ['the back arrow with its text', { showBack: true, backText: '返回上页' }, '返回', true],
+    ['a text control', { leftText: '取消' }, null, false],
+    ['a host icon in place of the arrow', { showBack: true, leftIcon: 'close' }, null, false],
+  ])('%s is a button a keyboard reaches, labelled %s', async (_case, props, label, steps) => {
+    const w = mount(NavBar, { props })
+    const control = w.find('.van-nav-bar__left button')
+    expect(control.exists()).toBe(true)
+    expect(control.attributes('type')).toBe('button')
+    expect(control.attributes('aria-label') ?? null).toBe(label)
+    await control.trigger('click')
+    expect(vi.mocked(router.navigateBack).mock.calls.length > 0).toBe(steps)
+    expect(w.emitted('clickLeft')).toHaveLength(1)
+  })
+
   it('a right tap emits clickRight then right', async () => {
     const w = mount(NavBar, { props: { rightIcon: 'plus' } })
     await w.find('.van-nav-bar__right').trigger('click')

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { authApi, type PermissionInfo } from '@/api/system/auth'
 import { campApi, type Camp } from '@/api/system/camp'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import type { UserStore } from '@/store/modules/user'
-import { getTenantId, getTenantName, setToken } from '@/utils/auth'
+import { getAccessToken, getTenantId, getTenantName, setToken } from '@/utils/auth'
 import type { ResponseEnvelope } from '@/utils/request'
 import CampSelectPage from './select.vue'
 
@@ -56,6 +57,8 @@ beforeEach(async () => {
   kit = await mountPage({ [SELECT]: CampSelectPage })
   store = kit.store
   setToken({ accessToken: 'access', refreshToken: 'refresh' })
+  // the rights of a finished sign-in
+  store.SET_ROLES(['ROLE_DEFAULT'])
 })
 
 describe('camp selection: the list', () => {
@@ -76,17 +79,27 @@ describe('camp selection: the list', () => {
     expect(kit.wrapper.text()).not.toContain('暂无关联训练营')
   })
 
-  it.each([
-    ['no camps', () => []],
-    ['a failed load', () => Promise.reject(500) as Promise<never>],
-  ])('shows the empty state and sign-out after %s', async (_case, answer) => {
-    await open(answer() as Camp[] | Promise<never>)
+  it('shows the empty state and sign-out after a failed load, and no notice', async () => {
+    await open(Promise.reject(500) as Promise<never>)
     const text = kit.wrapper.text()
-    expect(text).toContain('当前训练营不可用')
+    expect(text).not.toContain('当前训练营不可用')
     expect(text).toContain('暂无关联训练营')
     expect(text).toContain('请联系管理员加入训练营')
     expect(text).toContain('退出登录')
     expect(cards()).toHaveLength(0)
+    expect(routes()).toEqual([SELECT])
+    expect(getAccessToken()).toBe('access')
+  })
+
+  it.each([
+    ['every camp usable', [camp({ tenantId: 1, name: 'A营' }), camp({ tenantId: 2, name: 'B营', tenantStatus: 0 })], false],
+    ['one expired', [camp({ tenantId: 1, name: 'A营' }), camp({ tenantId: 2, name: 'B营', expired: true, accessible: false })], true],
+    ['one closed', [camp({ tenantId: 1, name: 'A营', tenantStatus: 1 })], true],
+    ['none open to entry', [camp({ tenantId: 1, name: 'A营', accessible: false })], true],
+  ])('says "当前训练营不可用" only when a camp really is unusable: %s → %s', async (_case, list, notice) => {
+    await open(list)
+    expect(kit.wrapper.text().includes('当前训练营不可用')).toBe(notice)
+    expect(cards()).toHaveLength(list.length)
   })
 
   it('draws a camp that cannot be entered dimmed, and a tap on it does nothing', async () => {
@@ -120,6 +133,42 @@ describe('camp selection against the fake server', () => {
     expect(kit.routes()).toEqual([INDEX])
     expect([kit.store.camp?.name, getTenantId()]).toEqual(['Tandry 海滨训练营', 2])
     expect(kit.http.callsTo('/train/camp/switch/2')).toHaveLength(1)
+  })
+})
+
+describe('camp selection after a sign-in cut short', () => {
+  it('signs a user without any camp out, as the sign-in would, and says why', async () => {
+    const logout = vi.spyOn(authApi, 'logout').mockResolvedValue(envelope(true))
+    await open([])
+    await settle()
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(getAccessToken()).toBe('')
+    expect(routes()).toEqual([LOGIN])
+    expect(kit.toasts()).toEqual(['您还没有加入任何训练营，请联系管理员'])
+  })
+
+  it('loads the rights it never got, then lists the camps', async () => {
+    store.SET_ROLES([])
+    const getInfo = vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope({ roles: ['student'], permissions: [], user: { id: 3, nickname: '小满', avatar: '' } } as PermissionInfo))
+    await open([camp({ tenantId: 1, name: 'A营' })])
+    expect(getInfo).toHaveBeenCalledTimes(1)
+    expect(store.roles).toEqual(['student'])
+    expect(store.name).toBe('小满')
+    expect(card('A营').text()).toContain('进入')
+    expect(kit.wrapper.text()).not.toContain('当前训练营不可用')
+  })
+
+  it.each<[string, PermissionInfo]>([
+    ['the role camp_manager', { roles: ['camp_manager'], permissions: [] }],
+    ['"*:*:*"', { roles: ['admin'], permissions: ['*:*:*'] }],
+  ])('sends an administrator (%s) whose rights it had to load to the shell', async (_case, info) => {
+    store.SET_ROLES([])
+    vi.spyOn(authApi, 'getInfo').mockResolvedValue(envelope(info))
+    const list = vi.spyOn(campApi, 'getMyCampList')
+    await kit.open(SELECT)
+    expect(list).not.toHaveBeenCalled()
+    expect(routes()).toEqual([INDEX])
+    expect(getAccessToken()).toBe('access')
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { checkPuzzle, getPuzzle, type CaptchaPuzzle } from './api'
+import { CaptchaError } from './errors'
 import SliderCaptcha from './SliderCaptcha.vue'
 
 vi.mock('./api', () => ({ getPuzzle: vi.fn(), checkPuzzle: vi.fn() }))
@@ -72,10 +73,10 @@ describe('SliderCaptcha', () => {
     expect(JSON.parse(vi.mocked(checkPuzzle).mock.calls[0]![0].pointJson)).toMatchObject({ x: 280 })
   })
 
-  it('a failed check says so, emits nothing and loads a new puzzle', async () => {
+  it('a refused check says so, emits nothing and loads a new puzzle', async () => {
     vi.useFakeTimers()
     vi.mocked(getPuzzle).mockResolvedValueOnce(puzzle('t1')).mockResolvedValueOnce(puzzle('t2'))
-    vi.mocked(checkPuzzle).mockRejectedValueOnce(new Error('验证失败')).mockResolvedValueOnce({ captchaVerification: 'cv-2' })
+    vi.mocked(checkPuzzle).mockRejectedValueOnce(new CaptchaError('验证失败', true)).mockResolvedValueOnce({ captchaVerification: 'cv-2' })
     await open()
     await drag(0, 60)
     expect(bodyText()).toContain('验证失败，请重试')
@@ -87,6 +88,22 @@ describe('SliderCaptcha', () => {
     await drag(0, 90)
     expect(vi.mocked(checkPuzzle).mock.calls[1]![0].token).toBe('t2')
     expect(wrapper.emitted('success')).toEqual([[{ captchaVerification: 'cv-2' }]])
+  })
+
+  it.each([
+    ['a time-out', new Error('request:fail timeout')],
+    ['a server error', new CaptchaError('服务暂时开小差了，请稍后重试')],
+  ])('a check that could not be made (%s) blames no slide and loads a new puzzle', async (_case, failure) => {
+    vi.useFakeTimers()
+    vi.mocked(getPuzzle).mockResolvedValueOnce(puzzle('t1')).mockResolvedValueOnce(puzzle('t2'))
+    vi.mocked(checkPuzzle).mockRejectedValueOnce(failure)
+    await open()
+    await drag(0, 60)
+    expect(bodyText()).not.toContain('验证失败，请重试')
+    expect(wrapper.emitted('success')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(getPuzzle).toHaveBeenCalledTimes(2)
   })
 
   it('a tap without a drag checks nothing', async () => {

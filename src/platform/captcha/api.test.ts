@@ -25,12 +25,16 @@ describe('captcha api', () => {
   })
 
   it.each([
-    ['a refused check', { code: 6111, msg: '验证失败', data: null }, 200],
-    ['a success without verification', { code: 0, msg: '', data: {} }, 200],
-    ['a server error page', '<html>502</html>', 502],
-  ])('treats %s as a failure', async (_case, body, status) => {
+    ['a refused check', { code: 6111, msg: '验证失败', data: null }, 200, true],
+    ['a success without verification', { code: 0, msg: '', data: {} }, 200, true],
+    ['a server error page', '<html>502</html>', 502, false],
+    ['a server error in the envelope', { code: 500, msg: '系统异常', data: null }, 200, false],
+    ['an answer that is no envelope', '<html>ok</html>', 200, false],
+  ])('treats %s as a failure, refused: %s', async (_case, body, status, refused) => {
     serve(body, status)
-    await expect(checkPuzzle({ captchaType: 'blockPuzzle', token: 't', pointJson: '{"x":1}' })).rejects.toBeInstanceOf(CaptchaError)
+    const failure = await checkPuzzle({ captchaType: 'blockPuzzle', token: 't', pointJson: '{"x":1}' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(CaptchaError)
+    expect((failure as CaptchaError).refused).toBe(refused)
   })
 
   it('refuses a puzzle whose pictures are not inline images', async () => {

@@ -2,6 +2,9 @@
 // no camp header. A screen may route them through its own request function (setCaptchaPost).
 import { config } from '@/config'
 import { httpRequest } from '../http'
+import { CaptchaError } from './errors'
+
+export { CaptchaError }
 
 export const CAPTCHA_GET_PATH = '/system/captcha/get'
 export const CAPTCHA_CHECK_PATH = '/system/captcha/check'
@@ -30,14 +33,10 @@ export interface CaptchaCheckAnswer {
   captchaVerification: string
 }
 
-export class CaptchaError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'CaptchaError'
-  }
-}
-
-/** Sends `body` to `path` (below the API prefix) and answers the envelope's data, or rejects. */
+/**
+ * Sends `body` to `path` (below the API prefix) and answers the envelope's data, or rejects: with a
+ * refused CaptchaError when the server answered no, with anything else when it could not be asked.
+ */
 export type CaptchaPost = (path: string, body: Record<string, unknown>) => Promise<unknown>
 
 const TIMEOUT_MS = 10000
@@ -51,9 +50,11 @@ const directPost: CaptchaPost = async (path, body) => {
   })
   const envelope = res.data
   const code = typeof envelope === 'object' && envelope !== null ? Number(envelope.code) : NaN
-  if (res.statusCode !== 200 || (code !== 0 && code !== 200)) {
-    const msg = typeof envelope === 'object' && envelope !== null && typeof envelope.msg === 'string' ? envelope.msg : ''
-    throw new CaptchaError(msg || `captcha request failed (${res.statusCode})`)
+  if (res.statusCode !== 200 || !Number.isFinite(code)) throw new CaptchaError(`captcha request failed (${res.statusCode})`)
+  if (code !== 0 && code !== 200) {
+    const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+    // a server error told in the envelope is no verdict on the slide
+    throw new CaptchaError(msg || `captcha refused (${code})`, !isServerErrorCode(code))
   }
   return envelope.data
 }
@@ -62,6 +63,11 @@ let post: CaptchaPost = directPost
 
 export function setCaptchaPost(next: CaptchaPost | null): void {
   post = next ?? directPost
+}
+
+/** A code of the 5xx family, whether it came as the status or inside the envelope. */
+export function isServerErrorCode(code: number): boolean {
+  return code >= 500 && code <= 599
 }
 
 const BARE_BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
@@ -96,6 +102,7 @@ export async function getPuzzle(captchaType: CaptchaType = 'blockPuzzle'): Promi
 export async function checkPuzzle(request: CaptchaCheckRequest): Promise<CaptchaCheckAnswer> {
   const data = await post(CAPTCHA_CHECK_PATH, { ...request })
   const verification = isRecord(data) ? data.captchaVerification : undefined
-  if (typeof verification !== 'string' || verification === '') throw new CaptchaError('verification missing')
+  // a pass without its verification is no pass
+  if (typeof verification !== 'string' || verification === '') throw new CaptchaError('verification missing', true)
   return { captchaVerification: verification }
 }

@@ -1,3 +1,4 @@
 export { default as SliderCaptcha } from './SliderCaptcha.vue'
-export { CaptchaError, checkPuzzle, getPuzzle, setCaptchaPost } from './api'
+export { checkPuzzle, getPuzzle, setCaptchaPost } from './api'
+export { CaptchaError, isCaptchaRefusal } from './errors'
 export type { CaptchaCheckAnswer, CaptchaPost, CaptchaPuzzle, CaptchaType } from './api'

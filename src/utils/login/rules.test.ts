@@ -6,6 +6,7 @@ import {
   enrollmentFormUrl,
   filterAreaCodes,
   isValidPhone,
+  normalizePhoneInput,
   normalizeShareCode,
   parseEnrollmentCredential,
   typedShareCode,
@@ -37,6 +38,28 @@ describe('sign-in input rule', () => {
   it('checks the number alone by the mainland rule', () => {
     expect(isValidPhone('13800138000')).toBe(true)
     expect(isValidPhone('85291234567')).toBe(false)
+  })
+})
+
+describe('the number as typed or pasted', () => {
+  it.each([
+    ['138 0000 0001', '13800000001', 'blanks of the usual grouping'],
+    ['138-0000-0001', '13800000001', 'dashes'],
+    ['１３８００００００01', '13800000001', 'full-width digits of a Chinese keyboard'],
+    [' 13800000001', '13800000001', 'a leading space'],
+    ['\u3000138\u30000000\u30000001 ', '13800000001', 'ideographic spaces'],
+    ['138000000012', '13800000001', 'a twelfth digit is cut'],
+    ['138 0000 00012', '13800000001', 'the cut counts digits, not characters'],
+    ['1380000000', '1380000000', 'ten digits stay ten'],
+    ['abc', '', 'no digits'],
+    ['', '', 'empty'],
+  ])('%j → %s (%s)', (typed, kept) => {
+    expect(normalizePhoneInput(typed)).toBe(kept)
+  })
+
+  it('leaves the enabling rule to the digits alone', () => {
+    expect(canLogin(normalizePhoneInput('138 0000 0001'), 'secret1')).toBe(true)
+    expect(canLogin(normalizePhoneInput('128-0000-0001'), 'secret1')).toBe(false)
   })
 })
 

@@ -10,6 +10,22 @@ export const MIN_PASSWORD_LENGTH = 6
 /** The calling code shown before the number until the user picks another. */
 export const DEFAULT_AREA_CODE = '86'
 
+export const PHONE_LENGTH = 11
+const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g
+const NOT_A_DIGIT = /\D/g
+
+/**
+ * What the number field keeps of a typed or pasted text: its digits, full-width ones (a Chinese
+ * keyboard's) turned to plain ones, cut to eleven only after blanks and dashes are gone, so
+ * "138 0000 0001" stays a whole number.
+ */
+export function normalizePhoneInput(text: string): string {
+  return text
+    .replace(FULL_WIDTH_DIGIT, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(NOT_A_DIGIT, '')
+    .slice(0, PHONE_LENGTH)
+}
+
 export function isValidPhone(phone: string): boolean {
   return MAINLAND_MOBILE.test(phone)
 }
