@@ -2,6 +2,7 @@
 // handlers may change them freely.
 import type { Db } from './db.ts'
 import { DEFAULT_DEMO_PASSWORD, table } from './db.ts'
+import { roster } from './roster.ts'
 
 export interface FakeUser {
   id: number
@@ -185,8 +186,54 @@ function copy<T>(rows: T[]): T[] {
   return structuredClone(rows)
 }
 
+// ---- the demo camp's roster (fake-backend/roster.ts): its people as users and members ----
+
+/** Roster people who are not among the accounts above; they sign in with the demo password too. */
+function rosterUsers(db: Db): FakeUser[] {
+  const r = roster(db)
+  const known = new Set(USERS.map((u) => u.id))
+  const coaches = r.coaches
+    .filter((c) => !known.has(c.userId))
+    .map((c): FakeUser => ({
+      id: c.userId,
+      mobile: c.mobile,
+      nickname: c.name,
+      avatar: '',
+      email: '',
+      roles: ['coach'],
+      roleNames: ['教练'],
+      posts: ['教练'],
+      permissions: COACH_PERMISSIONS,
+      createTime: '2025-12-01 09:00:00',
+    }))
+  const students = r.students
+    .filter((s) => !known.has(s.userId))
+    .map((s): FakeUser => ({
+      id: s.userId,
+      mobile: s.mobile,
+      nickname: s.name,
+      avatar: '',
+      email: '',
+      roles: ['student'],
+      roleNames: ['学员'],
+      posts: [],
+      permissions: STUDENT_PERMISSIONS,
+      createTime: `${s.joinDate} 10:00:00`,
+    }))
+  return [...coaches, ...students]
+}
+
+function rosterMemberships(db: Db): FakeMembership[] {
+  const r = roster(db)
+  const has = (userId: number) => MEMBERSHIPS.some((m) => m.userId === userId && m.tenantId === r.tenantId)
+  return [
+    ...r.coaches.filter((c) => !has(c.userId)).map((c): FakeMembership => ({ userId: c.userId, tenantId: r.tenantId, roleType: 1, roleNames: ['教练'], status: 1 })),
+    ...r.students.filter((s) => !has(s.userId)).map((s): FakeMembership => ({ userId: s.userId, tenantId: r.tenantId, roleType: 0, roleNames: ['学员'], status: s.status })),
+  ]
+}
+
 export function users(db: Db): FakeUser[] {
-  return table(db, 'users', () => copy(USERS))
+  return table(db, 'users', () => copy([...USERS, ...rosterUsers(db)]))
 }
 
 export function camps(db: Db): FakeCamp[] {
@@ -194,7 +241,7 @@ export function camps(db: Db): FakeCamp[] {
 }
 
 export function memberships(db: Db): FakeMembership[] {
-  return table(db, 'memberships', () => copy(MEMBERSHIPS))
+  return table(db, 'memberships', () => copy([...MEMBERSHIPS, ...rosterMemberships(db)]))
 }
 
 /** A live (not deleted) user. */
