@@ -35,6 +35,17 @@ describe('adapter', () => {
     await expect(fake.central.openAdapter()).resolves.toBeUndefined()
   })
 
+  it('an open that finishes after a close leaves the adapter closed', async () => {
+    fake = installFakeBle()
+    fake.answer('openAdapter', { after: 300 })
+    const opening = codeOf(fake.central.openAdapter())
+    await fake.central.closeAdapter()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(await opening).toBe(BLE_ERROR.NOT_INIT)
+    expect(fake.calls.map((c) => c.op)).toEqual(['openAdapter', 'closeAdapter'])
+    expect(await codeOf(fake.central.startDiscovery())).toBe(BLE_ERROR.NOT_INIT)
+  })
+
   it('a central whose implementation cannot load says 10009 and tries again next time', async () => {
     let attempts = 0
     const central = createBleCentral(() => {

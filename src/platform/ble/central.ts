@@ -101,6 +101,8 @@ export function createBleCentral(load: BleDriverLoader, options: CentralOptions 
   let driver: BleDriver | null = null
   let loading: Promise<BleDriver> | null = null
   let adapterOpen = false
+  // counts closes, so that an open that finishes after a close does not leave the adapter open
+  let closes = 0
   let discovering = false
   let allowDuplicates = false
   const seen = new Set<string>()
@@ -166,16 +168,22 @@ export function createBleCentral(load: BleDriverLoader, options: CentralOptions 
     discoveryIsChooser: options.discoveryIsChooser === true,
 
     async openAdapter() {
+      const closesBefore = closes
       const d = await loadDriver()
       try {
         await d.openAdapter()
       } catch (e) {
         throw toBleError(e, BLE_ERROR.SYSTEM_ERROR, 'openAdapter:')
       }
+      if (closes !== closesBefore) {
+        await d.closeAdapter().catch(() => undefined)
+        throw new BleError(BLE_ERROR.NOT_INIT, 'openAdapter: closed while opening')
+      }
       adapterOpen = true
     },
 
     async closeAdapter() {
+      closes += 1
       if (!driver) return
       await stopDiscoveryQuietly()
       for (const entry of [...pending.values()]) entry.giveUp(new BleError(BLE_ERROR.CONNECTION_FAIL, 'connect: adapter closed'))
