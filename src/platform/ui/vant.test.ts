@@ -1,5 +1,5 @@
 // The imperative popups on the real kit in happy-dom: every way of closing settles the ask.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { closeTopOverlay, hasOpenOverlay, pickDate, pickMultiColumn, pickSelector, pickTime, showActionSheet, showModal } from './index'
 
 async function waitFor(selector: string): Promise<HTMLElement> {
@@ -31,6 +31,9 @@ afterEach(async () => {
   while (closeTopOverlay()) await tick()
   document.body.innerHTML = ''
 })
+
+// Popups unmount 400 ms after they settled: let the last ones go before the test environment does.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 450)))
 
 describe('showModal', () => {
   it.each([
