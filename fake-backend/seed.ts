@@ -3,6 +3,7 @@
 import type { SeedDates } from './clock.ts'
 import type { Db } from './db.ts'
 import { DEFAULT_DEMO_PASSWORD, defineTable } from './db.ts'
+import { roster } from './roster.ts'
 
 export interface FakeUser {
   id: number
@@ -85,6 +86,12 @@ const MANAGER_PERMISSIONS = [
   'train:daily-motivation:update',
 ]
 
+// The demo camp's administrator (role tenant_admin): staff of the demo camp with the camp's
+// management rights; the screens that need more add their permissions here.
+const CAMP_ADMIN_PERMISSIONS = [
+  ...MANAGER_PERMISSIONS.filter((p) => p !== 'train:student:mobile:mask'),
+]
+
 const seedUsers = (d: SeedDates): FakeUser[] => [
   {
     id: 101,
@@ -158,6 +165,18 @@ const seedUsers = (d: SeedDates): FakeUser[] => [
     permissions: STUDENT_PERMISSIONS,
     createTime: d.at(-365, '11:05'),
   },
+  {
+    id: 107,
+    mobile: '13800000007',
+    nickname: '沈管理',
+    avatar: '',
+    email: 'admin.shen@example.com',
+    roles: ['tenant_admin'],
+    roleNames: ['训练营管理员'],
+    posts: ['训练营管理员'],
+    permissions: CAMP_ADMIN_PERMISSIONS,
+    createTime: d.at(-120, '09:00'),
+  },
 ]
 
 const MEMBERSHIPS: FakeMembership[] = [
@@ -166,6 +185,7 @@ const MEMBERSHIPS: FakeMembership[] = [
   { userId: 102, tenantId: 2, roleType: 1, roleNames: ['教练'], status: 1 },
   { userId: 103, tenantId: 1, roleType: 1, roleNames: ['营地经理'], status: 1 },
   { userId: 103, tenantId: 2, roleType: 1, roleNames: ['营地经理'], status: 1 },
+  { userId: 107, tenantId: 1, roleType: 1, roleNames: ['训练营管理员'], status: 1 },
   { userId: 106, tenantId: 3, roleType: 0, roleNames: ['学员'], status: 0 },
   { userId: 106, tenantId: 4, roleType: 0, roleNames: ['学员'], status: 1 },
 ]
@@ -178,6 +198,7 @@ export const DEMO_MOBILES = Object.freeze({
   admin: '13800000004',
   noCamp: '13800000005',
   allClosed: '13800000006',
+  campAdmin: '13800000007',
 } as const)
 
 export type DemoAccountName = keyof typeof DEMO_MOBILES
@@ -196,14 +217,64 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([
   { label: '系统管理员（无训练营）', mobile: '13800000004', password: DEFAULT_DEMO_PASSWORD },
   { label: '未加入训练营的用户', mobile: '13800000005', password: DEFAULT_DEMO_PASSWORD },
   { label: '训练营均已到期或停用的学员', mobile: '13800000006', password: DEFAULT_DEMO_PASSWORD },
+  { label: '示范训练营的管理员', mobile: '13800000007', password: DEFAULT_DEMO_PASSWORD },
 ])
 
+// ---- the demo camp's roster (fake-backend/roster.ts): its people as users and members ----
+
+/** Roster people who are not among the accounts above; they sign in with the demo password too. */
+function rosterUsers(db: Db, base: readonly FakeUser[]): FakeUser[] {
+  const r = roster(db)
+  const known = new Set(base.map((u) => u.id))
+  const coaches = r.coaches
+    .filter((c) => !known.has(c.userId))
+    .map((c): FakeUser => ({
+      id: c.userId,
+      mobile: c.mobile,
+      nickname: c.name,
+      avatar: '',
+      email: '',
+      roles: ['coach'],
+      roleNames: ['教练'],
+      posts: ['教练'],
+      permissions: COACH_PERMISSIONS,
+      createTime: `${r.students[0]?.joinDate ?? '2025-12-01'} 09:00:00`,
+    }))
+  const students = r.students
+    .filter((s) => !known.has(s.userId))
+    .map((s): FakeUser => ({
+      id: s.userId,
+      mobile: s.mobile,
+      nickname: s.name,
+      avatar: '',
+      email: '',
+      roles: ['student'],
+      roleNames: ['学员'],
+      posts: [],
+      permissions: STUDENT_PERMISSIONS,
+      createTime: `${s.joinDate} 10:00:00`,
+    }))
+  return [...coaches, ...students]
+}
+
+function rosterMemberships(db: Db): FakeMembership[] {
+  const r = roster(db)
+  const has = (userId: number) => MEMBERSHIPS.some((m) => m.userId === userId && m.tenantId === r.tenantId)
+  return [
+    ...r.coaches.filter((c) => !has(c.userId)).map((c): FakeMembership => ({ userId: c.userId, tenantId: r.tenantId, roleType: 1, roleNames: ['教练'], status: 1 })),
+    ...r.students.filter((s) => !has(s.userId)).map((s): FakeMembership => ({ userId: s.userId, tenantId: r.tenantId, roleType: 0, roleNames: ['学员'], status: s.status })),
+  ]
+}
+
 // Copied, so that a handler changing a user's lists never changes the constants above.
-export const users = defineTable('users', (d) => structuredClone(seedUsers(d)))
+export const users = defineTable('users', (d, db) => {
+  const base = seedUsers(d)
+  return structuredClone([...base, ...rosterUsers(db, base)])
+})
 
 export const camps = defineTable('camps', seedCamps)
 
-export const memberships = defineTable('memberships', () => structuredClone(MEMBERSHIPS))
+export const memberships = defineTable('memberships', (_d, db) => structuredClone([...MEMBERSHIPS, ...rosterMemberships(db)]))
 
 /** A live (not deleted) user. */
 export function findUser(db: Db, userId: number | undefined): FakeUser | undefined {

@@ -35,20 +35,18 @@ describe('the body-test student page', () => {
   it('lists the camp\'s students with their test counts', async () => {
     const { list } = await setup()
     const page = await list()
-    expect(page.total).toBe(7)
+    expect(page.total).toBe(30)
     expect(page.list.find((r) => r.userId === 101)).toMatchObject({ studentName: '林小满', hasBodyTestData: true, reportCount: 4, latestTestDate: '2026-03-01' })
-    expect(page.list.find((r) => r.userId === 3002)).toMatchObject({ hasBodyTestData: false, reportCount: 0, latestTestDate: null })
+    expect(page.list.find((r) => r.userId === 210)).toMatchObject({ hasBodyTestData: false, reportCount: 0, latestTestDate: null })
   })
 
   it.each([
-    ['停卡', { status: '2' }, ['孙悦']],
-    ['离营', { status: '0' }, ['钱多多']],
-    ['已上传', { bodyTestStatus: '1' }, ['林小满', '王大力', '孙悦', '钱多多', '吴昊']],
-    ['未上传 in camp', { bodyTestStatus: '0', status: '1' }, ['赵一鸣', '李思琪']],
+    ['停卡', { status: '2' }, ['宋雨萱', '唐思琪', '韩磊']],
+    ['离营', { status: '0' }, ['冯晓婷', '邓凯', '曹美玲']],
+    ['已上传', { bodyTestStatus: '1' }, ['林小满', '李浩然', '何俊熙', '唐思琪', '邓凯']],
     ['a name in both fields', { studentName: '小满', mobile: '小满' }, ['林小满']],
-    ['a mobile in both fields', { studentName: '3003', mobile: '3003' }, ['孙悦']],
+    ['a mobile in both fields', { studentName: '225', mobile: '225' }, ['唐思琪']],
     ['a search without match', { studentName: '不存在', mobile: '不存在' }, []],
-    ['empty filters', { status: '', bodyTestStatus: '', studentName: '' }, ['林小满', '王大力', '赵一鸣', '孙悦', '钱多多', '李思琪', '吴昊']],
   ])('filters %s', async (_name, query, names) => {
     const { list } = await setup()
     const page = await list(query)
@@ -56,12 +54,21 @@ describe('the body-test student page', () => {
     expect(page.total).toBe(names.length)
   })
 
+  it('filters 未上传 in camp, and empty filters filter nothing', async () => {
+    const { list } = await setup()
+    const untested = await list({ bodyTestStatus: '0', status: '1', pageSize: '50' })
+    expect(untested.list.every((r) => r.status === 1 && !r.hasBodyTestData)).toBe(true)
+    expect(untested.list.map((r) => r.studentName)).toEqual(expect.arrayContaining(['吴宇航', '王雨桐']))
+    expect(untested.total).toBe(untested.list.length)
+    expect((await list({ status: '', bodyTestStatus: '', studentName: '' })).total).toBe(30)
+  })
+
   it('pages by pageNo and pageSize with the whole total', async () => {
     const { list } = await setup()
-    const pages = [await list({ pageSize: '3' }), await list({ pageSize: '3', pageNo: '2' }), await list({ pageSize: '3', pageNo: '3' })]
-    expect(pages.map((p) => p.list.length)).toEqual([3, 3, 1])
-    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.userId))).size).toBe(7)
-    expect(pages.every((p) => p.total === 7)).toBe(true)
+    const pages = [await list({ pageSize: '7' }), await list({ pageSize: '7', pageNo: '4' }), await list({ pageSize: '7', pageNo: '5' })]
+    expect(pages.map((p) => p.list.length)).toEqual([7, 7, 2])
+    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.userId))).size).toBe(16)
+    expect(pages.every((p) => p.total === 30)).toBe(true)
   })
 
   it.each([
@@ -83,11 +90,11 @@ describe('the body-test student page', () => {
 describe('the device sync', () => {
   it('adds today\'s test to a student without one, and a second sync on a day replaces it', async () => {
     const { body, list } = await setup()
-    expect((await body('POST', '/train/body-test-device/sync/3002')).code).toBe(0)
-    expect((await list({ studentName: '赵一鸣' })).list[0]).toMatchObject({ hasBodyTestData: true, reportCount: 1, latestTestDate: '2026-03-02' })
+    expect((await body('POST', '/train/body-test-device/sync/210')).code).toBe(0)
+    expect((await list({ studentName: '吴宇航' })).list[0]).toMatchObject({ hasBodyTestData: true, reportCount: 1, latestTestDate: '2026-03-02' })
     expect((await list({ bodyTestStatus: '1' })).total).toBe(6)
-    await body('POST', '/train/body-test-device/sync/3002')
-    expect((await list({ studentName: '赵一鸣' })).list[0]?.reportCount).toBe(1)
+    await body('POST', '/train/body-test-device/sync/210')
+    expect((await list({ studentName: '吴宇航' })).list[0]?.reportCount).toBe(1)
   })
 
   it('a new test of a tested student is a little lighter than the last', async () => {
@@ -99,7 +106,7 @@ describe('the device sync', () => {
   })
 
   it.each([
-    ['a student the device has nothing for', '3005', DEVICE_HAS_NO_DATA],
+    ['a student the device has nothing for', '202', DEVICE_HAS_NO_DATA],
     ['a student of no camp of the caller', '99999', STUDENT_NOT_FOUND],
     ['an id that is no number', 'a%2Fb', 400],
   ])('refuses %s', async (_name, id, code) => {
@@ -111,12 +118,12 @@ describe('the device sync', () => {
 
   it('counts a batch: successes, failures and records', async () => {
     const { body, list } = await setup()
-    const answer = await body('POST', '/train/body-test-device/sync-batch', { body: { userIds: [3002, 3005, 99999, '3006'] } })
+    const answer = await body('POST', '/train/body-test-device/sync-batch', { body: { userIds: [210, 202, 99999, '217'] } })
     expect(answer).toMatchObject({ code: 0, data: { successCount: 2, failCount: 2, totalSynced: 2 } })
-    expect((await list({ studentName: '吴昊' })).list[0]?.reportCount).toBe(3)
+    expect((await list({ studentName: '何俊熙' })).list[0]?.reportCount).toBe(3)
   })
 
-  it.each([[{}], [{ userIds: [] }], [{ userIds: '3002' }], [null]])('refuses a batch of %j', async (payload) => {
+  it.each([[{}], [{ userIds: [] }], [{ userIds: '210' }], [null]])('refuses a batch of %j', async (payload) => {
     const { body } = await setup()
     expect((await body('POST', '/train/body-test-device/sync-batch', { body: payload })).code).toBe(400)
   })
@@ -128,8 +135,8 @@ describe('the device sync', () => {
     const coach = await setup()
     const user = users(coach.backend.db).find((u) => u.id === 102)
     if (user) user.permissions = user.permissions.filter((p) => p !== BODY_TEST_SYNC)
-    expect((await coach.body('POST', '/train/body-test-device/sync/3002')).code).toBe(403)
-    expect((await coach.list()).total).toBe(7)
+    expect((await coach.body('POST', '/train/body-test-device/sync/210')).code).toBe(403)
+    expect((await coach.list()).total).toBe(30)
   })
 })
 
@@ -142,7 +149,7 @@ describe('a person\'s report', () => {
       nickname: '林小满',
       sex: 2,
       age: 28,
-      joinTime: '2026-01-31',
+      joinTime: '2026-01-27',
       testDateList: ['2026-03-01', '2026-02-22', '2026-02-15', '2026-02-01'],
       report: { testDate: '2026-03-01', height: 160, weight: 120, bodyFatRate: 30, bmi: 23.4, waistHipRatio: 0.83 },
       measurement: { startWaist: 82, endWaist: 78 },
@@ -157,17 +164,17 @@ describe('a person\'s report', () => {
   })
 
   it.each([
-    ['a student without tests', '3002', { testDateList: [], report: null, measurement: { startChest: 96 } }],
-    ['a report without waist-hip ratio', '3003', { testDateList: ['2026-02-10'], report: { bodyFatRate: 24 } }],
+    ['a student without tests', '210', { testDateList: [], report: null, measurement: { startChest: 96 } }],
+    ['a report without waist-hip ratio', '225', { testDateList: ['2026-02-10'], report: { bodyFatRate: 24 } }],
   ])('gives the coach %s', async (_name, userId, expected) => {
     const { report } = await setup()
     const answer = await report({ userId })
     expect(answer.data).toMatchObject(expected)
-    if (userId === '3003') expect(answer.data.report).not.toHaveProperty('waistHipRatio')
+    if (userId === '225') expect(answer.data.report).not.toHaveProperty('waistHipRatio')
   })
 
   it.each([
-    ['a student asking for another\'s report', '13800000001', { userId: '3001' }, 403],
+    ['a student asking for another\'s report', '13800000001', { userId: '203' }, 403],
     ['a student asking for her own by id', '13800000001', { userId: '101' }, 0],
     ['a coach asking for nobody', '13800000002', { userId: '99999' }, STUDENT_NOT_FOUND],
     ['a malformed id', '13800000002', { userId: '1 OR 1=1' }, 400],

@@ -2,8 +2,9 @@
 // (which only the server talks to: a sync adds today's test for the student), and a person's report.
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
+import { roster, rosterCoach } from '../roster.ts'
 import { fail, ok, page } from '../envelope.ts'
-import { DEMO_CAMP_ID, findUser, isCampFree, memberships, type FakeUser } from '../seed.ts'
+import { findUser, isCampFree, memberships, type FakeUser } from '../seed.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 
 export const BODY_TEST_QUERY = 'train:body-test-report:query'
@@ -28,35 +29,6 @@ function dayText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10)
 }
 
-// ---- Students of the demo camp this family needs (to be folded into the shared roster) ----------
-
-export interface BodyTestRosterStudent {
-  userId: number
-  tenantId: number
-  name: string
-  /** 1 male, 2 female. */
-  sex: 1 | 2
-  mobile: string
-  /** 1 in camp, 2 card stopped, 0 left. */
-  status: 0 | 1 | 2
-  trainerName: string
-  avatar: string
-  age: number
-  /** Days before now that the student joined. */
-  joinedDaysAgo: number
-}
-
-const BODY_TEST_STUDENTS: readonly BodyTestRosterStudent[] = [
-  { userId: 101, tenantId: DEMO_CAMP_ID, name: '林小满', sex: 2, mobile: '13800000001', status: 1, trainerName: '周教练', avatar: '', age: 28, joinedDaysAgo: 30 },
-  { userId: 3001, tenantId: DEMO_CAMP_ID, name: '王大力', sex: 1, mobile: '13900003001', status: 1, trainerName: '周教练', avatar: '', age: 35, joinedDaysAgo: 40 },
-  { userId: 3002, tenantId: DEMO_CAMP_ID, name: '赵一鸣', sex: 1, mobile: '13900003002', status: 1, trainerName: '', avatar: '', age: 30, joinedDaysAgo: 5 },
-  { userId: 3003, tenantId: DEMO_CAMP_ID, name: '孙悦', sex: 2, mobile: '13900003003', status: 2, trainerName: '周教练', avatar: '', age: 26, joinedDaysAgo: 50 },
-  { userId: 3004, tenantId: DEMO_CAMP_ID, name: '钱多多', sex: 1, mobile: '13900003004', status: 0, trainerName: '吴教练', avatar: '', age: 41, joinedDaysAgo: 90 },
-  { userId: 3005, tenantId: DEMO_CAMP_ID, name: '李思琪', sex: 2, mobile: '13900003005', status: 1, trainerName: '吴教练', avatar: '', age: 24, joinedDaysAgo: 10 },
-  { userId: 3006, tenantId: DEMO_CAMP_ID, name: '吴昊', sex: 1, mobile: '13900003006', status: 1, trainerName: '吴教练', avatar: '', age: 27, joinedDaysAgo: 20 },
-]
-
-// ---- end of the roster block -------------------------------------------------------------------
 
 export interface CampStudent {
   userId: number
@@ -73,17 +45,18 @@ export interface CampStudent {
 
 /** The camp's students, the one place this family reads the roster from. */
 export function campStudents(db: Db, tenantId: number): CampStudent[] {
-  const now = seedNow(db)
-  return BODY_TEST_STUDENTS.filter((s) => s.tenantId === tenantId).map((s) => ({
+  const r = roster(db)
+  if (tenantId !== r.tenantId) return []
+  return r.students.map((s) => ({
     userId: s.userId,
     name: s.name,
     sex: s.sex,
     mobile: s.mobile,
     status: s.status,
-    trainerName: s.trainerName,
-    avatar: s.avatar,
+    trainerName: rosterCoach(db, s.coachId)?.name ?? '',
+    avatar: '',
     age: s.age,
-    joinTime: dayText(now - s.joinedDaysAgo * DAY_MS),
+    joinTime: s.joinDate,
   }))
 }
 
@@ -142,8 +115,8 @@ function completeRecord(testDate: string, m: Measured, age: number | null, male:
   return record
 }
 
-// The seeded woman's latest test is 160 cm, 120 斤 and 30 % body fat; 孙悦's has no waist-hip ratio;
-// 赵一鸣 and 李思琪 have none, and the device holds nothing for 李思琪 (her sync fails).
+// The seeded woman's latest test is 160 cm, 120 斤 and 30 % body fat; 唐思琪's has no waist-hip ratio;
+// 吴宇航 and 王雨桐 have none, and the device holds nothing for 王雨桐 (her sync fails).
 const TEST_PLANS: readonly TestPlan[] = [
   {
     userId: 101,
@@ -152,25 +125,25 @@ const TEST_PLANS: readonly TestPlan[] = [
     daysAgo: [1, 8, 15, 29],
   },
   {
-    userId: 3001,
+    userId: 203,
     latest: { height: 178, weight: 196, bodyFatRate: 29, muscleRate: 31, visceralFat: 13, proteinRate: 15.2, waterRate: 51, boneMass: 3.2, waistHipRatio: 0.95 },
     drift: { weight: 0.5, bodyFatRate: 0.08, muscleRate: -0.02 },
     daysAgo: [3, 17, 38],
   },
   {
-    userId: 3003,
+    userId: 225,
     latest: { height: 165, weight: 118, bodyFatRate: 24, muscleRate: 29, visceralFat: 4, proteinRate: 16.5, waterRate: 54, boneMass: 2.4 },
     drift: { weight: 0.2, bodyFatRate: 0.05, muscleRate: 0 },
     daysAgo: [20],
   },
   {
-    userId: 3004,
+    userId: 228,
     latest: { height: 172, weight: 150, bodyFatRate: 22, muscleRate: 34, visceralFat: 10, proteinRate: 16, waterRate: 56, boneMass: 3, waistHipRatio: 0.9 },
     drift: { weight: 0.3, bodyFatRate: 0.06, muscleRate: -0.02 },
     daysAgo: [62, 88],
   },
   {
-    userId: 3006,
+    userId: 217,
     latest: { height: 180, weight: 166, bodyFatRate: 9, muscleRate: 43, visceralFat: 3, proteinRate: 19.5, waterRate: 63, boneMass: 3.4, waistHipRatio: 0.82 },
     drift: { weight: 0.1, bodyFatRate: 0.02, muscleRate: -0.01 },
     daysAgo: [2, 16],
@@ -178,15 +151,15 @@ const TEST_PLANS: readonly TestPlan[] = [
 ]
 
 /** Students the device has no results for. */
-const NOT_ON_DEVICE: ReadonlySet<number> = new Set([3005])
+const NOT_ON_DEVICE: ReadonlySet<number> = new Set([202])
 
 /** Girths in cm at entry and at leaving, by user id (the student measurement family will own these). */
 const MEASUREMENTS: Readonly<Record<number, Record<string, number>>> = {
   101: { startChest: 92, startWaist: 82, startHip: 98, startArm: 29, startLeg: 55, endWaist: 78, endHip: 96 },
-  3001: { startChest: 108, startWaist: 104, startHip: 110, startArm: 35, startLeg: 62 },
-  3002: { startChest: 96, startWaist: 88 },
-  3004: { startChest: 100, startWaist: 92, startHip: 101, startArm: 32, startLeg: 58, endChest: 97, endWaist: 86, endHip: 99, endArm: 31, endLeg: 56 },
-  3006: { startChest: 104, startWaist: 80, startHip: 96, startArm: 37, startLeg: 60 },
+  203: { startChest: 108, startWaist: 104, startHip: 110, startArm: 35, startLeg: 62 },
+  210: { startChest: 96, startWaist: 88 },
+  228: { startChest: 100, startWaist: 92, startHip: 101, startArm: 32, startLeg: 58, endChest: 97, endWaist: 86, endHip: 99, endArm: 31, endLeg: 56 },
+  217: { startChest: 104, startWaist: 80, startHip: 96, startArm: 37, startLeg: 60 },
 }
 
 /** A first test for a student the device has no earlier result of. */
@@ -197,11 +170,11 @@ function firstTest(male: boolean): Measured {
 }
 
 /** Test records by user id, newest first. */
-const records = defineTable('bodyTestRecords', (d): Map<number, BodyTestRecord[]> => {
+const records = defineTable('bodyTestRecords', (d, db): Map<number, BodyTestRecord[]> => {
   const now = d.now
   const map = new Map<number, BodyTestRecord[]>()
   for (const plan of TEST_PLANS) {
-    const student = BODY_TEST_STUDENTS.find((s) => s.userId === plan.userId)
+    const student = roster(db).students.find((s) => s.userId === plan.userId)
     const male = student?.sex === 1
     const newest = plan.daysAgo[0] ?? 0
     map.set(

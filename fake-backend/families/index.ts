@@ -38,5 +38,6 @@ import { captchaRoutes } from './captcha.ts'
 import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
+import { weightRoutes } from './weight.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes]
+export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { isScanCancelled } from './errors'
 import { scan } from './simulated'
@@ -18,6 +18,8 @@ describe('simulated scanner sheet', () => {
   afterEach(() => {
     document.body.innerHTML = ''
   })
+  // The sheet unmounts 300 ms after it answered: let the last one go before the test environment does.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
   it('shows its title and answers a pasted text on "确定"', async () => {
     const pending = scan(presets)

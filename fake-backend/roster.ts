@@ -1,0 +1,255 @@
+// The demo camp's roster: its coaches, thirty students with their contracts, and their morning and
+// evening weights over the last five weeks up to today. Every family that shows students, weights,
+// rankings or body data reads it from here, so the camp tells one story everywhere.
+//
+// Shape (all weights in 斤, dates "YYYY-MM-DD" in Asia/Shanghai, relative to the fake's "now" at the
+// last reset):
+//   roster(db).coaches   RosterCoach[]    — userId, name, mobile
+//   roster(db).students  RosterStudent[]  — userId (the person) and memberRelationId (the membership),
+//                                           coachId (null: no trainer), status 1 在营 / 2 停卡 / 0 结营,
+//                                           joinDate, totalDays, startWeight, targetWeight (the amount
+//                                           to lose), stopDate (停卡) / leaveDate (结营)
+//   weightRecords(db)    RosterWeight[]   — one row per person and day, mutable (saves land here)
+// The demo student 13800000001 (user 101) is one of the students; coach 13800000002 (user 102) and
+// 13800000008 (user 108) are the coaches. seed.ts turns roster people into users and memberships.
+import type { Db } from './db.ts'
+import { defineTable } from './db.ts'
+
+/** The demo camp (DEMO_CAMP_ID of seed.ts). */
+export const ROSTER_TENANT_ID = 1
+
+export interface RosterCoach {
+  userId: number
+  name: string
+  mobile: string
+}
+
+export interface RosterStudent {
+  userId: number
+  /** The membership id (`memberRelationId`, `mappingStudentId`). */
+  memberRelationId: number
+  name: string
+  mobile: string
+  /** 1 male, 2 female. */
+  sex: 1 | 2
+  age: number
+  heightCm: number
+  coachId: number | null
+  /** 1 在营, 2 停卡, 0 结营. */
+  status: 0 | 1 | 2
+  joinDate: string
+  /** Contracted days in camp. */
+  totalDays: number
+  /** 斤 at entry. */
+  startWeight: number
+  /** The amount to lose, 斤. */
+  targetWeight: number
+  /** Since when the card is stopped (status 2). */
+  stopDate: string | null
+  /** The day the student left (status 0). */
+  leaveDate: string | null
+}
+
+export interface RosterWeight {
+  id: number
+  tenantId: number
+  userId: number
+  recordDate: string
+  morningWeight: number | null
+  eveningWeight: number | null
+  /** "YYYY-MM-DD HH:mm:ss". */
+  morningRecordTime: string | null
+  eveningRecordTime: string | null
+}
+
+export interface Roster {
+  tenantId: number
+  /** The instant the roster was seeded at; its dates count from this day. */
+  seededAt: number
+  coaches: RosterCoach[]
+  students: RosterStudent[]
+}
+
+// ---- Asia/Shanghai days (no daylight saving: a fixed +8 h) ----
+
+const DAY_MS = 86400000
+const SHANGHAI_MS = 8 * 3600000
+
+/** Days since 1970-01-01 in Shanghai. */
+export function shanghaiDay(ms: number): number {
+  return Math.floor((ms + SHANGHAI_MS) / DAY_MS)
+}
+
+export function dayText(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10)
+}
+
+/** The day number of a "YYYY-MM-DD" text, or undefined when it is none. */
+export function dayOf(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined
+  const ms = Date.parse(`${text}T00:00:00Z`)
+  if (Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text) return undefined
+  return ms / DAY_MS
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant, in Shanghai. */
+export function shanghaiDateTime(ms: number): string {
+  return new Date(ms + SHANGHAI_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+export function shanghaiHour(ms: number): number {
+  return new Date(ms + SHANGHAI_MS).getUTCHours()
+}
+
+// ---- the people ----
+
+const COACHES: RosterCoach[] = [
+  { userId: 102, name: '周教练', mobile: '13800000002' },
+  { userId: 108, name: '吴教练', mobile: '13800000008' },
+]
+
+const ZHOU = 102
+const WU = 108
+
+// name, sex, age, height, coach, status, joined days ago, total days, start 斤, to lose 斤, stopped/left days ago
+type Row = [string, 1 | 2, number, number, number | null, 0 | 1 | 2, number, number, number, number, number?]
+
+const STUDENTS: Row[] = [
+  ['林小满', 2, 28, 162, ZHOU, 1, 34, 60, 150.6, 20],
+  ['陈思远', 1, 32, 176, ZHOU, 1, 52, 90, 236.4, 40],
+  ['王雨桐', 2, 25, 165, WU, 1, 41, 60, 168.2, 24],
+  ['李浩然', 1, 29, 181, ZHOU, 1, 38, 60, 248.8, 36],
+  ['张若曦', 2, 35, 158, WU, 1, 27, 45, 146.0, 16],
+  ['刘子涵', 2, 22, 163, null, 1, 12, 30, 139.4, 12],
+  ['杨明轩', 1, 41, 172, WU, 1, 60, 90, 221.6, 44],
+  ['赵欣怡', 2, 30, 160, ZHOU, 1, 33, 60, 158.8, 20],
+  ['黄俊杰', 1, 27, 178, ZHOU, 1, 20, 30, 206.2, 18],
+  ['周佳琪', 2, 24, 167, WU, 1, 45, 60, 172.4, 26],
+  ['吴宇航', 1, 36, 174, null, 1, 8, 30, 198.0, 16],
+  ['徐梦瑶', 2, 31, 161, ZHOU, 1, 36, 45, 151.2, 18],
+  ['孙嘉怡', 2, 26, 164, WU, 1, 29, 60, 162.6, 22],
+  ['马天宇', 1, 33, 183, ZHOU, 1, 50, 90, 262.0, 50],
+  ['朱晓萌', 2, 23, 159, WU, 1, 18, 30, 141.8, 12],
+  ['胡志强', 1, 45, 170, ZHOU, 1, 40, 60, 214.4, 30],
+  ['郭婉清', 2, 38, 157, null, 1, 35, 60, 149.0, 18],
+  ['何俊熙', 1, 24, 179, WU, 1, 23, 45, 226.6, 28],
+  ['高诗涵', 2, 29, 166, ZHOU, 1, 31, 60, 164.8, 22],
+  ['林子墨', 1, 30, 175, WU, 1, 5, 28, 203.2, 14],
+  ['罗心怡', 2, 27, 162, ZHOU, 1, 44, 60, 159.6, 20],
+  ['郑博文', 1, 39, 177, WU, 1, 48, 90, 241.0, 42],
+  ['梁雅琴', 2, 34, 160, null, 1, 26, 45, 155.4, 16],
+  ['谢文涛', 1, 28, 173, ZHOU, 1, 15, 30, 197.8, 16],
+  ['宋雨萱', 2, 21, 168, WU, 2, 39, 60, 170.2, 24, 9],
+  ['唐思琪', 2, 33, 156, ZHOU, 2, 30, 45, 144.6, 16, 4],
+  ['韩磊', 1, 42, 171, null, 2, 55, 90, 229.8, 40, 14],
+  ['冯晓婷', 2, 26, 163, WU, 0, 58, 45, 161.0, 20, 13],
+  ['邓凯', 1, 31, 180, ZHOU, 0, 47, 30, 218.4, 20, 17],
+  ['曹美玲', 2, 37, 158, WU, 0, 40, 28, 152.2, 14, 12],
+]
+
+/** The demo student keeps today free, so that the demo's first weigh-in is hers to make. */
+const DEMO_STUDENT = 101
+
+export function buildRoster(now: number): Roster {
+  const today = shanghaiDay(now)
+  const students = STUDENTS.map((row, i): RosterStudent => {
+    const [name, sex, age, heightCm, coachId, status, joinedAgo, totalDays, startWeight, targetWeight, endedAgo] = row
+    const userId = i === 0 ? DEMO_STUDENT : 200 + i
+    const ended = endedAgo === undefined ? null : dayText(today - endedAgo)
+    return {
+      userId,
+      memberRelationId: 5000 + i + 1,
+      name,
+      mobile: i === 0 ? '13800000001' : `139${String(20000000 + userId).padStart(8, '0')}`,
+      sex,
+      age,
+      heightCm,
+      coachId,
+      status,
+      joinDate: dayText(today - joinedAgo),
+      totalDays,
+      startWeight,
+      targetWeight,
+      stopDate: status === 2 ? ended : null,
+      leaveDate: status === 0 ? ended : null,
+    }
+  })
+  return { tenantId: ROSTER_TENANT_ID, seededAt: now, coaches: COACHES.map((c) => ({ ...c })), students }
+}
+
+// ---- the weights ----
+
+/** A small seeded generator: the same roster gives the same weights every time. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Days of weights up to and including today. */
+export const WEIGHT_DAYS = 35
+
+export function buildWeights(r: Roster, now: number): RosterWeight[] {
+  const today = shanghaiDay(now)
+  const hour = shanghaiHour(now)
+  const rows: RosterWeight[] = []
+  for (const s of r.students) {
+    const rand = prng(s.userId * 7919)
+    const join = dayOf(s.joinDate)!
+    const end = dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today
+    // a fast start that slows down, towards a little more or less than the goal
+    const rate = (s.targetWeight / s.totalDays) * (1.4 + rand() * 0.8)
+    for (let day = Math.max(join, today - WEIGHT_DAYS + 1); day <= Math.min(end, today); day++) {
+      if (day === today && s.userId === DEMO_STUDENT) continue
+      const daysIn = day - join
+      const lost = rate * 25 * (1 - Math.exp(-daysIn / 25))
+      const morning = round1(s.startWeight - lost + (rand() - 0.5) * 1.2)
+      const evening = round1(morning + 0.8 + rand())
+      const date = dayText(day)
+      let hasMorning = rand() > 0.08
+      let hasEvening = rand() > 0.15
+      if (day === today) {
+        hasMorning &&= hour >= 9
+        hasEvening &&= hour >= 21
+      }
+      if (!hasMorning && !hasEvening) continue
+      rows.push({
+        id: 0,
+        tenantId: r.tenantId,
+        userId: s.userId,
+        recordDate: date,
+        morningWeight: hasMorning ? morning : null,
+        eveningWeight: hasEvening ? evening : null,
+        morningRecordTime: hasMorning ? `${date} 07:${two(Math.floor(rand() * 50) + 5)}:${two(Math.floor(rand() * 60))}` : null,
+        eveningRecordTime: hasEvening ? `${date} 20:${two(Math.floor(rand() * 50) + 5)}:${two(Math.floor(rand() * 60))}` : null,
+      })
+    }
+  }
+  rows.forEach((row, i) => (row.id = i + 1))
+  return rows
+}
+
+// ---- tables ----
+
+export const roster = defineTable('roster', (d) => buildRoster(d.now))
+
+export const weightRecords = defineTable('weightRecords', (_d, db) => {
+  const r = roster(db)
+  return buildWeights(r, r.seededAt)
+})
+
+export function rosterStudent(db: Db, userId: number): RosterStudent | undefined {
+  return roster(db).students.find((s) => s.userId === userId)
+}
+
+export function rosterCoach(db: Db, userId: number | null): RosterCoach | undefined {
+  return userId === null ? undefined : roster(db).coaches.find((c) => c.userId === userId)
+}
