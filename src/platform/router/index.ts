@@ -7,6 +7,7 @@ import { createHashHistory } from './history'
 import { injectPageEntry } from './hooks'
 import { pageModules } from './page-modules'
 import { createPageStack, type PageStack } from './page-stack'
+import { pagePathToFile, resolvePageUrl } from './url'
 import {
   NavigationError,
   type EventChannel,
@@ -106,6 +107,12 @@ export function setNavigationBarTitle(options: { title: string }): Promise<void>
 export function getOpenerEventChannel(): PageEventChannel {
   const entry = (getCurrentInstance() ? injectPageEntry() : null) ?? active?.top()
   return entry?.openerChannel ?? PageEventChannel.absent()
+}
+
+/** Whether the page an address names has a page file in this build (not every route is built yet). */
+export function isPageBuilt(url: string): boolean {
+  const path = resolvePageUrl(url).split('?')[0] ?? ''
+  return pagePathToFile(path) in pageModules
 }
 
 /** The app's page stack on the real page files and the browser history; made once. */
