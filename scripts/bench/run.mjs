@@ -2,7 +2,7 @@
 // login form's two fields and button), serves both on loopback and measures them in the system
 // Chromium at a phone profile. Prints one line per figure; exits 1 when a target is missed.
 //
-//   npm run bench [-- --no-build] [-- --cold=5 --taps=20 --cycles=200]
+//   npm run bench [-- --no-build --cold=5 --taps=20 --warmup=10 --cycles=200]
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
