@@ -2,13 +2,20 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fakeBackendPlugin } from './fake-backend/vite-plugin.ts'
+import { entryPagePreload } from './scripts/entry-preload.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const withFake = mode === 'demo' || mode === 'e2e'
   return {
-    plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/tandry', import.meta.url))), ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : [])],
+    plugins: [
+      vue(),
+      vantIconFont(fileURLToPath(new URL('./node_modules/.cache/tandry', import.meta.url))),
+      // the first page opened: its files load with the main script, not after it
+      entryPagePreload('src/pages/login.vue'),
+      ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : []),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.8') },
     build: {

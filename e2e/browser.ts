@@ -101,3 +101,36 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function changeCamp(change: { tenantId: number; expired?: boolean; tenantStatus?: number }): Promise<void> {
   await control('camp', change)
 }
+
+/**
+ * Follows the page's calls to the camp server; `quiet()` resolves once none has been in flight for
+ * `ms`. For tests that change the server's data between two steps of the app: calls the app started
+ * without waiting (a profile load, a permission refresh) must have landed first.
+ */
+export function trackServerCalls(page: Page): { quiet(ms?: number): Promise<void> } {
+  let inFlight = 0
+  let last = Date.now()
+  const isApi = (url: string) => url.includes('/app-api/')
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return
+    inFlight += 1
+    last = Date.now()
+  })
+  const done = (r: { url(): string }) => {
+    if (!isApi(r.url())) return
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    async quiet(ms = 400) {
+      const deadline = Date.now() + 15000
+      while (Date.now() < deadline) {
+        if (inFlight === 0 && Date.now() - last >= ms) return
+        await new Promise((r) => setTimeout(r, 50))
+      }
+      throw new Error('the app kept calling the server')
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { changeCamp, launch, phone, resetServer, screenshot } from './browser'
+import { changeCamp, launch, phone, resetServer, screenshot, trackServerCalls } from './browser'
 import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, solveCaptcha, waitForRoute } from './app'
 
 let browser: Browser
@@ -143,8 +143,12 @@ describe('the reservation code', () => {
 describe('camp selection and camp expiry', () => {
   it('an expired camp is announced once and leads to camp selection, where another camp can be entered', async () => {
     await openApp(page)
+    // the profile load and the shell's permission refreshes run without being waited for; the camp
+    // ends once they are in
+    const calls = trackServerCalls(page)
     await signIn(page, ACCOUNTS.coach)
     await waitForRoute(page, '/pages/index')
+    await calls.quiet()
     await changeCamp({ tenantId: 1, expired: true })
     // the shell's next permission refresh carries the camp and is answered with the camp-expired code
     await page.reload()

@@ -172,6 +172,27 @@ describe('addresses', () => {
     expect(log).toEqual([])
   })
 
+  it('loads a page chunk once, and again after a failed load', async () => {
+    let calls = 0
+    let fail = true
+    const camp = loggedPage('camp')
+    await setup([INDEX], {
+      ...basePages,
+      [CAMP]: fixtureChunk(() => {
+        calls++
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: camp })
+      }),
+    })
+    await expect(navigateTo({ url: CAMP })).rejects.toMatchObject({ reason: 'load-failed' })
+    fail = false
+    for (let i = 0; i < 3; i++) {
+      await navigateTo({ url: CAMP })
+      await navigateBack()
+    }
+    expect(calls).toBe(2)
+    expect(log.filter((l) => l === 'camp:load')).toHaveLength(3)
+  })
+
   it('caps the stack at 10 pages', async () => {
     await setup([INDEX])
     for (let i = 0; i < 9; i++) await navigateTo({ url: LIST })

@@ -79,7 +79,7 @@ function messageOf(err: unknown): string {
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {
-  const pages = options.pages
+  const pages = { ...options.pages }
   const history = options.history ?? null
   const maxDepth = options.maxDepth ?? MAX_PAGE_DEPTH
   const setTitle =
@@ -120,6 +120,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     } catch (err) {
       throw new NavigationError(method, 'load-failed', `page "${path}" failed to load: ${messageOf(err)}`)
     }
+    // Opened again, the page starts in the same task as the tap: a second import() would wait for a
+    // task of its own (and, on a busy phone, for a frame or two).
+    pages[file] = () => Promise.resolve(mod)
     const component = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component | undefined
     if (!component || (typeof component !== 'object' && typeof component !== 'function')) {
       throw new NavigationError(method, 'load-failed', `page "${path}" has no component`)

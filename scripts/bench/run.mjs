@@ -1,0 +1,322 @@
+// The phone benchmark: builds the app and the floor page (scripts/bench/floor: Vue + Vant with the
+// login form's two fields and button), serves both on loopback and measures them in the system
+// Chromium at a phone profile. Prints one line per figure; exits 1 when a target is missed.
+//
+//   npm run bench [-- --no-build --cold=5 --taps=20 --warmup=10 --cycles=200]
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_FLAGS, findChromium } from '../chromium.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..', '..')
+const out = join(root, 'dist-bench')
+const APP_OUT = join(out, 'app')
+const FLOOR_OUT = join(out, 'floor')
+const FLOOR_CONFIG = join(here, 'floor', 'vite.config.ts')
+
+// The phone: an iPhone-sized viewport, a mid-range CPU (4× slower than this machine) and, for cold
+// loads, the "Slow 4G" profile of Chromium's developer tools.
+const VIEWPORT = { width: 390, height: 844 }
+const CPU_SLOWDOWN = 4
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 }
+
+const INTERPRETER_ONLY = '--no-sparkplug --no-maglev --no-opt'
+
+const TARGETS = { firstPaintRatio: 1.3, tapMs: 50, heapRatio: 1.05 }
+// A count is flat when 200 cycles add fewer than one node (or listener) per 20 cycles.
+const FLAT_PER_CYCLE = 1 / 20
+
+const LOGIN = '/pages/login'
+const TEXT_VIEW = '/pages/common/textview/index'
+
+function parseArgs(argv) {
+  const args = { build: true, cold: 5, taps: 20, warmup: 10, cycles: 200 }
+  for (const arg of argv) {
+    const m = /^--(cold|taps|warmup|cycles)=(\d+)$/.exec(arg)
+    if (arg === '--no-build') args.build = false
+    else if (m && Number(m[2]) > 0) args[m[1]] = Number(m[2])
+    else throw new Error(`unknown argument ${arg}`)
+  }
+  if (args.taps > args.cycles) args.taps = args.cycles
+  return args
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ratio = (a, b) => (b > 0 ? a / b : Infinity)
+const mark = (ok) => (ok ? 'met' : 'MISSED')
+
+async function buildBoth() {
+  // The production build, talking to the fake camp server on its own origin rather than to the
+  // configured one, without the demo's simulated devices.
+  process.env.VITE_BASE_URL = ''
+  process.env.VITE_SIMULATED_DEVICES = 'false'
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: APP_OUT, emptyOutDir: true } })
+  await build({ configFile: FLOOR_CONFIG, logLevel: 'warn', build: { outDir: FLOOR_OUT, emptyOutDir: true } })
+}
+
+async function serve() {
+  const listen = { port: 0, host: '127.0.0.1', strictPort: false, open: false }
+  // e2e mode: the same preview server the browser tests use, with the fake camp server mounted
+  const app = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: APP_OUT }, preview: listen })
+  const floor = await preview({ configFile: FLOOR_CONFIG, logLevel: 'warn', build: { outDir: FLOOR_OUT }, preview: listen })
+  const url = (server) => {
+    const address = server.httpServer.address()
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  }
+  return {
+    appUrl: url(app),
+    floorUrl: url(floor),
+    close: () => Promise.all([app.close(), floor.close()]),
+  }
+}
+
+async function phonePage(browser, { network }) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/** One cold load on the slow network: first contentful paint and the bytes of JS and CSS that came. */
+async function coldLoad(browser, url) {
+  const { context, page, cdp } = await phonePage(browser, { network: SLOW_4G })
+  try {
+    const types = new Map()
+    const inflight = new Set()
+    const bytes = { js: 0, css: 0 }
+    let lastActivity = Date.now()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      inflight.add(e.requestId)
+      lastActivity = Date.now()
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const mime = e.response.mimeType
+      types.set(e.requestId, /javascript|ecmascript/.test(mime) ? 'js' : mime === 'text/css' ? 'css' : 'other')
+    })
+    const settle = (e) => {
+      inflight.delete(e.requestId)
+      lastActivity = Date.now()
+    }
+    cdp.on('Network.loadingFailed', settle)
+    cdp.on('Network.loadingFinished', (e) => {
+      const type = types.get(e.requestId)
+      if (type in bytes) bytes[type] += e.encodedDataLength
+      settle(e)
+    })
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no first contentful paint within 30 s')), 30000)
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+            if (!entry) return
+            clearTimeout(timer)
+            observer.disconnect()
+            resolve(entry.startTime)
+          }).observe({ type: 'paint', buffered: true })
+        }),
+    )
+    // what the first screen fetches after load (a lazy chunk, the icon font) still counts
+    const deadline = Date.now() + 30000
+    while ((inflight.size || Date.now() - lastActivity < 1500) && Date.now() < deadline) await page.waitForTimeout(100)
+    return { fcp, ...bytes }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Page-side: resolves with the time from the next pointer-up to the paint after `ready()` holds. It
+ * watches only the stack's own children (a page frame comes or goes), so it adds next to nothing to
+ * the work it measures.
+ */
+function armPaintTimer({ route, gone, inner }) {
+  const frameSel = (r) => `.page-frame[data-page="${r}"]`
+  const ready = () => {
+    const frame = document.querySelector(frameSel(route))
+    if (!frame || frame.style.display === 'none' || !frame.querySelector(inner)) return false
+    return !gone || !document.querySelector(frameSel(gone))
+  }
+  window.__benchDone = new Promise((resolve, reject) => {
+    let t0 = null
+    let observer = null
+    const timer = setTimeout(() => {
+      observer?.disconnect()
+      reject(new Error(`${route} did not show within 10 s`))
+    }, 10000)
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        // a message posted in the frame callback is handled once the frame is painted
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          clearTimeout(timer)
+          channel.port1.close()
+          resolve(performance.now() - t0)
+        }
+        channel.port2.postMessage(0)
+      })
+    document.addEventListener(
+      'pointerup',
+      (e) => {
+        t0 = e.timeStamp
+        if (ready()) return afterPaint()
+        observer = new MutationObserver(() => {
+          if (!ready()) return
+          observer.disconnect()
+          afterPaint()
+        })
+        observer.observe(document.querySelector('.page-stack') ?? document.body, { childList: true })
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+/** A finger on the element's middle, sent as the touch screen sends it (no test-driver hooks on the page). */
+async function timedTap(page, cdp, locator, target) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`nothing to tap for ${target.route}`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.evaluate(armPaintTimer, target)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return page.evaluate(() => window.__benchDone)
+}
+
+/**
+ * Warm phase: open the text viewer from the login page and go back, again and again. The first
+ * `timed` cycles after the warm-up time their tap; the counters are read after the warm-up and at
+ * the end.
+ */
+async function cycles(browser, appUrl, args, timed) {
+  const { context, page, cdp } = await phonePage(browser, { network: null })
+  try {
+    await page.goto(`${appUrl}/#${LOGIN}`, { waitUntil: 'load' })
+    const loginFrame = page.locator(`.page-frame[data-page="${LOGIN}"]`)
+    await loginFrame.locator('input').first().waitFor()
+    const link = loginFrame.getByText('用户协议', { exact: true }).first()
+    const back = page.locator(`.page-frame[data-page="${TEXT_VIEW}"] .van-nav-bar__left`)
+    const open = { route: TEXT_VIEW, inner: '.van-nav-bar__title' }
+    const close = { route: LOGIN, gone: TEXT_VIEW, inner: 'input' }
+
+    const cycle = async () => {
+      const ms = await timedTap(page, cdp, link, open)
+      // the agreement text arrives before the user goes back, as it would for a reader
+      await page.locator(`.page-frame[data-page="${TEXT_VIEW}"] .text-view__loading`).waitFor({ state: 'detached' })
+      await timedTap(page, cdp, back, close)
+      return ms
+    }
+    const counters = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const heap = await cdp.send('Runtime.getHeapUsage')
+      const dom = await cdp.send('Memory.getDOMCounters')
+      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
+    }
+
+    await cdp.send('HeapProfiler.enable')
+    for (let i = 0; i < args.warmup; i++) await cycle()
+    const warm = await counters()
+    const taps = []
+    for (let i = 0; i < args.cycles; i++) {
+      const ms = await cycle()
+      if (i < timed) taps.push(ms)
+    }
+    const after = await counters()
+    return { taps, warm, after }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2))
+  if (args.build) await buildBoth()
+  const servers = await serve()
+  const executablePath = findChromium()
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS })
+  // V8's compiled code grows for hundreds of cycles as functions warm up through its tiers; with only
+  // the interpreter the heap holds just what the page keeps, so a leak is not hidden in that growth
+  const interpreter = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS, `--js-flags=${INTERPRETER_ONLY}`] })
+  let missed = false
+  const report = (line) => console.log(line)
+  try {
+    const app = []
+    const floor = []
+    // interleaved, so a slow moment of the machine falls on both
+    for (let i = 0; i < args.cold; i++) {
+      app.push(await coldLoad(browser, `${servers.appUrl}/`))
+      floor.push(await coldLoad(browser, `${servers.floorUrl}/`))
+    }
+    const fcpApp = median(app.map((r) => r.fcp))
+    const fcpFloor = median(floor.map((r) => r.fcp))
+    const fcpRatio = ratio(fcpApp, fcpFloor)
+    missed ||= fcpRatio > TARGETS.firstPaintRatio
+    report(
+      `login first contentful paint, median of ${args.cold} cold loads: app ${fcpApp.toFixed(0)} ms, floor ${fcpFloor.toFixed(0)} ms, ratio ${fcpRatio.toFixed(2)} (target <= ${TARGETS.firstPaintRatio}: ${mark(fcpRatio <= TARGETS.firstPaintRatio)})`,
+    )
+    for (const [label, key] of [
+      ['JavaScript', 'js'],
+      ['CSS', 'css'],
+    ]) {
+      const a = median(app.map((r) => r[key]))
+      const f = median(floor.map((r) => r[key]))
+      report(`${label} transferred on a cold load: app ${kb(a)}, floor ${kb(f)}, ratio ${ratio(a, f).toFixed(2)}`)
+    }
+
+    const run = await cycles(browser, servers.appUrl, args, args.taps)
+    const tap = median(run.taps)
+    missed ||= tap > TARGETS.tapMs
+    report(
+      `tap "用户协议" -> text viewer painted, median of ${run.taps.length}: ${tap.toFixed(1)} ms (max ${Math.max(...run.taps).toFixed(1)} ms), ratio to target ${(tap / TARGETS.tapMs).toFixed(2)} (target <= ${TARGETS.tapMs} ms: ${mark(tap <= TARGETS.tapMs)})`,
+    )
+    const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
+    report(
+      `JS heap with compiled code, after ${args.cycles} open-and-back cycles: ${mb(run.after.heap)}, after ${args.warmup} warm-up cycles ${mb(run.warm.heap)}, ratio ${ratio(run.after.heap, run.warm.heap).toFixed(3)} (for information)`,
+    )
+    const held = await cycles(interpreter, servers.appUrl, args, 0)
+    const heapRatio = ratio(held.after.heap, held.warm.heap)
+    missed ||= heapRatio > TARGETS.heapRatio
+    report(
+      `JS heap (interpreter only), after ${args.cycles} open-and-back cycles: ${mb(held.after.heap)}, after ${args.warmup} warm-up cycles ${mb(held.warm.heap)}, ratio ${heapRatio.toFixed(3)} (target <= ${TARGETS.heapRatio}: ${mark(heapRatio <= TARGETS.heapRatio)})`,
+    )
+    for (const [label, key] of [
+      ['DOM nodes', 'nodes'],
+      ['event listeners', 'listeners'],
+    ]) {
+      const flat = held.after[key] - held.warm[key] < args.cycles * FLAT_PER_CYCLE
+      missed ||= !flat
+      report(
+        `${label} after ${args.cycles} cycles: ${held.after[key]}, after warm-up ${held.warm[key]}, ratio ${ratio(held.after[key], held.warm[key]).toFixed(3)} (target flat: ${mark(flat)})`,
+      )
+    }
+  } finally {
+    await Promise.all([browser.close(), interpreter.close()])
+    await servers.close()
+  }
+  process.exitCode = missed ? 1 : 0
+}
+
+main().catch((err) => {
+  console.error(`bench: ${err instanceof Error ? err.stack : err}`)
+  process.exitCode = 2
+})
