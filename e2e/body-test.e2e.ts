@@ -128,7 +128,9 @@ describe('the body-test list and report, as the coach', () => {
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('加载失败').waitFor()
     expect(await page.locator('.bt-card').count()).toBe(20)
+    // away from the bottom and back, as a finger would: the view asks again on reaching it anew
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(200)
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('没有更多了').waitFor()
     expect(await page.locator('.bt-card').count()).toBeGreaterThan(20)
