@@ -365,6 +365,8 @@ export function calculateDietAdvice(bmr: unknown, weight: unknown, bodyType: Bod
 
 export const BODY_TEST_IMAGE_DIR = '/static/images/bodyTest/'
 export const EMPTY_IMAGE = '/static/images/empty.png'
+/** A person without a picture of their own. */
+export const DEFAULT_AVATAR = '/static/images/profile.jpg'
 
 export const COMPOSITION_ICON_FILES: Readonly<Record<CompositionKey, string>> = Object.freeze({
   height: 'icon_height.png',

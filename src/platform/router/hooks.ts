@@ -1,11 +1,13 @@
 // Page hooks as composables. A hook attaches to the page that contains the calling component (the
 // page frame provides its entry), so components inside a page can use them as well as the page.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { PageEventChannel } from './channel'
 import type { HookName, PageEntry, PageHooks, PageQuery } from './types'
 import type { RouteEntry } from '@/pages'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+/** The page frame's scroll container, for pageScrollTo. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroller')
 
 export function createHookSets(): PageEntry['hooks'] {
   return {
@@ -69,4 +71,16 @@ export function useOpenerEventChannel(): PageEventChannel {
 export function useCurrentPage(): { id: number; route: string; query: PageQuery; settings: RouteEntry } | null {
   const entry = injectPageEntry()
   return entry ? { id: entry.id, route: entry.route, query: { ...entry.query }, settings: entry.settings } : null
+}
+
+/**
+ * Scrolls the containing page's own scroll container to `top` (px) at once; outside a page it does
+ * nothing. Call in setup, use the returned function later.
+ */
+export function usePageScroll(): (top: number) => void {
+  const scroller = getCurrentInstance() ? inject(PAGE_SCROLLER, null) : null
+  return (top) => {
+    const el = scroller?.value
+    if (el) el.scrollTop = Math.max(0, top)
+  }
 }

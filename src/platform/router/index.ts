@@ -46,6 +46,7 @@ export {
   onUnload,
   useCurrentPage,
   useOpenerEventChannel,
+  usePageScroll,
 } from './hooks'
 export { registerBackHandler } from './back-button'
 export { usePageVisible } from './visible'
