@@ -268,6 +268,17 @@ describe('weigh-in: failures', () => {
     expect(fake.calls).toEqual([])
   })
 
+  it('answers of the wrong shape leave the screen working', async () => {
+    fake = installFakeBle()
+    kit = await mountPage({ [RECORD]: RecordPage }, { signedIn: 'student' })
+    kit.http.on(`GET ${TODAY}`, { statusCode: 200, data: { code: 0, msg: '', data: ['junk'] } })
+    kit.http.on(`GET ${CONFIGS}`, { statusCode: 200, data: { code: 0, msg: '', data: { list: 'no list' } } })
+    await kit.open(RECORD)
+    await tapSearch()
+    expect(lastToast()).toBe('当前训练营尚未配置可用的蓝牙体重秤')
+    expect(status()).toBe('未连接')
+  })
+
   it.each([
     ['Bluetooth is off', 'openAdapter', 10001, '请打开手机蓝牙'],
     ['the adapter fails otherwise', 'openAdapter', 10008, '蓝牙初始化失败'],
