@@ -46,6 +46,19 @@ describe('adapter', () => {
     expect(await codeOf(fake.central.startDiscovery())).toBe(BLE_ERROR.NOT_INIT)
   })
 
+  it('an open that starts while a close is still running waits for it and leaves the adapter open', async () => {
+    fake = installFakeBle()
+    await connectedScale(fake)
+    fake.answer('disconnect', { after: 300 })
+    const closing = fake.central.closeAdapter()
+    const opening = fake.central.openAdapter()
+    await vi.advanceTimersByTimeAsync(300)
+    await closing
+    await opening
+    await expect(fake.central.startDiscovery()).resolves.toBeUndefined()
+    expect(fake.calls.map((c) => c.op).slice(-4)).toEqual(['disconnect', 'closeAdapter', 'openAdapter', 'startDiscovery'])
+  })
+
   it('a central whose implementation cannot load says 10009 and tries again next time', async () => {
     let attempts = 0
     const central = createBleCentral(() => {

@@ -103,6 +103,8 @@ export function createBleCentral(load: BleDriverLoader, options: CentralOptions 
   let adapterOpen = false
   // counts closes, so that an open that finishes after a close does not leave the adapter open
   let closes = 0
+  // the close that is still running; an open waits for it, or the close would end the new open
+  let closing: Promise<void> | null = null
   let discovering = false
   let allowDuplicates = false
   const seen = new Set<string>()
@@ -168,6 +170,7 @@ export function createBleCentral(load: BleDriverLoader, options: CentralOptions 
     discoveryIsChooser: options.discoveryIsChooser === true,
 
     async openAdapter() {
+      while (closing) await closing
       const closesBefore = closes
       const d = await loadDriver()
       try {
@@ -182,16 +185,24 @@ export function createBleCentral(load: BleDriverLoader, options: CentralOptions 
       adapterOpen = true
     },
 
-    async closeAdapter() {
+    closeAdapter() {
       closes += 1
-      if (!driver) return
-      await stopDiscoveryQuietly()
-      for (const entry of [...pending.values()]) entry.giveUp(new BleError(BLE_ERROR.CONNECTION_FAIL, 'connect: adapter closed'))
-      const open = [...connected]
-      connected.clear()
-      for (const id of open) await driver.disconnect(id).catch(() => undefined)
-      adapterOpen = false
-      await driver.closeAdapter().catch(() => undefined)
+      const d = driver
+      if (!d) return Promise.resolve()
+      const run = (async () => {
+        await stopDiscoveryQuietly()
+        for (const entry of [...pending.values()]) entry.giveUp(new BleError(BLE_ERROR.CONNECTION_FAIL, 'connect: adapter closed'))
+        const open = [...connected]
+        connected.clear()
+        for (const id of open) await d.disconnect(id).catch(() => undefined)
+        adapterOpen = false
+        await d.closeAdapter().catch(() => undefined)
+      })()
+      const done = run.finally(() => {
+        if (closing === done) closing = null
+      })
+      closing = done
+      return done
     },
 
     async startDiscovery(discovery: DiscoveryOptions = {}) {

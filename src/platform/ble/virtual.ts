@@ -66,6 +66,12 @@ export class VirtualBle {
   readonly calls: VirtualCall[] = []
   /** The answer of an operation when none is queued (default 'ok'). */
   readonly defaults: Partial<Record<VirtualOp, VirtualAnswer>> = {}
+  /**
+   * A browser's device chooser in place of open discovery: starting discovery reports the device
+   * picked here (null: the chooser was closed without a pick) and nothing else. Undefined: open
+   * discovery with advertisements.
+   */
+  chooserPick: string | null | undefined = undefined
   /** Told of every operation that took effect (the simulated scale watches its subscription). */
   onEffect: ((op: VirtualOp, args: unknown[]) => void) | null = null
   private readonly queued = new Map<VirtualOp, VirtualAnswer[]>()
@@ -90,7 +96,8 @@ export class VirtualBle {
       startDiscovery: (options) =>
         this.run('startDiscovery', [options], () => {
           this.requireBluetooth('startDiscovery')
-          this.startAds()
+          if (this.chooserPick === undefined) this.startAds()
+          else this.pickInChooser(this.chooserPick)
         }),
       stopDiscovery: () => this.run('stopDiscovery', [], () => this.stopAds()),
       connect: (deviceId, timeout) =>
@@ -224,6 +231,11 @@ export class VirtualBle {
     const service = (this.linked(deviceId).services ?? []).find((s) => sameUuid(s.uuid, serviceId))
     if (!service) throw new BleError(BLE_ERROR.NO_SERVICE, 'no such service')
     return service
+  }
+
+  private pickInChooser(deviceId: string | null): void {
+    const device = deviceId === null ? undefined : this.device(deviceId)
+    if (device) this.events?.deviceFound({ deviceId: device.deviceId, name: device.name ?? '', localName: device.localName, RSSI: null })
   }
 
   private startAds(): void {

@@ -1,6 +1,7 @@
 // A scripted Bluetooth central for tests, installed in place of the device's own: devices that
 // advertise (repeated, unnamed, no scale), answers that fail, come late or never, both ways of
-// calling handlers, foreign events, a link that breaks, Bluetooth switched off, and every call
+// calling handlers, foreign events, a link that breaks, Bluetooth switched off, a browser's device
+// chooser in place of discovery (`discoveryIsChooser` with `world.chooserPick`), and every call
 // logged. On it, fake scales that notify frames in either format, now or on a timed script.
 import { setBleCentral, type BleCentral, type BleValueChange } from '../ble'
 import { createBleCentral, type CentralOptions } from '../ble/central'

@@ -86,6 +86,18 @@ const VANT_ICON: Record<string, string> = {
   'music-fill': 'music',
   power: 'hot',
   'emoji-good-fill': 'smile',
+  // workbench and home entries
+  tips: 'bulb-o',
+  'success-circle': 'passed',
+  'edit-write': 'records-o',
+  data: 'chart-trending-o',
+  'charts-column': 'bar-chart-o',
+  statistics: 'chart-trending-o',
+  vip: 'vip-card-o',
+  order: 'orders-o',
+  'close-square': 'close',
+  scale: 'balance-o',
+  chart: 'bar-chart-o',
 }
 
 /** Drawn for a name Vant cannot show, so that the slot keeps its size and the gap is visible. */
