@@ -184,6 +184,22 @@ describe('when calls fail', () => {
     expect(cardTitles()).not.toContain('一月的旧回答')
   })
 
+  it('a pull-down during a pick: the pick’s late answer is dropped, also when the pull-down fails', async () => {
+    kit = await mountPage({ [HISTORY]: TrainingHistoryPage }, { signedIn: 'student' })
+    answerMonth((url) => url.includes('startTime=2026-02-01'), [course({ id: 1, classDate: '2026-02-05', lessonName: '二月的旧回答' })], true)
+    await kit.open(HISTORY)
+    await pick('month', '2026年2月')
+    kit.server.faults.fail({ path: '/train/record/timetable/first-course', status: 500 })
+    await pullDown()
+    kit.http.release()
+    await kit.settle()
+    expect(cardTitles()).not.toContain('二月的旧回答')
+    expect(kit.top().find('.training-history__empty .van-loading').exists()).toBe(false)
+    await pullDown()
+    expect(text('[data-test="month-chip"]')).toBe('2026年3月')
+    expect(dayTitles()[0]).toBe('今天')
+  })
+
   it('a failed first course: "2024年1月" and no records until a pull-down', async () => {
     kit = await mountPage({ [HISTORY]: TrainingHistoryPage }, { signedIn: 'student' })
     kit.server.faults.fail({ path: '/train/record/timetable/first-course', status: 502 })
