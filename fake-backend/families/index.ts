@@ -38,6 +38,8 @@ import { captchaRoutes } from './captcha.ts'
 import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
+import { ptCourseRoutes } from './pt-course.ts'
+import { ptCoachListRoutes } from './pt-course-staff.ts'
 import { weightRoutes } from './weight.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]
+export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes, ptCourseRoutes, ptCoachListRoutes]
