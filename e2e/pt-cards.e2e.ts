@@ -2,7 +2,7 @@
 // cards, the filter's query, paging through a failure, a renewal in its sheet and a sale.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
+import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 let browser: Browser
@@ -46,6 +46,25 @@ async function openList(): Promise<void> {
 
 async function scrollToEnd(): Promise<void> {
   await list().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** A finger pulling the list down from its top, past the refresh threshold. */
+async function pullDown(): Promise<void> {
+  await list().evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+    const pause = () => new Promise((r) => setTimeout(r, 30))
+    send('touchstart', box.top + 20)
+    await pause()
+    for (let y = box.top + 40; y <= box.top + 260; y += 20) {
+      send('touchmove', y)
+      await pause()
+    }
+    send('touchend', box.top + 260)
+  })
 }
 
 describe('the PT card list', () => {
@@ -110,6 +129,23 @@ describe('the PT card list', () => {
     await scrollToEnd()
     await expect.poll(() => cards().count()).toBe(20)
     expect(pageQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '2'])
+  })
+
+  it('a pull-down over a slow next page leaves no stale or doubled rows', async () => {
+    await openList()
+    await delayCalls({ path: '/train/pt-course/page', ms: 2500 })
+    await scrollToEnd()
+    await expect.poll(() => pageQueries.length).toBe(2)
+    await list().evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(100)
+    await pullDown()
+    await expect.poll(() => pageQueries.length, { timeout: 5000 }).toBe(3)
+    expect(pageQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '1'])
+    // both slow answers are in: the overtaken second page is not among the rows
+    await page.waitForTimeout(3000)
+    const names = await page.locator('.course-list .pt-card__name').allTextContents()
+    expect(names).toHaveLength(10)
+    expect(new Set(names).size).toBe(10)
   })
 
   it('renews a card in its sheet', async () => {

@@ -141,9 +141,12 @@ describe('the card list', () => {
     expect(query().has('saleId')).toBe(false)
   })
 
-  it('asks for a failed next page again, keeping the rows', async () => {
+  it.each([
+    ['a gateway error', { status: 502 }],
+    ['a time-out', { timeout: true }],
+  ])('asks for a next page again after %s, keeping the rows', async (_name, fault) => {
     await open()
-    kit.server.faults.fail({ path: PAGE, status: 502 })
+    kit.server.faults.fail({ path: PAGE, ...fault })
     await kit.top().find('.load-more').trigger('click')
     await kit.settle()
     expect(names()).toHaveLength(10)
