@@ -40,6 +40,8 @@ import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
+import { ptCourseRoutes } from './pt-course.ts'
+import { ptCoachListRoutes } from './pt-course-staff.ts'
 import { weightRoutes } from './weight.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes, lessonRoutes, courseRoutes]
+export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes, lessonRoutes, courseRoutes, ptCourseRoutes, ptCoachListRoutes]
