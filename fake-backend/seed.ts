@@ -70,6 +70,9 @@ const COACH_PERMISSIONS = [
   'train:body-test-report:sync',
   'train:pt-appointment:query',
   'train:leave:query',
+  // dormitory and staff accounts: the coach sees rooms and the account list, and changes neither
+  'train:room:query',
+  'train:camp:account:manage',
 ]
 
 const MANAGER_PERMISSIONS = [
@@ -84,6 +87,10 @@ const MANAGER_PERMISSIONS = [
   'train:leave:approve',
   'train:rank:recalculate',
   'train:daily-motivation:update',
+  // dormitory and staff accounts: every action
+  'train:room:create',
+  'train:room:delete',
+  'train:camp:member:manage',
 ]
 
 // The demo camp's administrator (role tenant_admin): staff of the demo camp with the camp's

@@ -39,5 +39,13 @@ import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
 import { weightRoutes } from './weight.ts'
+import { accountRoutes } from './account.ts'
+import { dormRoutes } from './dorm.ts'
+import { memberRoleRoutes } from './memberRole.ts'
+import { roleRoutes } from './role.ts'
+import { roomTypeRoutes } from './roomType.ts'
 
 export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]
+
+// the dormitory and the staff accounts
+families.push(dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes)
