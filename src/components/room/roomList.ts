@@ -44,6 +44,7 @@ export function compareRoomNumber(a: unknown, b: unknown): number {
 export interface FilterTab {
   label: string
   value: string
+  [field: string]: unknown
 }
 
 export const FIXED_FILTER_TABS: readonly FilterTab[] = Object.freeze([
