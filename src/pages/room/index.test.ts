@@ -94,6 +94,8 @@ describe('the room page of the camp administrator', () => {
     await confirm.trigger('click')
     await confirm.trigger('click')
     await kit.settle()
+    // a late tap on the closing sheet, after the answer, is no second assignment
+    await tap(confirm)
     expect(kit.http.callsTo('/train/bed/assign')).toHaveLength(1)
     expect(kit.toasts()).toContain('分配成功')
     expect(gridNumbers()).toHaveLength(12)
@@ -200,6 +202,7 @@ describe('the room form', () => {
     await saveButton.trigger('click')
     await saveButton.trigger('click')
     await kit.settle()
+    await tap(saveButton)
     expect(kit.http.callsTo('/train/room/create')).toHaveLength(1)
     expect(kit.toasts()).toContain('新增成功')
     expect(gridNumbers()).toContain('303')

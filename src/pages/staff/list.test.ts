@@ -124,6 +124,7 @@ describe('the staff list', () => {
     await button.trigger('click')
     await button.trigger('click')
     await kit.settle()
+    await tap(button)
     expect(kit.http.callsTo('/train/account/create')).toHaveLength(1)
     expect(bodyOf(kit.http.callsTo('/train/account/create')[0]!)).toMatchObject({ roleIds: [202, 203, 204], accountType: 3, needCheckIn: 0 })
     expect(kit.toasts()).toContain('添加成功')
