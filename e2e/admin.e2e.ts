@@ -3,7 +3,7 @@
 // refusal and the failures the screens must survive.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, clearFaults, failNext, launch, phone, resetServer } from './browser'
+import { baseUrl, clearFaults, delayCalls, failNext, launch, phone, resetServer } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 let browser: Browser
@@ -79,6 +79,8 @@ describe('the rooms as the camp administrator', () => {
   it('shows the card, the tabs and the natural order, and assigns, releases and deletes', async () => {
     await enter(ACCOUNTS.campAdmin, '房间信息')
     await page.getByText('房间使用率 75%').waitFor()
+    // 302 carries a surplus of 0 (two beds taken, two reserved): it adds no free bed
+    expect(await page.locator('[data-total="free"] .room-stats-card__value').textContent()).toBe('16')
     await expect.poll(() => page.locator('.room-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room')))).toEqual([
       '12', '101', '102', '201', '301', '302', 'A2', 'a10', 'B01', 'B1', 'B2', 'B10',
     ])
@@ -94,7 +96,8 @@ describe('the rooms as the camp administrator', () => {
     await tile('3号床').click()
     await toast('该床位已被预约').waitFor()
 
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await detail().locator('.room-detail__close').click()
+    await detail().waitFor({ state: 'hidden' })
     await roomCard('301').click()
     await detail().getByText('A栋 3层').waitFor()
     await detail().getByText('总4 / 已用2 / 剩余2').waitFor()
@@ -105,7 +108,16 @@ describe('the rooms as the camp administrator', () => {
     await tile('3号床').click()
     const popup = page.locator('.bed-assign')
     await popup.getByText('分配床位').waitFor()
+    await popup.locator('.bed-assign__option').first().waitFor()
+    // the answer of an older search that arrives late is dropped
+    await delayCalls({ path: '/train/bed/occupant-options', ms: 1500, times: 1 })
+    await popup.getByPlaceholder('搜索入住人员').fill('沈')
+    await popup.getByPlaceholder('搜索入住人员').press('Enter')
     await popup.getByPlaceholder('搜索入住人员').fill('吴教练')
+    await popup.getByPlaceholder('搜索入住人员').press('Enter')
+    await popup.locator('.bed-assign__option', { hasText: '吴教练' }).waitFor()
+    await page.waitForTimeout(1700)
+    expect(await popup.locator('.bed-assign__name').allTextContents()).toEqual(['吴教练'])
     await popup.locator('.bed-assign__option', { hasText: '吴教练' }).click()
     await tapTwice(popup.getByRole('button', { name: '确认分配' }))
     await toast('分配成功').waitFor()
@@ -118,7 +130,8 @@ describe('the rooms as the camp administrator', () => {
     await toast('床位已释放').waitFor()
     await expect.poll(() => tile('3号床').textContent()).toContain('空闲')
 
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await detail().locator('.room-detail__close').click()
+    await detail().waitFor({ state: 'hidden' })
     await roomCard('B1').click()
     await detail().getByRole('button', { name: '删除房间' }).click()
     await page.getByRole('button', { name: '确认删除' }).click()
@@ -141,12 +154,18 @@ describe('the rooms as the camp administrator', () => {
     await form.getByPlaceholder('请输入房间号').fill('B12')
     await save.click()
     await toast('请选择楼栋').waitFor()
+    // the floors of a house no longer chosen, answered late, are dropped
+    await delayCalls({ path: '/train/floor/list-by-house', ms: 1500, times: 1 })
     await form.getByRole('button', { name: '请选择楼栋' }).click()
+    await pick('A栋')
+    await form.getByRole('button', { name: 'A栋' }).click()
     await pick('B栋')
     await expect.poll(() => floor.textContent()).toContain('请选择楼层')
+    await page.waitForTimeout(1700)
     await save.click()
     await toast('请选择楼层').waitFor()
     await floor.click()
+    expect((await page.locator('.van-picker:visible .van-picker-column__item').allTextContents()).map((t) => t.trim())).toEqual(['1', '2'])
     await pick('2')
     await save.click()
     await toast('请选择房间类型').waitFor()
@@ -196,6 +215,7 @@ describe('the staff accounts as the camp administrator', () => {
     await toast('获取账号列表失败').waitFor()
     expect(await page.locator('.account-row').count()).toBe(20)
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(200)
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('没有更多了').waitFor()
     expect(await page.locator('.account-row').count()).toBe(24)
@@ -294,9 +314,11 @@ describe('the staff accounts as the camp administrator', () => {
   it('a list load that times out shows the client’s text, then its own, and keeps the rows', async () => {
     await enter(ACCOUNTS.campAdmin, '总员工数')
     await page.getByText('共 24 条').waitFor()
+    const toasts = await recordToasts()
     await failNext({ path: '/train/account/page', timeout: true })
     await page.getByRole('button', { name: '刷新' }).click()
     await toast('获取账号列表失败').waitFor({ timeout: 20000 })
+    expect((await toasts()).slice(-2)).toEqual(['网络响应较慢，请检查网络后重试', '获取账号列表失败'])
     expect(await page.locator('.account-row').count()).toBe(20)
   })
 })
@@ -329,7 +351,7 @@ describe('who may', () => {
     const toasts = await recordToasts()
     await page.goto(`${baseUrl()}/#/pages/room/index`)
     await page.getByText('暂无房间数据').waitFor()
-    await expect.poll(toasts).toContain('没有该操作权限')
+    await expect.poll(toasts).toContain('您暂时没有权限进行此操作')
     expect(await page.locator('.room-card').count()).toBe(0)
   })
 })
