@@ -58,7 +58,7 @@ async function recordToasts(): Promise<() => Promise<string[]>> {
     const seen: string[] = []
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     const read = () => {
-      for (const el of document.querySelectorAll('.app-global-toast, .van-toast')) {
+      for (const el of Array.from(document.querySelectorAll('.app-global-toast, .van-toast'))) {
         const text = (el.textContent ?? '').trim()
         if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
       }
