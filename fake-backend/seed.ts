@@ -83,6 +83,9 @@ const COACH_PERMISSIONS = [
   'train:pt-appointment:query',
   'train:leave:query',
   ...PT_COACH_PERMISSIONS,
+  // dormitory and staff accounts: the coach sees rooms and the account list, and changes neither
+  'train:room:query',
+  'train:camp:account:manage',
 ]
 
 const MANAGER_PERMISSIONS = [
@@ -98,6 +101,10 @@ const MANAGER_PERMISSIONS = [
   'train:rank:recalculate',
   'train:daily-motivation:update',
   ...PT_PERMISSIONS.filter((p) => !PT_COACH_PERMISSIONS.includes(p)),
+  // dormitory and staff accounts: every action
+  'train:room:create',
+  'train:room:delete',
+  'train:camp:member:manage',
 ]
 
 // The demo camp's administrator (role tenant_admin): staff of the demo camp with the camp's

@@ -41,7 +41,15 @@ import { fileRoutes } from './file.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
-import { ptCoachListRoutes } from './pt-course-staff.ts'
 import { weightRoutes } from './weight.ts'
+import { accountRoutes } from './account.ts'
+import { dormRoutes } from './dorm.ts'
+import { memberRoleRoutes } from './memberRole.ts'
+import { roleRoutes } from './role.ts'
+import { roomTypeRoutes } from './roomType.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes, lessonRoutes, courseRoutes, ptCourseRoutes, ptCoachListRoutes]
+export const families: Route[][] = [
+  captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
+  bodyTestRoutes, weightRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
+  dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes,
+]
