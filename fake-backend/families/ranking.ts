@@ -306,7 +306,8 @@ export const rankingRoutes: Route[] = [
     tenant: true,
     handler: async (_req, ctx) => {
       if (!isRankingAdmin(ctx) || !isStaffOf(ctx.db, ctx.userId, ctx.tenantId)) return fail(FORBIDDEN, '没有该操作权限')
-      await sleep(ctx.db.settings.rankingRefreshMs ?? DEFAULT_REFRESH_MS)
+      const ms = ctx.db.settings.rankingRefreshMs ?? DEFAULT_REFRESH_MS
+      if (ms > 0) await sleep(ms)
       return ok(true)
     },
   },

@@ -148,7 +148,9 @@ export function formatFigure(value: unknown): string {
   if (typeof value === 'string' && value.trim() === '') return '0.0'
   if (typeof value !== 'number' && typeof value !== 'string') return '0.0'
   const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(1) : '0.0'
+  if (!Number.isFinite(n)) return '0.0'
+  const text = n.toFixed(1)
+  return text === '-0.0' ? '0.0' : text
 }
 
 /** A signed change: "+" before a gain. */
@@ -201,7 +203,8 @@ export interface TableLine {
   prev: string
   current: string
   loss: string
-  tone: 'loss' | 'gain'
+  /** Green for a loss, red for a gain or no change; quiet for no change at all ("-"). */
+  tone: 'loss' | 'gain' | 'none'
 }
 
 function isLossAbsent(loss: unknown): boolean {
@@ -219,7 +222,7 @@ export function tableLine(row: { date?: unknown; prevWeight?: unknown; currentWe
     prev: Number.isFinite(prev) && prev > 0 ? `${String(row.prevWeight)}斤` : '-',
     current: `${row.currentWeight === undefined || row.currentWeight === null ? '' : String(row.currentWeight)}斤`,
     loss: lossText,
-    tone: !isLossAbsent(loss) && Number.isFinite(lossNumber) && lossNumber < 0 ? 'loss' : 'gain',
+    tone: lossText === '-' ? 'none' : lossNumber < 0 ? 'loss' : 'gain',
   }
 }
 
