@@ -1,7 +1,7 @@
 // The weight-loss ranking through the real app: the student's tab, the period fallback, failures,
 // the privacy setting, the recalculation, and the staff's weight analysis.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { FakeSettings } from '../fake-backend/db.ts'
 import { failNext, launch, phone, resetServer, trackServerCalls } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute, type AppWindow } from './app'
@@ -135,7 +135,7 @@ describe('the student’s ranking', () => {
     expect(await ownCard(page).innerText()).toContain('未参加排名')
   })
 
-  it.each([
+  it.each<[string, { status?: number; timeout?: boolean }]>([
     ['a server failure', { status: 502 }],
     ['a transport time-out', { timeout: true }],
   ])('%s keeps the list, the own card and the chip, and hides "加载中"', async (_name, how) => {
@@ -143,7 +143,8 @@ describe('the student’s ranking', () => {
     await rankTab(page)
     const before = { rows: await rowNames(page), card: await ownCard(page).innerText() }
     await failNext({ path: `${API}/get-rank-list`, ...how })
-    const answered = page.waitForEvent(how.timeout ? 'requestfailed' : 'requestfinished', { predicate: (r) => r.url().includes('get-rank-list'), timeout: 15000 })
+    const isList = (r: Request) => r.url().includes('get-rank-list')
+    const answered = how.timeout ? page.waitForEvent('requestfailed', { predicate: isList, timeout: 15000 }) : page.waitForEvent('requestfinished', { predicate: isList })
     await page.locator('.category-scroll__chip', { hasText: '上周' }).click()
     await answered
     await expect.poll(() => loadingShown(page)).toBe(false)
