@@ -203,12 +203,15 @@ describe('staff and the weight analysis', () => {
   const popup = () => body().querySelector('.analysis')
   const figures = () => [...body().querySelectorAll('.analysis__figure')].map((f) => f.textContent!.replace(/\s+/g, ''))
   const figure = (label: string) => figures().find((f) => f.endsWith(label))
+  // the popup's code loads on its own, for staff only
+  const popupShown = () => vi.waitFor(() => expect(popup()?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').not.toContain('display: none'))
 
   async function openRow(name: string) {
     const card = page().findAll('.podium__card, .rank-row').find((c) => c.text().includes(name))
     if (!card) throw new Error(`${name} is not listed`)
     await card.trigger('click')
     await kit.settle()
+    await popupShown()
   }
 
   it('staff have no own card; a podium card opens the analysis of its entry', async () => {
@@ -219,6 +222,7 @@ describe('staff and the weight analysis', () => {
     const name = first.find('.podium__name').text()
     await first.trigger('click')
     await kit.settle()
+    await popupShown()
     expect(query(lastCall('get-user-analysis')!.url).userId).toMatch(/^\d+$/)
     expect(popup()?.textContent).toContain(`【${name}】减重分析`)
     expect(figures()).toHaveLength(8)
