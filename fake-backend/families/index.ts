@@ -41,6 +41,7 @@ import { fileRoutes } from './file.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
+import { rankingRoutes } from './ranking.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
@@ -50,6 +51,6 @@ import { roomTypeRoutes } from './roomType.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
-  bodyTestRoutes, weightRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
+  bodyTestRoutes, weightRoutes, rankingRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes,
 ]
