@@ -35,9 +35,11 @@ import { authRoutes } from './auth.ts'
 import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
+import { coachDirectoryRoutes } from './coachDirectory.ts'
 import { dictRoutes } from './dict.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
+import { studentRoutes } from './student.ts'
 import { weightRoutes } from './weight.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]
+export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes, studentRoutes, coachDirectoryRoutes]
