@@ -85,7 +85,7 @@ describe('the student list for the camp administrator', () => {
     expect(kit.top().find('.student-list__add').exists()).toBe(true)
     await kit.tap('.student-list__filter')
     const popup = kit.wrapper.findComponent(FilterPopup)
-    const sections = popup.props('sections') as { label: string; options: { nickname: string }[] }[]
+    const sections = popup.props('sections') as unknown as { label: string; options: { nickname: string }[] }[]
     expect(sections.map((s) => s.label)).toEqual(['教练', '销售'])
     expect(sections[0]!.options.map((o) => o.nickname)).toEqual(expect.arrayContaining(['周教练', '吴教练']))
     popup.vm.$emit('confirm', { trainerId: 108, saleId: null })
