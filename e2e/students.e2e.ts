@@ -198,7 +198,7 @@ describe('trainer assignment', () => {
     const f = frame(ASSIGN)
     await f.getByText('教练学员统计').waitFor()
     for (const t of ['待分配', '已分配', '不参与达标计算']) await f.locator('.tab-switch__tab', { hasText: t }).first().waitFor()
-    const stat = async (name: string) => parseInt(await f.locator('.assign-trainer__stat', { hasText: name }).innerText())
+    const stat = async (name: string) => parseInt(await f.locator('.trainer-stats__entry', { hasText: name }).innerText())
     const before = [await stat('未分配'), await stat('周教练')]
     const first = f.locator('.assign-trainer__row').first()
     const name = (await first.locator('.assign-trainer__name').innerText()).split('(')[0]!

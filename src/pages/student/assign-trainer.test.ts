@@ -14,7 +14,7 @@ async function open(account = 'campAdmin'): Promise<PageKit> {
 const queries = (kit: PageKit) => kit.http.callsTo('/train/student/page').map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
 const rows = (kit: PageKit) => kit.top().findAll('.assign-trainer__row')
 const rowOf = (kit: PageKit, name: string) => rows(kit).find((r) => r.find('.assign-trainer__name').text().startsWith(`${name}(`))
-const stats = (kit: PageKit) => kit.top().findAll('.assign-trainer__stat').map((s) => s.text())
+const stats = (kit: PageKit) => kit.top().findAll('.trainer-stats__entry').map((s) => s.text())
 const sheetOptions = () => [...document.body.querySelectorAll('.trainer-sheet__option')] as HTMLElement[]
 const tabs = (kit: PageKit) => kit.top().findAll('.tab-switch__tab')
 
@@ -28,7 +28,7 @@ describe('trainer assignment', () => {
     const kit = await open()
     expect(kit.text()).toContain('教练学员统计')
     expect(stats(kit)[0]).toMatch(/^\d+人未分配$/)
-    expect(kit.top().find('.assign-trainer__stat--on').text()).toContain('未分配')
+    expect(kit.top().find('.trainer-stats__entry--on').text()).toContain('未分配')
     expect(kit.http.callsTo('/train/student/trainer-stats')).toHaveLength(2)
     expect(queries(kit)[0]).toEqual({ pageNo: '1', pageSize: '20', status: '1', trainerId: '-1' })
     expect(rows(kit)).toHaveLength(20)
@@ -81,12 +81,12 @@ describe('trainer assignment', () => {
 
   it('a coach\'s entry filters "已分配" by that coach; a second tap clears it and stays on the tab', async () => {
     const kit = await open()
-    await kit.top().findAll('.assign-trainer__stat')[1]!.trigger('click')
+    await kit.top().findAll('.trainer-stats__entry')[1]!.trigger('click')
     await kit.settle()
     expect(queries(kit).at(-1)).toMatchObject({ pageNo: '1', trainerId: '102' })
     expect(kit.top().find('.tab-switch__tab--active').text()).toBe('已分配')
     expect(kit.top().findAll('.assign-trainer__coach').every((c) => c.text() === '周教练')).toBe(true)
-    await kit.top().findAll('.assign-trainer__stat')[1]!.trigger('click')
+    await kit.top().findAll('.trainer-stats__entry')[1]!.trigger('click')
     await kit.settle()
     expect(queries(kit).at(-1)).not.toHaveProperty('trainerId')
     expect(kit.top().find('.tab-switch__tab--active').text()).toBe('已分配')
