@@ -68,3 +68,9 @@ export function countWeighIns(rows: readonly (StudentDailyWeightRow | null | und
 }
 
 export const peopleText = (n: number) => `${n}人`
+
+/** "YYYY-MM-DD" of the phone's local day. */
+export function localDateText(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+}

@@ -1,7 +1,6 @@
 // The student list's pure side: a record becomes the card's row, the texts of its numbers, the
 // filter options of the loaded rows, and the query of a search text.
 import type { CampStudent, Id } from '@/api/student/student'
-import { formatLocalDate } from '@/utils/date'
 
 export const DEFAULT_AVATAR = '/static/images/profile.jpg'
 export const STUDENT_PAGE_SIZE = 20
@@ -83,9 +82,10 @@ export function statusClassOf(status: unknown): StatusClass {
 
 /** A local midnight of a date (or date-time) text or [y, m, d]; null when unreadable. */
 function localMidnight(value: unknown): number | null {
-  const text = formatLocalDate(value)
-  if (!text) return null
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number]
+  const parts = Array.isArray(value) ? value.slice(0, 3) : /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(typeof value === 'string' ? value : '')?.slice(1, 4)
+  if (!parts || parts.length < 3) return null
+  const [y, m, d] = parts.map(Number) as [number, number, number]
+  if (![y, m, d].every(Number.isInteger)) return null
   const date = new Date(y, m - 1, d)
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date.getTime() : null
 }
