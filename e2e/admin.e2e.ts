@@ -209,7 +209,7 @@ describe('the staff accounts as the camp administrator', () => {
   it('pages, searches, filters, adds, edits, resets, transfers and disables', async () => {
     await enter(ACCOUNTS.campAdmin, '总员工数')
     await page.getByText('账号管理').waitFor()
-    await page.getByText('共 24 条').waitFor()
+    await page.getByText('共 28 条').waitFor()
     await failNext({ path: '/train/account/page', status: 500 })
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('获取账号列表失败').waitFor()
@@ -218,7 +218,7 @@ describe('the staff accounts as the camp administrator', () => {
     await page.waitForTimeout(200)
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('没有更多了').waitFor()
-    expect(await page.locator('.account-row').count()).toBe(24)
+    expect(await page.locator('.account-row').count()).toBe(28)
 
     await page.getByPlaceholder('搜索姓名/用户名').fill('教练')
     await expect.poll(() => page.locator('.account-row').count()).toBe(2)
@@ -248,7 +248,7 @@ describe('the staff accounts as the camp administrator', () => {
     await page.getByRole('button', { name: '筛选' }).click()
     await page.locator('.filter-popup').getByRole('button', { name: '重置' }).click()
     await page.locator('.filter-popup').getByRole('button', { name: '确定' }).click()
-    await page.getByText('共 25 条').waitFor()
+    await page.getByText('共 29 条').waitFor()
 
     // rename the account that must check in: the server keeps "是"
     await page.locator('.account-row', { hasText: '周教练' }).click()
@@ -313,7 +313,7 @@ describe('the staff accounts as the camp administrator', () => {
 
   it('a list load that times out shows the client’s text, then its own, and keeps the rows', async () => {
     await enter(ACCOUNTS.campAdmin, '总员工数')
-    await page.getByText('共 24 条').waitFor()
+    await page.getByText('共 28 条').waitFor()
     const toasts = await recordToasts()
     await failNext({ path: '/train/account/page', timeout: true })
     await page.getByRole('button', { name: '刷新' }).click()
@@ -337,7 +337,7 @@ describe('who may', () => {
     await detail().locator('.room-detail__foot').getByRole('button', { name: '关闭' }).click()
 
     await page.goto(`${baseUrl()}/#/pages/staff/list`)
-    await page.getByText('共 24 条').waitFor()
+    await page.getByText('共 28 条').waitFor()
     expect(await page.getByRole('button', { name: '新增账号' }).count()).toBe(0)
     await page.locator('.account-row', { hasText: '周教练' }).click()
     const items = await page.locator('.account-actions__item:visible').allTextContents()

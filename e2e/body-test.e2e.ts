@@ -132,6 +132,14 @@ describe('the body-test list and report, as the coach', () => {
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // the failed page comes now; the camp has more pages than two, so go on to the last
+    await expect.poll(() => page.locator('.bt-card').count()).toBe(40)
+    for (let i = 0; i < 5 && !(await page.getByText('没有更多了').count()); i++) {
+      await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(200)
+      await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(400)
+    }
     await page.getByText('没有更多了').waitFor()
     expect(await page.locator('.bt-card').count()).toBeGreaterThan(20)
   })

@@ -8,10 +8,13 @@
 //   roster(db).students  RosterStudent[]  — userId (the person) and memberRelationId (the membership),
 //                                           coachId (null: no trainer), status 1 在营 / 2 停卡 / 0 结营,
 //                                           joinDate, totalDays, startWeight, targetWeight (the amount
-//                                           to lose), stopDate (停卡) / leaveDate (结营)
+//                                           to lose), stopDate (停卡) / leaveDate (结营), and
+//                                           weighsIn false for a student who has not weighed in yet
 //   weightRecords(db)    RosterWeight[]   — one row per person and day, mutable (saves land here)
 // The demo student 13800000001 (user 101) is one of the students; coach 13800000002 (user 102) and
 // 13800000008 (user 108) are the coaches. seed.ts turns roster people into users and memberships.
+// The first thirty students are the camp's core; the later ones are the intake of the last days
+// (no coach yet) and a few contracts near or past their end. Never count the students in a test.
 import type { Db } from './db.ts'
 import { defineTable } from './db.ts'
 
@@ -48,6 +51,8 @@ export interface RosterStudent {
   stopDate: string | null
   /** The day the student left (status 0). */
   leaveDate: string | null
+  /** false: no weigh-in yet (no weights, no entry weight on record); absent: weighs in. */
+  weighsIn?: false
 }
 
 export interface RosterWeight {
@@ -145,6 +150,34 @@ const STUDENTS: Row[] = [
   ['冯晓婷', 2, 26, 163, WU, 0, 58, 45, 161.0, 20, 13],
   ['邓凯', 1, 31, 180, ZHOU, 0, 47, 30, 218.4, 20, 17],
   ['曹美玲', 2, 37, 158, WU, 0, 40, 28, 152.2, 14, 12],
+  // contracts near or past their end, a code the list does not know, a stop without its record
+  ['沈佳怡', 2, 29, 161, ZHOU, 1, 40, 45, 157.6, 8],
+  ['韦一鸣', 1, 34, 176, WU, 1, 33, 30, 219.4, 8],
+  ['严晓峰', 1, 27, 172, ZHOU, 1, 30, 31, 201.8, 8],
+  ['龚丽娜', 2, 31, 164, WU, 1, 22, 60, 163.0, 20],
+  ['姚振宇', 1, 38, 179, null, 2, 50, 90, 231.2, 36, 6],
+  // the intake of the last days, waiting for a coach
+  ['蒋文博', 1, 26, 177, null, 1, 6, 60, 214.6, 30],
+  ['陆雨欣', 2, 24, 163, null, 1, 6, 45, 152.8, 18],
+  ['魏子轩', 1, 30, 181, null, 1, 5, 90, 246.0, 44],
+  ['田甜', 2, 22, 158, null, 1, 5, 30, 138.6, 12],
+  ['潘一凡', 1, 35, 174, null, 1, 5, 60, 208.4, 28],
+  ['袁梦', 2, 28, 166, null, 1, 4, 7, 149.2, 4],
+  ['蔡俊', 1, 41, 170, null, 1, 4, 60, 223.0, 30],
+  ['彭思雨', 2, 26, 160, null, 1, 4, 45, 146.8, 16],
+  ['范志远', 1, 33, 183, null, 1, 3, 90, 258.2, 48],
+  ['方婷', 2, 30, 162, null, 1, 3, 30, 151.4, 12],
+  ['石浩宇', 1, 23, 178, null, 1, 3, 60, 226.4, 32],
+  ['姜雪', 2, 27, 165, null, 1, 2, 45, 155.0, 16],
+  ['邹明', 1, 44, 171, null, 1, 2, 60, 212.8, 28],
+  ['傅晓静', 2, 36, 157, null, 1, 2, 30, 147.6, 12],
+  ['熊伟', 1, 29, 180, null, 1, 2, 90, 239.6, 42],
+  ['秦朗', 1, 25, 176, null, 1, 1, 45, 205.2, 20],
+  ['白露', 2, 21, 168, null, 1, 1, 30, 143.0, 10],
+  ['雷鸣', 1, 37, 173, null, 1, 1, 60, 218.6, 30],
+  ['贺佳', 2, 32, 161, null, 1, 1, 45, 153.4, 16],
+  ['丁一', 1, 28, 175, null, 1, 0, 30, 209.0, 16],
+  ['任静', 2, 24, 163, null, 1, 0, 60, 158.2, 22],
 ]
 
 // ---- cases the ranking and the weight analysis show (kept apart from the table above) ----
@@ -153,6 +186,9 @@ const STUDENTS: Row[] = [
 
 /** Students who put weight on this week: 斤 added to each day's weights since Monday, per day. */
 export const WEEK_GAINERS: Readonly<Record<number, number>> = { 206: 1.2 }
+
+/** Arrived today and not on the scale yet. */
+const NOT_WEIGHED_IN = new Set(['丁一', '任静'])
 
 /** The demo student keeps today free, so that the demo's first weigh-in is hers to make. */
 const DEMO_STUDENT = 101
@@ -179,6 +215,7 @@ export function buildRoster(now: number): Roster {
       targetWeight,
       stopDate: status === 2 ? ended : null,
       leaveDate: status === 0 ? ended : null,
+      ...(NOT_WEIGHED_IN.has(name) ? { weighsIn: false as const } : {}),
     }
   })
   return { tenantId: ROSTER_TENANT_ID, seededAt: now, coaches: COACHES.map((c) => ({ ...c })), students }
@@ -211,6 +248,7 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
   const monday = today - ((today + 3) % 7)
   const rows: RosterWeight[] = []
   for (const s of r.students) {
+    if (s.weighsIn === false) continue
     const rand = prng(s.userId * 7919)
     const join = dayOf(s.joinDate)!
     const end = dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today

@@ -111,7 +111,15 @@ const MANAGER_PERMISSIONS = [
 // management rights; the screens that need more add their permissions here.
 const CAMP_ADMIN_PERMISSIONS = [
   ...MANAGER_PERMISSIONS.filter((p) => p !== 'train:student:mobile:mask'),
+  // the student records, trainer assignment, photos and the coaches' students; full mobile numbers
+  'train:student:delete',
+  'train:camp:member:manage',
+  'train:student-photo:query',
+  'train:coach-student:query',
 ]
+
+// The demo camp's salespeople and front desk: staff of the staff directory (/train/member-role/).
+const SALES_PERMISSIONS = ['train:student:query', 'train:student:mobile:mask']
 
 const seedUsers = (d: SeedDates): FakeUser[] => [
   {
@@ -198,6 +206,22 @@ const seedUsers = (d: SeedDates): FakeUser[] => [
     permissions: CAMP_ADMIN_PERMISSIONS,
     createTime: d.at(-120, '09:00'),
   },
+  // ---- the staff directory of the demo camp: two salespeople, one who also coaches, one without a role ----
+  { id: 109, mobile: '13800000009', nickname: '钱晓雯', avatar: '', email: '', roles: ['sales'], roleNames: ['销售'], posts: ['销售'], permissions: SALES_PERMISSIONS, createTime: d.at(-90, '09:00') },
+  { id: 110, mobile: '13800000010', nickname: '孙立伟', avatar: '', email: '', roles: ['sales'], roleNames: ['销售'], posts: ['销售'], permissions: SALES_PERMISSIONS, createTime: d.at(-80, '09:00') },
+  {
+    id: 111,
+    mobile: '13800000011',
+    nickname: '赵一鸣',
+    avatar: '',
+    email: '',
+    roles: ['coach', 'sales'],
+    roleNames: ['教练', '销售'],
+    posts: ['私教'],
+    permissions: [...SALES_PERMISSIONS, 'train:course:query'],
+    createTime: d.at(-70, '09:00'),
+  },
+  { id: 112, mobile: '13800000012', nickname: '李静', avatar: '', email: '', roles: [], roleNames: [], posts: ['前台'], permissions: [], createTime: d.at(-40, '09:00') },
 ]
 
 const MEMBERSHIPS: FakeMembership[] = [
@@ -207,6 +231,10 @@ const MEMBERSHIPS: FakeMembership[] = [
   { userId: 103, tenantId: 1, roleType: 1, roleNames: ['营地经理'], status: 1 },
   { userId: 103, tenantId: 2, roleType: 1, roleNames: ['营地经理'], status: 1 },
   { userId: 107, tenantId: 1, roleType: 1, roleNames: ['训练营管理员'], status: 1 },
+  { userId: 109, tenantId: 1, roleType: 1, roleNames: ['销售'], status: 1 },
+  { userId: 110, tenantId: 1, roleType: 1, roleNames: ['销售'], status: 1 },
+  { userId: 111, tenantId: 1, roleType: 1, roleNames: ['教练', '销售'], status: 1 },
+  { userId: 112, tenantId: 1, roleType: 1, roleNames: [], status: 1 },
   { userId: 106, tenantId: 3, roleType: 0, roleNames: ['学员'], status: 0 },
   { userId: 106, tenantId: 4, roleType: 0, roleNames: ['学员'], status: 1 },
 ]

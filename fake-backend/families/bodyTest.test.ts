@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testBackend, type CallOptions } from '../test-helpers.ts'
+import { roster } from '../roster.ts'
 import { users } from '../seed.ts'
 import { BODY_TEST_SYNC, DEVICE_HAS_NO_DATA, REPORT_NOT_FOUND, STUDENT_NOT_FOUND } from './bodyTest.ts'
 
@@ -33,15 +34,15 @@ async function setup(mobile = '13800000002') {
 
 describe('the body-test student page', () => {
   it('lists the camp\'s students with their test counts', async () => {
-    const { list } = await setup()
+    const { list, backend } = await setup()
     const page = await list()
-    expect(page.total).toBe(30)
+    expect(page.total).toBe(roster(backend.db).students.length)
     expect(page.list.find((r) => r.userId === 101)).toMatchObject({ studentName: '林小满', hasBodyTestData: true, reportCount: 4, latestTestDate: '2026-03-01' })
     expect(page.list.find((r) => r.userId === 210)).toMatchObject({ hasBodyTestData: false, reportCount: 0, latestTestDate: null })
   })
 
   it.each([
-    ['停卡', { status: '2' }, ['宋雨萱', '唐思琪', '韩磊']],
+    ['停卡', { status: '2' }, ['宋雨萱', '唐思琪', '韩磊', '姚振宇']],
     ['离营', { status: '0' }, ['冯晓婷', '邓凯', '曹美玲']],
     ['已上传', { bodyTestStatus: '1' }, ['林小满', '李浩然', '何俊熙', '唐思琪', '邓凯']],
     ['a name in both fields', { studentName: '小满', mobile: '小满' }, ['林小满']],
@@ -55,20 +56,22 @@ describe('the body-test student page', () => {
   })
 
   it('filters 未上传 in camp, and empty filters filter nothing', async () => {
-    const { list } = await setup()
-    const untested = await list({ bodyTestStatus: '0', status: '1', pageSize: '50' })
+    const { list, backend } = await setup()
+    const untested = await list({ bodyTestStatus: '0', status: '1', pageSize: '200' })
     expect(untested.list.every((r) => r.status === 1 && !r.hasBodyTestData)).toBe(true)
     expect(untested.list.map((r) => r.studentName)).toEqual(expect.arrayContaining(['吴宇航', '王雨桐']))
     expect(untested.total).toBe(untested.list.length)
-    expect((await list({ status: '', bodyTestStatus: '', studentName: '' })).total).toBe(30)
+    expect((await list({ status: '', bodyTestStatus: '', studentName: '' })).total).toBe(roster(backend.db).students.length)
   })
 
   it('pages by pageNo and pageSize with the whole total', async () => {
-    const { list } = await setup()
-    const pages = [await list({ pageSize: '7' }), await list({ pageSize: '7', pageNo: '4' }), await list({ pageSize: '7', pageNo: '5' })]
-    expect(pages.map((p) => p.list.length)).toEqual([7, 7, 2])
-    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.userId))).size).toBe(16)
-    expect(pages.every((p) => p.total === 30)).toBe(true)
+    const { list, backend } = await setup()
+    const size = roster(backend.db).students.length
+    const last = Math.ceil(size / 9)
+    const pages = [await list({ pageSize: '9' }), await list({ pageSize: '9', pageNo: String(last - 1) }), await list({ pageSize: '9', pageNo: String(last) })]
+    expect(pages.map((p) => p.list.length)).toEqual([9, 9, size - 9 * (last - 1)])
+    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.userId))).size).toBe(18 + size - 9 * (last - 1))
+    expect(pages.every((p) => p.total === size)).toBe(true)
   })
 
   it.each([
@@ -136,7 +139,7 @@ describe('the device sync', () => {
     const user = users(coach.backend.db).find((u) => u.id === 102)
     if (user) user.permissions = user.permissions.filter((p) => p !== BODY_TEST_SYNC)
     expect((await coach.body('POST', '/train/body-test-device/sync/210')).code).toBe(403)
-    expect((await coach.list()).total).toBe(30)
+    expect((await coach.list()).total).toBe(roster(coach.backend.db).students.length)
   })
 })
 

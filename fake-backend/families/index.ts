@@ -42,6 +42,7 @@ import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
+import { studentRoutes } from './student.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
@@ -51,6 +52,6 @@ import { roomTypeRoutes } from './roomType.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
-  bodyTestRoutes, weightRoutes, rankingRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
+  bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes,
 ]

@@ -67,6 +67,11 @@ const PROFILES: Record<number, Profile> = {
   107: { sex: 2, accountType: 3, roleIds: [201], needCheckIn: 0, login: [0, '08:16'] },
   // no attendance setting stored: the edit form shows no choice
   108: { sex: 1, accountType: 1, roleIds: [202, 205], login: [2, '09:30'] },
+  109: { sex: 2, accountType: 1, roleIds: [203], needCheckIn: 0, login: [0, '09:12'] },
+  110: { sex: 1, accountType: 1, roleIds: [203], needCheckIn: 0, login: [1, '10:40'] },
+  111: { sex: 1, accountType: 3, roleIds: [202, 203], needCheckIn: 1, login: [0, '08:05'] },
+  // a staff member without any role
+  112: { sex: 2, accountType: 1, roleIds: [], needCheckIn: 0, login: [3, '14:20'] },
 }
 
 type ExtraRow = [name: string, sex: 1 | 2 | null, roles: number[], type: 1 | 2 | 3, status: 0 | 1, checkIn: 0 | 1, loginAgo: number | null]

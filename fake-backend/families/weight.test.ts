@@ -105,7 +105,7 @@ describe('staff weights', () => {
     const rows = body<
       { userId: number; memberRelationId: number; coach: string; todayMorning: number | null; yesterdayMorning: number | null; records: DayRow[] }[]
     >(await coach.get('/train/record/weight-record/student-list', { startDate: '2026-03-01', endDate: '2026-03-02' })).data
-    expect(rows).toHaveLength(27)
+    expect(rows.map((r) => r.userId)).toEqual(roster(coach.backend.db).students.filter((s) => s.status !== 0).map((s) => s.userId))
     const demo = rows.find((r) => r.userId === 101)!
     expect(demo).toMatchObject({ memberRelationId: 5001, coach: '周教练', todayMorning: null })
     expect(rows.filter((r) => r.coach === '').length).toBeGreaterThan(0)
@@ -145,16 +145,16 @@ describe('staff weights', () => {
   it('the second coach of the roster signs in and sees the same camp', async () => {
     const coach = await as('13800000008')
     const rows = body<unknown[]>(await coach.get('/train/record/weight-record/student-list', { startDate: '2026-03-02', endDate: '2026-03-02' })).data
-    expect(rows).toHaveLength(27)
+    expect(rows).toHaveLength(roster(coach.backend.db).students.filter((s) => s.status !== 0).length)
   })
 })
 
 describe('roster', () => {
-  it('has thirty students of the demo camp with two coaches, some without, in every status', () => {
+  it('has the demo camp\'s students with two coaches, some without, in every status', () => {
     const { backend } = testBackend({}, START)
     const r = roster(backend.db)
     expect(r.tenantId).toBe(DEMO_CAMP_ID)
-    expect(r.students).toHaveLength(30)
+    expect(r.students.length).toBeGreaterThanOrEqual(30)
     expect(new Set(r.students.map((s) => s.coachId))).toEqual(new Set([102, 108, null]))
     expect(new Set(r.students.map((s) => s.status))).toEqual(new Set([0, 1, 2]))
     expect(r.students[0]).toMatchObject({ userId: 101, mobile: '13800000001', name: '林小满', joinDate: '2026-01-27' })
@@ -164,8 +164,8 @@ describe('roster', () => {
       expect(s.leaveDate !== null).toBe(s.status === 0)
     }
     const students = users(backend.db).filter((u) => r.students.some((s) => s.userId === u.id))
-    expect(students).toHaveLength(30)
-    expect(memberships(backend.db).filter((m) => m.tenantId === DEMO_CAMP_ID && m.roleType === 0)).toHaveLength(30)
+    expect(students).toHaveLength(r.students.length)
+    expect(memberships(backend.db).filter((m) => m.tenantId === DEMO_CAMP_ID && m.roleType === 0)).toHaveLength(r.students.length)
   })
 
   it('weighs each student from the join day (at most five weeks back) to today, or to the day the card stopped', () => {

@@ -68,6 +68,8 @@ type Step =
 
 interface Case {
   sizes?: Record<number, number>
+  /** The screen keeps only these rows of each page. */
+  keep?: (row: Row) => boolean
   shape?: (page: { list: Row[]; total: number }) => unknown
   steps: Step[]
   rows: number[]
@@ -146,6 +148,39 @@ const cases: Record<string, Case> = {
     finished: true,
     pages: [1, 2],
   },
+  'a thinned list: one load asks on until a page\'s worth is kept, complete by the rows the server sent': {
+    keep: (r) => r.name.startsWith('张'),
+    sizes: { 1: 100 },
+    steps: ['reload', 'answer', ['check', { rows: [105, 110], loading: true }], 'answer', 'answer', 'answer', 'answer', ['check', { finished: false, loading: false }], 'more', 'answer', 'answer', 'answer', 'answer', 'answer'],
+    rows: Array.from({ length: 20 }, (_, i) => 105 + i * 5),
+    finished: true,
+    pages: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+  },
+  'a thinned list that keeps nothing ends empty only once the server\'s list is exhausted': {
+    keep: () => false,
+    sizes: { 1: 25 },
+    steps: ['reload', 'answer', 'answer', 'answer'],
+    rows: [],
+    finished: true,
+    pages: [1, 2, 3],
+    empty: true,
+  },
+  'a thinned load that fails half-way keeps what it added and asks the failed page again': {
+    keep: (r) => r.name.startsWith('张'),
+    sizes: { 1: 100 },
+    steps: ['reload', 'answer', 'fail', ['check', { rows: [105, 110], error: true, loading: false }], 'more', 'answer', 'answer', 'answer', 'answer', 'answer'],
+    rows: Array.from({ length: 12 }, (_, i) => 105 + i * 5),
+    finished: false,
+    pages: [1, 2, 2, 3, 4, 5, 6],
+  },
+  'a new keyword in the middle of a thinned load drops the rest of it': {
+    keep: (r) => r.id % 2 === 0,
+    sizes: { 1: 45 },
+    steps: ['reload', 'answer', ['keyword', '张'], ['answer', 1], ['answer', 2]],
+    rows: [110, 120, 130, 140],
+    finished: true,
+    pages: [1, 2, 1],
+  },
 }
 
 describe('usePagedList against a scripted server', () => {
@@ -153,7 +188,7 @@ describe('usePagedList against a scripted server', () => {
     const server = pageServer(c.sizes ?? { 1: 25 }, c.shape)
     const filters = reactive<{ keyword?: string }>({})
     const scope = effectScope()
-    const list = scope.run(() => usePagedList<Row, { keyword?: string }>(server.fetch, { params: () => ({ ...filters }), reloadOn: server.camp }))!
+    const list = scope.run(() => usePagedList<Row, { keyword?: string }>(server.fetch, { params: () => ({ ...filters }), reloadOn: server.camp, keep: c.keep }))!
     const state = () => ({
       rows: list.rows.value.map((r) => r.id),
       finished: list.finished.value,
@@ -193,6 +228,36 @@ describe('usePagedList against a scripted server', () => {
     server.answer()
     await flushPromises()
     expect(list.rows.value).toEqual([])
+  })
+})
+
+describe('usePagedList callbacks', () => {
+  it('reports failures and loaded pages of the current load only; reload({ clear }) empties the rows at once', async () => {
+    const server = pageServer({ 1: 25 })
+    const errors: unknown[] = []
+    const loaded: boolean[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<Row>(server.fetch, { onError: (e) => errors.push(e), onLoaded: (i) => loaded.push(i.fresh) }),
+    )!
+    void list.reload()
+    server.answer()
+    await flushPromises()
+    void list.loadMore()
+    await flushPromises()
+    void list.reload({ clear: true })
+    expect(list.rows.value).toEqual([])
+    server.fail(1) // the superseded page 2
+    await flushPromises()
+    expect(errors).toEqual([])
+    server.fail(2)
+    await flushPromises()
+    expect(errors).toHaveLength(1)
+    void list.loadMore()
+    server.answer()
+    await flushPromises()
+    expect(loaded).toEqual([true, true])
+    scope.stop()
   })
 })
 

@@ -5,6 +5,9 @@
 //   - a failed page keeps its number and the rows shown, and the next trigger asks for it again;
 //   - the answer of a superseded load (older filters, the previous camp) is dropped;
 //   - "no more" follows the server's total and an empty page, never a guess.
+// A screen that thins the server's pages on the phone (option `keep`) still pages by what the server
+// sent: one load asks further pages until it has added a page's worth of kept rows or the server's
+// list is exhausted, so an empty list means nothing is left.
 // Either trigger drives it: a PullRefreshView or ListCard (viewBindings / cardBindings) or the page
 // hooks (option pageHooks).
 import {
@@ -33,7 +36,7 @@ export type PageAnswer<T> = PageResult<T> | ResponseEnvelope<PageResult<T>>
 
 export type PageFetcher<T, F extends object> = (query: F & PageRequest) => Promise<PageAnswer<T>>
 
-export interface PagedListOptions<F extends object> {
+export interface PagedListOptions<F extends object, T = unknown> {
   /** Rows per page; 10 unless given. */
   pageSize?: number
   /** Filters sent with every page. Once the list has loaded, a change starts a fresh load. */
@@ -44,6 +47,20 @@ export interface PagedListOptions<F extends object> {
   immediate?: boolean
   /** Drive the list from the page's onPullDownRefresh and onReachBottom (call in the page's setup). */
   pageHooks?: boolean
+  /**
+   * Rows the screen keeps of each page (read at every page, so it may follow the screen's state).
+   * Completeness still counts the rows the server sent against its total.
+   */
+  keep?: (row: T) => boolean
+  /** A failure of the current load (not of a superseded one), after the rows and flags are set. */
+  onError?: (error: unknown) => void
+  /** A page of the current load has been applied; `fresh` for the page-1 load that replaced the rows. */
+  onLoaded?: (info: { fresh: boolean }) => void
+}
+
+export interface ReloadOptions {
+  /** Empty the rows at once (the query changed, so the rows shown are not its rows). */
+  clear?: boolean
 }
 
 export interface PullRefreshViewBindings {
@@ -73,8 +90,8 @@ export interface PagedList<T> {
   error: Readonly<Ref<unknown>>
   /** The list has loaded and holds no row. */
   empty: ComputedRef<boolean>
-  /** A fresh load from page 1; the rows stay on screen until it answers. */
-  reload(): Promise<void>
+  /** A fresh load from page 1; the rows stay on screen until it answers unless `clear`. */
+  reload(options?: ReloadOptions): Promise<void>
   /** reload() raised by a pull-down: sets `refreshing` while it runs. */
   refresh(): Promise<void>
   /** The next page, or the failed one again; nothing while a call runs or after the last page. */
@@ -111,7 +128,7 @@ function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
 
 export function usePagedList<T, F extends object = Record<string, never>>(
   fetcher: PageFetcher<T, F>,
-  options: PagedListOptions<F> = {},
+  options: PagedListOptions<F, T> = {},
 ): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<T[]>([])
@@ -128,33 +145,57 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   /** Page 1 of the current load has not arrived yet (it failed, or runs). */
   let freshPending = false
   let started = false
+  /** Rows the server has sent for the current query (kept or not). */
+  let served = 0
+
+  /** Applies one page; false when the answer was superseded. */
+  async function fetchPage(pageNo: number, gen: number): Promise<{ added: number } | null> {
+    const answer = await fetcher({ ...(toValue(options.params) as F), pageNo, pageSize })
+    if (gen !== generation) return null
+    const page = pageOf<T>(answer)
+    const kept = options.keep ? page.list.filter((row) => options.keep!(row)) : page.list.slice()
+    served = (pageNo === 1 ? 0 : served) + page.list.length
+    rows.value = pageNo === 1 ? kept : rows.value.concat(kept)
+    total.value = page.total ?? served
+    // Without a readable total only an empty page ends the list.
+    finished.value = page.list.length === 0 || (page.total !== null && served >= page.total)
+    nextPage = pageNo + 1
+    freshPending = false
+    loaded.value = true
+    options.onLoaded?.({ fresh: pageNo === 1 })
+    return { added: kept.length }
+  }
 
   async function requestPage(pageNo: number, gen: number): Promise<void> {
     loading.value = true
     error.value = null
+    let failure: { error: unknown } | null = null
     try {
-      const answer = await fetcher({ ...(toValue(options.params) as F), pageNo, pageSize })
-      if (gen !== generation) return
-      const page = pageOf<T>(answer)
-      rows.value = pageNo === 1 ? page.list.slice() : rows.value.concat(page.list)
-      total.value = page.total ?? rows.value.length
-      // Without a readable total only an empty page ends the list.
-      finished.value = page.list.length === 0 || (page.total !== null && rows.value.length >= page.total)
-      nextPage = pageNo + 1
-      freshPending = false
-      loaded.value = true
+      let added = 0
+      let next = pageNo
+      for (;;) {
+        const got = await fetchPage(next, gen)
+        if (!got) return
+        added += got.added
+        // a thinned page goes on until it has added a page's worth or the list is exhausted
+        if (!options.keep || finished.value || added >= pageSize) break
+        next += 1
+      }
     } catch (err) {
       if (gen !== generation) return
       error.value = err
+      failure = { error: err }
     } finally {
       if (gen === generation) {
         loading.value = false
         refreshing.value = false
       }
     }
+    if (failure) options.onError?.(failure.error)
   }
 
   function startFresh(how: { pull: boolean; clear: boolean }): Promise<void> {
+    served = 0
     started = true
     generation += 1
     freshPending = true
@@ -169,7 +210,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     return requestPage(1, generation)
   }
 
-  const reload = () => startFresh({ pull: false, clear: false })
+  const reload = (o: ReloadOptions = {}) => startFresh({ pull: false, clear: o.clear === true })
   const refresh = () => startFresh({ pull: true, clear: false })
 
   function loadMore(): Promise<void> {

@@ -1,8 +1,161 @@
-// The student family (/train/student/). Only the body-test report lives here so far.
-import request, { type ResponseEnvelope } from '@/utils/request'
+// The student family (/train/student/): the camp's student records, their contract operations and
+// history, the statistics, the students grouped by coach, and a user's body-test report.
+//
+// A student has two ids: the membership id (`mappingStudentId`), which addresses the record and every
+// operation on it (request bodies carry it as `studentId`, updateStudent as `id`), and the user id
+// (`studentId` inside the record), which addresses the person's photos, circumferences and body tests.
+import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+
+export type Id = number | string
 
 /** Figures the server sends as numbers; older records may carry numeric texts. */
 export type Figure = number | string | null
+
+/** 0 camp ended ("结营"), 1 in camp ("在营"), 2 card stopped ("停卡"); other codes occur. */
+export type StudentStatus = number
+
+/** The latest card stop carried inside a record. */
+export interface LastStopCardRecord {
+  /** "YYYY-MM-DD". */
+  stopDate?: string | null
+  [field: string]: unknown
+}
+
+/** One student's membership in the current camp. Dates "YYYY-MM-DD", weights 斤, money 元. */
+export interface CampStudent {
+  /** The membership id. */
+  mappingStudentId?: Id | null
+  /** The user id of the student. */
+  studentId?: Id | null
+  /** Only in the body of updateStudent: the membership id. */
+  id?: Id | null
+  studentName?: string | null
+  mobile?: string | null
+  /** The mobile number under its other name; read when `mobile` is empty. */
+  tel?: string | null
+  /** 1 male, 2 female. */
+  sex?: number | string | null
+  age?: Figure
+  idCard?: string | null
+  birthday?: string | null
+  avatarUrl?: string | null
+  underage?: boolean | null
+  guardianName?: string | null
+  guardianMobile?: string | null
+  status?: StudentStatus | null
+  joinDate?: string | null
+  totalDays?: Figure
+  endDate?: string | null
+  /** Days left until endDate; negative: days past it. */
+  surplusDays?: Figure
+  surplusAmount?: Figure
+  tuition?: Figure
+  deposit?: Figure
+  billDate?: string | null
+  saleId?: Id | null
+  sales?: string | null
+  trainerId?: Id | null
+  trainer?: string | null
+  stopCardCount?: Figure
+  leaveCount?: Figure
+  lastStopCardRecord?: LastStopCardRecord | null
+  startWeight?: Figure
+  currentWeight?: Figure
+  /** Percent of startWeight lost; negative: gained. */
+  weightLossRatio?: Figure
+  targetWeightLoss?: Figure
+  signedWeightLoss?: Figure
+  /** Counts in the weight-loss target statistics and the ranking (1 or 0 in requests). */
+  weightTargetCalc?: boolean | number | null
+  /** "outside", a room type's typeCode, or "dormitory". */
+  liveType?: string | null
+  outsideAddress?: string | null
+  houseId?: Id | null
+  roomTypeId?: Id | null
+  roomId?: Id | null
+  bedId?: Id | null
+  roomNumber?: string | null
+  bedName?: string | null
+  channel?: string | null
+  /** 0 封闭式, 1 走读, 2 夏令营, 3 冬令营, 4 其它. */
+  studentType?: number | null
+  remark?: string | null
+  paymentVouchers?: string[] | null
+}
+
+/** Filters of getStudentPage; an absent or null one is not applied. */
+export interface StudentPageQuery {
+  pageNo: number
+  pageSize: number
+  studentName?: string | null
+  tel?: string | null
+  /** A coach's user id; -1: students without a coach. */
+  trainerId?: Id | null
+  saleId?: Id | null
+  status?: StudentStatus | null
+  roomNumber?: string | null
+  /** The student list sends 5. */
+  sortType?: number | null
+  /** 0: only the students left out of the target statistics. */
+  weightTargetCalc?: number | null
+}
+
+/** Counts of the current camp's students; a missing count is 0. */
+export interface StudentStatistics {
+  todayJoin?: number | null
+  todayStop?: number | null
+  todayEnd?: number | null
+  activeStudents?: number | null
+  stopStudents?: number | null
+  endStudents?: number | null
+  /** Students near their end date, as the server counts them. */
+  expiringStudents?: number | null
+}
+
+/** One payment record. */
+export interface StudentOrder {
+  /** "new", "renew", "extend", "upgrade", "other". */
+  orderType?: string | null
+  amount?: Figure
+  endDate?: string | null
+  saleName?: string | null
+  billDate?: string | null
+  remark?: string | null
+}
+
+/** One card stop. */
+export interface StopCardRecord {
+  /** 1: back in camp; otherwise still stopped. */
+  status?: number | null
+  statusText?: string | null
+  createTime?: string | null
+  reason?: string | null
+  stopDate?: string | null
+  /** Empty while the card is still stopped. */
+  endDate?: string | null
+}
+
+/** One coach and the students the server details for it (possibly fewer than studentCount). */
+export interface CoachStudentGroup {
+  trainerId?: Id | null
+  trainerName?: string | null
+  studentCount?: number | null
+  students?: { studentName?: string | null; sex?: number | string | null; mobile?: string | null }[] | null
+}
+
+/** Circumferences in cm at entry (start) and at leaving (end); each may be absent. */
+export interface StudentMeasurement {
+  startChest?: Figure
+  startWaist?: Figure
+  startHip?: Figure
+  startArm?: Figure
+  startLeg?: Figure
+  endChest?: Figure
+  endWaist?: Figure
+  endHip?: Figure
+  endArm?: Figure
+  endLeg?: Figure
+}
 
 /** One body-composition test of one day. */
 export interface BodyTestRecord {
@@ -33,20 +186,6 @@ export interface BodyTestRecord {
   bodyAge?: Figure
 }
 
-/** Circumferences in cm at entry (start) and at leaving (end); each may be absent. */
-export interface StudentMeasurement {
-  startChest?: Figure
-  startWaist?: Figure
-  startHip?: Figure
-  startArm?: Figure
-  startLeg?: Figure
-  endChest?: Figure
-  endWaist?: Figure
-  endHip?: Figure
-  endArm?: Figure
-  endLeg?: Figure
-}
-
 /** One person's body-composition test of one test day. */
 export interface BodyTestReport {
   nickname?: string | null
@@ -64,12 +203,104 @@ export interface BodyTestReport {
   measurement?: StudentMeasurement | null
 }
 
+export interface RenewStudentBody {
+  studentId: Id
+  renewType: 'extend' | 'upgrade' | 'other'
+  extendDays?: number | null
+  newEndDate?: string | null
+  billDate?: string | null
+  amount?: Figure
+  saleId?: Id | null
+  roomId?: Id | null
+  bedId?: Id | null
+  remark?: string | null
+  paymentVouchers?: string[] | null
+}
+
+export interface StopCardBody {
+  studentId: Id
+  stopDate: string
+  reason?: string | null
+  depositRemark?: string | null
+}
+
+export interface EndCampBody {
+  studentId: Id
+  actualEndDate: string
+  /** 斤, or null when not weighed. */
+  exitWeight?: number | null
+  remark?: string | null
+}
+
+export interface ChangeEndDateBody {
+  studentId: Id
+  newEndDate: string
+  remark?: string | null
+}
+
+/** A membership id in a server path. */
+const idPath = (id: Id) => encodeURIComponent(String(id))
+
+export function getStudentPage(query: StudentPageQuery): Promise<ResponseEnvelope<PageResult<CampStudent>>> {
+  return request<PageResult<CampStudent>>({ url: '/train/student/page', method: 'GET', params: { ...query } })
+}
+
+/** Empty `data` when the membership is not one of the current camp's. */
+export function getStudentDetail(id: Id): Promise<ResponseEnvelope<CampStudent | null>> {
+  return request<CampStudent | null>({ url: `/train/student/${idPath(id)}`, method: 'GET' })
+}
+
+export function getStudentStatistics(): Promise<ResponseEnvelope<StudentStatistics>> {
+  return request<StudentStatistics>({ url: '/train/student/statistics', method: 'GET' })
+}
+
+export function createStudent(body: CampStudent): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/create', method: 'POST', data: body })
+}
+
+/** `body.id` is the membership id. */
+export function updateStudent(body: CampStudent): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/update', method: 'PUT', data: body })
+}
+
+export function deleteStudent(id: Id): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: `/train/student/delete/${idPath(id)}`, method: 'DELETE' })
+}
+
+export function renewStudent(body: RenewStudentBody): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/renew', method: 'POST', data: body })
+}
+
+export function stopCardStudent(body: StopCardBody): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/stop-card', method: 'POST', data: body })
+}
+
+export function endCampStudent(body: EndCampBody): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/end-camp', method: 'POST', data: body })
+}
+
+export function changeStudentEndDate(body: ChangeEndDateBody): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/student/change-end-date', method: 'POST', data: body })
+}
+
+export function getStudentOrderList(id: Id): Promise<ResponseEnvelope<StudentOrder[]>> {
+  return request<StudentOrder[]>({ url: `/train/student/order/${idPath(id)}`, method: 'GET' })
+}
+
+export function getStudentStopCardRecords(id: Id): Promise<ResponseEnvelope<StopCardRecord[]>> {
+  return request<StopCardRecord[]>({ url: `/train/student/stop-card/record/${idPath(id)}`, method: 'GET' })
+}
+
+export function getCoachStudentList(): Promise<ResponseEnvelope<CoachStudentGroup[]>> {
+  return request<CoachStudentGroup[]>({ url: '/train/student/group-by-coach', method: 'GET' })
+}
+
 /**
  * The body-test report of `userId` (the user id, not the membership id) for `testDate`, one of the
  * person's `testDateList` days. Without a user id the server answers for the signed-in user; without
  * a day, with the latest test.
  */
-export function getReportByUser(userId?: number | string | null, testDate?: string | null): Promise<ResponseEnvelope<BodyTestReport>> {
+export function getReportByUser(userId?: Id | null, testDate?: string | null): Promise<ResponseEnvelope<BodyTestReport>> {
   return request<BodyTestReport>({
     url: '/train/student/get-user-report',
     method: 'GET',
@@ -77,6 +308,21 @@ export function getReportByUser(userId?: number | string | null, testDate?: stri
   })
 }
 
-export const studentApi = { getReportByUser }
+export const studentApi = {
+  getStudentPage,
+  getStudentDetail,
+  getStudentStatistics,
+  createStudent,
+  updateStudent,
+  deleteStudent,
+  renewStudent,
+  stopCardStudent,
+  endCampStudent,
+  changeStudentEndDate,
+  getStudentOrderList,
+  getStudentStopCardRecords,
+  getCoachStudentList,
+  getReportByUser,
+}
 
 export default studentApi

@@ -29,6 +29,11 @@ async function openPopup(props: Record<string, unknown>) {
 }
 
 describe('FilterPopup', () => {
+  it('offers its chips as buttons, so a keyboard reaches them', async () => {
+    const { chips } = await openPopup({})
+    expect([...chips(0), ...chips(1)].map((c) => [c.element.tagName, c.attributes('type')])).toEqual(Array(5).fill(['BUTTON', 'button']))
+  })
+
   it('copies the selection at opening and confirms a copy of the working choices', async () => {
     const selected = { status: 1, keyword: '张' }
     const { w, chips, marks, button } = await openPopup({ selected })

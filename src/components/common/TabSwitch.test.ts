@@ -9,6 +9,12 @@ describe('TabSwitch', () => {
     const tabs = w.findAll('.tab-switch__tab')
     expect(tabs.map((t) => t.text())).toEqual(['今日', '昨日', '本周'])
     expect(tabs.map((t) => t.classes().includes('tab-switch__tab--active'))).toEqual([false, true, false])
+    // keyboards and screen readers reach the tabs and hear which one is chosen
+    expect(tabs.map((t) => [t.element.tagName, t.attributes('aria-selected')])).toEqual([
+      ['BUTTON', 'false'],
+      ['BUTTON', 'true'],
+      ['BUTTON', 'false'],
+    ])
   })
 
   it('a tap on another tab emits input then change; the host reads the new index in change', async () => {

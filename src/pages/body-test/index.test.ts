@@ -97,12 +97,13 @@ describe('the list as it opens', () => {
 
   it('loads the next page from the bottom and then says there is no more', async () => {
     await openList()
-    await loadMore()
-    expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '2'])
+    const pages = Math.ceil(count('total') / 20)
+    for (let i = 1; i < pages; i++) await loadMore()
+    expect(listQueries().map((q) => q.pageNo)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
     expect(cards().length).toBe(count('total'))
     expect(footer()).toBe('没有更多了')
     await loadMore()
-    expect(listQueries()).toHaveLength(2)
+    expect(listQueries()).toHaveLength(pages)
   })
 
   it('a student with data opens the report by user id; one without opens nothing but still syncs', async () => {
@@ -185,7 +186,7 @@ describe('tabs, search and filter', () => {
     expect(kit.toasts().at(-1)).toBe('加载失败')
     await loadMore()
     expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
-    expect(cards().length).toBe(count('total'))
+    expect(cards()).toHaveLength(Math.min(40, count('total')))
   })
 
   it('drops the answer of an overtaken tab', async () => {

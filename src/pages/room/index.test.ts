@@ -288,10 +288,10 @@ describe('the bed popup', () => {
     })
     await search('吴')
     await search('沈')
-    expect(names()).toEqual(['沈管理', '沈悦'])
+    expect(names()).toEqual(['沈管理', '沈悦', '沈佳怡'])
     kit.http.release()
     await kit.settle()
-    expect(names()).toEqual(['沈管理', '沈悦'])
+    expect(names()).toEqual(['沈管理', '沈悦', '沈佳怡'])
   })
 
   it('a failed load empties the list; a failed assignment keeps the sheet and its choice', async () => {

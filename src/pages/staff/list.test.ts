@@ -56,7 +56,7 @@ describe('the staff list', () => {
   it('pages by 20 to the end, and asks a failed page again on the next bottom reach', async () => {
     await open()
     expect(kit.text()).toContain('账号管理')
-    expect(kit.text()).toContain('共 24 条')
+    expect(kit.text()).toContain('共 28 条')
     expect(rows()).toHaveLength(20)
     kit.server.faults.fail({ path: '/train/account/page', status: 500 })
     await reachBottom()
@@ -64,7 +64,7 @@ describe('the staff list', () => {
     expect(rows()).toHaveLength(20)
     await reachBottom()
     expect(pageCalls().map((c) => new URL(c.url).searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
-    expect(rows()).toHaveLength(24)
+    expect(rows()).toHaveLength(28)
     expect(kit.text()).toContain('没有更多了')
     await reachBottom()
     expect(pageCalls()).toHaveLength(3)
@@ -128,7 +128,7 @@ describe('the staff list', () => {
     expect(kit.http.callsTo('/train/account/create')).toHaveLength(1)
     expect(bodyOf(kit.http.callsTo('/train/account/create')[0]!)).toMatchObject({ roleIds: [202, 203, 204], accountType: 3, needCheckIn: 0 })
     expect(kit.toasts()).toContain('添加成功')
-    expect(kit.text()).toContain('共 25 条')
+    expect(kit.text()).toContain('共 29 条')
   })
 
   it('an edit keeps the attendance setting it did not touch', async () => {
