@@ -35,9 +35,15 @@ import { authRoutes } from './auth.ts'
 import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
+import { coachDirectoryRoutes } from './coachDirectory.ts'
 import { dictRoutes } from './dict.ts'
+import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
 import { profileRoutes } from './profile.ts'
+import { roomTypeRoutes } from './roomType.ts'
 import { weightRoutes } from './weight.ts'
 
 export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]
+
+// enrollment reservations, with the staff directory and the room types its forms read
+families.push(enrollmentRoutes, coachDirectoryRoutes, roomTypeRoutes)
