@@ -90,7 +90,8 @@ describe('the staff list', () => {
     expect(counts[0]).toBeGreaterThan(20)
     expect(counts.slice(1).every((n) => n > 0)).toBe(true)
     const all = (await list({})).list
-    expect(all.some((r) => ![0, 1, 2, 3].includes(r.status))).toBe(true)
+    // a state the app does not know comes with the cancelled ones
+    expect((await list({ status: '3' })).list.some((r) => ![0, 1, 2, 3].includes(r.status))).toBe(true)
     const forms = new Set(all.map((r) => (Array.isArray(r.expectedArrivalDate) ? 'list' : typeof r.expectedArrivalDate)))
     expect(forms).toEqual(new Set(['string', 'list', 'number']))
     expect(all.find((r) => r.saleId === 107)?.saleName).toBe('沈管理')

@@ -114,13 +114,16 @@ const REMARKS: Record<number, string> = {
   35: '行程有变，定金已线下退还',
 }
 
-/** Status by position: 23 waiting, 6 confirmed, 4 in camp, 4 cancelled, one the app does not know. */
+/** A closed state the app has no name for (refunded); the server lists it with the cancelled ones. */
+export const STATUS_REFUNDED = 4
+
+/** Status by position: 23 waiting, 6 confirmed, 4 in camp, 4 cancelled and one refunded. */
 function statusAt(i: number): number {
   if (i < 23) return 0
   if (i < 29) return 1
   if (i < 33) return 2
   if (i < 37) return 3
-  return 7
+  return STATUS_REFUNDED
 }
 
 /** The three forms answers carry a date in, in turn: text, [y, m, d], ms. */
@@ -403,7 +406,7 @@ export const enrollmentRoutes: Route[] = [
       const mobile = (req.query.mobile ?? '').trim()
       const rows = enrollmentReservations(ctx.db)
         .filter((r) => r.tenantId === ctx.tenantId)
-        .filter((r) => status === undefined || r.status === status)
+        .filter((r) => status === undefined || r.status === status || (status === 3 && r.status >= STATUS_REFUNDED))
         .filter((r) => !name || r.studentName.includes(name))
         .filter((r) => !mobile || r.mobile === mobile)
         .sort((a, b) => b.id - a.id)
