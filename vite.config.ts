@@ -16,7 +16,14 @@ export default defineConfig(({ mode }) => {
       entryPagePreload('src/pages/login.vue'),
       ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : []),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // dayjs's ES build: its default build is CommonJS, whose interop helpers would otherwise
+        // become a chunk of their own on the first screen once a page chunk uses dayjs too
+        { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      ],
+    },
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.8') },
     build: {
       outDir: withFake ? `dist-${mode}` : 'dist',

@@ -96,6 +96,20 @@ describe('a piece whose file failed to load loads on the next tap', () => {
     await page.getByText('请完成安全验证').waitFor()
   })
 
+  it('the modal: "忘记密码?" says the load failed, and its alert shows on the next tap', async () => {
+    const outage = await dropUntilReconnected(/\/assets\/vant-modal-[\w-]+\.js$/)
+    await openApp(page)
+    const forgot = page.getByRole('button', { name: '忘记密码?' })
+    await forgot.click()
+    await toast('加载失败，请检查网络后重试').waitFor()
+    expect(await page.locator('.van-dialog').count()).toBe(0)
+    outage.reconnect()
+    await forgot.click()
+    await page.getByText('请联系您的教练或管理员协助重置密码').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.van-dialog').count()).toBe(0)
+  })
+
   it('the scanner sheet opens on the next tap of 扫码预约', async () => {
     const outage = await dropUntilReconnected(/\/assets\/simulated-[\w-]+\.(js|css)$/)
     await openApp(page)

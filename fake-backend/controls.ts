@@ -2,9 +2,11 @@
 // body (e2e/browser.ts has a helper for each). A body that is no JSON, an unknown field or a field of
 // the wrong kind answers 400 and changes nothing.
 //
-//   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?}
+//   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?, rankingSkipsToday?,
+//                   rankingRefreshMs?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
-//                  fail or delay rules
+//                  fail or delay rules; the rankings without today's weights, the recalculation's
+//                  length
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
 //   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
 //                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
@@ -62,7 +64,7 @@ const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
 const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
 const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
 
-const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now'] as const
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs'] as const
 
 function readSettings(body: Body): Partial<FakeSettings> {
   only(body, SETTINGS)
@@ -75,6 +77,10 @@ function readSettings(body: Body): Partial<FakeSettings> {
   if (captcha !== undefined) settings.captchaEnabled = captcha
   if (password !== undefined) settings.demoPassword = password
   if (now !== undefined) settings.now = now
+  const skipsToday = optional(body, 'rankingSkipsToday', isBool, 'true or false')
+  const refreshMs = optional(body, 'rankingRefreshMs', isNonNegative, 'a whole number of ms')
+  if (skipsToday !== undefined) settings.rankingSkipsToday = skipsToday
+  if (refreshMs !== undefined) settings.rankingRefreshMs = refreshMs
   return settings
 }
 

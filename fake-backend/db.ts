@@ -16,6 +16,10 @@ export interface FakeSettings {
    * fixes every seeded date; a browser test that does so sets the browser's clock to match.
    */
   now?: number | string
+  /** The rankings leave today's weights out (as before the day's recalculation). */
+  rankingSkipsToday?: boolean
+  /** How long the recalculation of the rankings takes, ms (1500 when absent). */
+  rankingRefreshMs?: number
 }
 
 export interface TokenRecord {

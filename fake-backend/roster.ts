@@ -133,7 +133,7 @@ const STUDENTS: Row[] = [
   ['胡志强', 1, 45, 170, ZHOU, 1, 40, 60, 214.4, 30],
   ['郭婉清', 2, 38, 157, null, 1, 35, 60, 149.0, 18],
   ['何俊熙', 1, 24, 179, WU, 1, 23, 45, 226.6, 28],
-  ['高诗涵', 2, 29, 166, ZHOU, 1, 31, 60, 164.8, 22],
+  ['高诗涵', 2, 29, 166, ZHOU, 1, 31, 60, 160.0, 20],
   ['林子墨', 1, 30, 175, WU, 1, 5, 28, 203.2, 14],
   ['罗心怡', 2, 27, 162, ZHOU, 1, 44, 60, 159.6, 20],
   ['郑博文', 1, 39, 177, WU, 1, 48, 90, 241.0, 42],
@@ -146,6 +146,13 @@ const STUDENTS: Row[] = [
   ['邓凯', 1, 31, 180, ZHOU, 0, 47, 30, 218.4, 20, 17],
   ['曹美玲', 2, 37, 158, WU, 0, 40, 28, 152.2, 14, 12],
 ]
+
+// ---- cases the ranking and the weight analysis show (kept apart from the table above) ----
+// 高诗涵 (start 160, to lose 20 in 60 days) is the week-target case: 7 × 20 ÷ 60 = 2.3 斤 a week;
+// 杨明轩 puts weight on this week.
+
+/** Students who put weight on this week: 斤 added to each day's weights since Monday, per day. */
+export const WEEK_GAINERS: Readonly<Record<number, number>> = { 206: 1.2 }
 
 /** The demo student keeps today free, so that the demo's first weigh-in is hers to make. */
 const DEMO_STUDENT = 101
@@ -200,6 +207,8 @@ export const WEIGHT_DAYS = 35
 export function buildWeights(r: Roster, now: number): RosterWeight[] {
   const today = shanghaiDay(now)
   const hour = shanghaiHour(now)
+  // day 0 (1970-01-01) was a Thursday
+  const monday = today - ((today + 3) % 7)
   const rows: RosterWeight[] = []
   for (const s of r.students) {
     const rand = prng(s.userId * 7919)
@@ -211,7 +220,8 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
       if (day === today && s.userId === DEMO_STUDENT) continue
       const daysIn = day - join
       const lost = rate * 25 * (1 - Math.exp(-daysIn / 25))
-      const morning = round1(s.startWeight - lost + (rand() - 0.5) * 1.2)
+      const gain = day >= monday ? (WEEK_GAINERS[s.userId] ?? 0) * (day - monday + 1) : 0
+      const morning = round1(s.startWeight - lost + (rand() - 0.5) * 1.2 + gain)
       const evening = round1(morning + 0.8 + rand())
       const date = dayText(day)
       let hasMorning = rand() > 0.08

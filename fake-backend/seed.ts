@@ -56,6 +56,18 @@ const seedCamps = (d: SeedDates): FakeCamp[] => [
 
 const STUDENT_PERMISSIONS = ['train:weight:create', 'train:weight:query', 'train:rank:query', 'train:course:query', 'train:leave:apply']
 
+// Personal training: the coach works the appointments and sees the consumptions; managers and the
+// camp's administrator hold every PT permission.
+const PT_COACH_PERMISSIONS = ['train:appointment:query', 'train:appointment:sign', 'train:appointment:cancel', 'train:course-consume:query']
+const PT_PERMISSIONS = [
+  ...PT_COACH_PERMISSIONS,
+  'train:appointment:create',
+  'train:pt-course:query',
+  'train:pt-course:update',
+  'train:pt-course:renew',
+  'train:pt-course:refund',
+]
+
 const COACH_PERMISSIONS = [
   'train:student:query',
   'train:student:mobile:mask',
@@ -70,6 +82,10 @@ const COACH_PERMISSIONS = [
   'train:body-test-report:sync',
   'train:pt-appointment:query',
   'train:leave:query',
+  ...PT_COACH_PERMISSIONS,
+  // dormitory and staff accounts: the coach sees rooms and the account list, and changes neither
+  'train:room:query',
+  'train:camp:account:manage',
 ]
 
 const MANAGER_PERMISSIONS = [
@@ -84,6 +100,11 @@ const MANAGER_PERMISSIONS = [
   'train:leave:approve',
   'train:rank:recalculate',
   'train:daily-motivation:update',
+  ...PT_PERMISSIONS.filter((p) => !PT_COACH_PERMISSIONS.includes(p)),
+  // dormitory and staff accounts: every action
+  'train:room:create',
+  'train:room:delete',
+  'train:camp:member:manage',
 ]
 
 // The demo camp's administrator (role tenant_admin): staff of the demo camp with the camp's

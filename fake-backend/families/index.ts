@@ -35,15 +35,23 @@ import { authRoutes } from './auth.ts'
 import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
-import { coachDirectoryRoutes } from './coachDirectory.ts'
+import { courseRoutes } from './course.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
+import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
-import { roomTypeRoutes } from './roomType.ts'
+import { ptCourseRoutes } from './pt-course.ts'
+import { rankingRoutes } from './ranking.ts'
 import { weightRoutes } from './weight.ts'
+import { accountRoutes } from './account.ts'
+import { dormRoutes } from './dorm.ts'
+import { memberRoleRoutes } from './memberRole.ts'
+import { roleRoutes } from './role.ts'
+import { roomTypeRoutes } from './roomType.ts'
 
-export const families: Route[][] = [captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes, bodyTestRoutes, weightRoutes]
-
-// enrollment reservations, with the staff directory and the room types its forms read
-families.push(enrollmentRoutes, coachDirectoryRoutes, roomTypeRoutes)
+export const families: Route[][] = [
+  captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
+  bodyTestRoutes, weightRoutes, rankingRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
+  dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
+]

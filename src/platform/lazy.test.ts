@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type SetupContext } from 'vue'
 import { installFakeUi } from './testing/fakeUi'
-import { defineRetryingAsyncComponent, failedModuleUrl, LAZY_LOAD_FAILED_TEXT, lazyLoader } from './lazy'
+import { defineRetryingAsyncComponent, failedModuleUrl, LAZY_LOAD_FAILED_TEXT, lazyLoader, lazyLoadsSettled } from './lazy'
 
 const offline = (url = 'http://app.test/assets/AreaCodePicker-x1.js') => new TypeError(`Failed to fetch dynamically imported module: ${url}`)
 
@@ -58,6 +58,23 @@ describe('lazyLoader', () => {
     await loader().catch(() => undefined)
     await expect(loader()).rejects.toBe(first)
     expect(importModule).toHaveBeenCalledTimes(1)
+  })
+
+  it('lazyLoadsSettled waits for every load under way, one started meanwhile as well', async () => {
+    const releases: (() => void)[] = []
+    const slow = () => new Promise<string>((resolve) => releases.push(() => resolve('ok')))
+    const first = lazyLoader(slow)
+    const second = lazyLoader(slow)
+    void first()
+    let settled = false
+    const waiting = lazyLoadsSettled().then(() => (settled = true))
+    void second()
+    releases.shift()!()
+    await flushPromises()
+    expect(settled).toBe(false)
+    releases.shift()!()
+    await waiting
+    expect([first.value, second.value]).toEqual(['ok', 'ok'])
   })
 
   it.each([
@@ -197,5 +214,71 @@ describe('defineRetryingAsyncComponent', () => {
     fail(offline())
     await flushPromises()
     expect(ui.toasts).toEqual([])
+  })
+})
+
+// A dialog as the confirm modal is written: a template ref whose open() answers once it is closed.
+const ConfirmDialog: Component = {
+  name: 'ConfirmDialog',
+  setup(_props: unknown, { expose }: SetupContext) {
+    const text = ref('')
+    let answer: ((ok: boolean) => void) | null = null
+    expose({
+      open: (t: string) => {
+        text.value = t
+        return new Promise<boolean>((resolve) => (answer = resolve))
+      },
+    })
+    return () => (text.value ? h('button', { class: 'dialog', onClick: () => answer?.(true) }, text.value) : null)
+  },
+}
+
+describe('defineRetryingAsyncComponent methods', () => {
+  function host(piece: Component) {
+    const dialog = ref<{ open?: (t: string) => Promise<boolean> } | null>(null)
+    const w = mount({ setup: () => () => h('div', [h(piece, { ref: dialog })]) })
+    return { w, open: (t: string) => dialog.value!.open!(t) }
+  }
+
+  it('a call made while the code loads waits for it and the first drawing, then goes through', async () => {
+    let release: (mod: Mod) => void = () => undefined
+    const Piece = defineRetryingAsyncComponent(() => new Promise<Mod>((resolve) => (release = resolve)), {
+      methods: { open: () => false },
+    })
+    const { w, open } = host(Piece)
+    const answer = open('确定删除？')
+    release({ default: ConfirmDialog })
+    await flushPromises()
+    await w.find('.dialog').trigger('click')
+    await expect(answer).resolves.toBe(true)
+    expect(w.find('.dialog').text()).toBe('确定删除？')
+  })
+
+  it('a call whose code does not come answers the fallback after the toast, and the next call loads again', async () => {
+    const ui = installFakeUi()
+    const load = scripted<Mod>(offline(), { default: ConfirmDialog })
+    const { w, open } = host(defineRetryingAsyncComponent(load, { methods: { open: () => false } }))
+    await expect(open('first')).resolves.toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual([LAZY_LOAD_FAILED_TEXT])
+    expect(w.find('.dialog').exists()).toBe(false)
+
+    const second = open('second')
+    await flushPromises()
+    await w.find('.dialog').trigger('click')
+    await expect(second).resolves.toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(ui.toasts).toHaveLength(1)
+  })
+
+  it('answers the fallback when the piece is taken off the screen while its code loads', async () => {
+    let release: (mod: Mod) => void = () => undefined
+    const Piece = defineRetryingAsyncComponent(() => new Promise<Mod>((resolve) => (release = resolve)), {
+      methods: { open: () => false },
+    })
+    const { w, open } = host(Piece)
+    const answer = open('x')
+    w.unmount()
+    release({ default: ConfirmDialog })
+    await expect(answer).resolves.toBe(false)
   })
 })

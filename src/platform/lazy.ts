@@ -1,7 +1,7 @@
 // Pieces of the app that load on first use: page chunks, the shell's tabs, popups such as the
 // area-code picker, the captcha and the scanner. A failed load is never kept: the next use loads
 // again, so a dropped connection costs the user one more tap, never a restart.
-import { defineComponent, h, markRaw, onBeforeUpdate, onUnmounted, shallowRef, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, onBeforeUpdate, onUnmounted, shallowRef, type Component } from 'vue'
 import { currentUiBackend } from './ui/backend'
 
 export interface LazyLoader<T> {
@@ -31,6 +31,14 @@ function withRetryMark(url: string, attempt: number): string {
   return `${base}${base.includes('?') ? '&' : '?'}retry=${attempt}`
 }
 
+// Loads under way, so a test can wait until every piece it caused has come (or failed).
+const inFlight = new Set<Promise<unknown>>()
+
+/** Settles once no lazy load is running (loads started meanwhile included). */
+export async function lazyLoadsSettled(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight])
+}
+
 /**
  * `load` once it has succeeded; until then every call tries again (calls while one runs share it).
  * Vite's loader asks again for a stylesheet that failed; some web views also keep a failed module
@@ -58,18 +66,25 @@ export function lazyLoader<T>(load: () => Promise<T>, options: LazyLoaderOptions
 
   const run = (): Promise<T> => {
     if (loaded) return Promise.resolve(loaded.value)
-    pending ??= attempt().then(
-      (value) => {
-        loaded = { value }
+    if (!pending) {
+      const running = attempt().then(
+        (value) => {
+          loaded = { value }
+          return value
+        },
+        (error: unknown) => {
+          failures += 1
+          throw error
+        },
+      )
+      pending = running
+      inFlight.add(running)
+      const done = () => {
         pending = null
-        return value
-      },
-      (error: unknown) => {
-        failures += 1
-        pending = null
-        throw error
-      },
-    )
+        inFlight.delete(running)
+      }
+      running.then(done, done)
+    }
     return pending
   }
   return Object.defineProperty(run, 'value', { get: () => loaded?.value }) as LazyLoader<T>
@@ -85,6 +100,12 @@ export const LAZY_LOAD_FAILED_TEXT = '加载失败，请检查网络后重试'
 export interface LazyComponentOptions {
   /** What the user is told when the piece does not load. */
   failText?: string
+  /**
+   * Methods a template ref may call before the code has come (a dialog's `open`), each with what it
+   * answers when the code does not come. Such a call waits for the code and its first drawing, then
+   * goes through; once the piece is drawn, a call goes straight through.
+   */
+  methods?: Record<string, () => unknown>
 }
 
 // Through the ui backend itself: the ui service loads its own sheets through here.
@@ -107,12 +128,14 @@ const isOwnKey = (key: string | symbol): key is string => typeof key === 'string
 /**
  * A component whose code loads when it is first rendered. A failed load says so in a toast, reports
  * a popup closed (`update:show` false) and emits `load-failed`; it loads again when it is rendered
- * anew or opened again (`show` set). Attributes, listeners and slots go to the loaded component, and
- * a template ref reaches what it exposes (nothing while it loads).
+ * anew or opened again (`show` set), or when one of its `methods` is called. Attributes, listeners and
+ * slots go to the loaded component, and a template ref reaches what it exposes (while it loads, only
+ * the `methods`).
  */
 export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule>, options: LazyComponentOptions = {}): Component {
   const loader = lazyLoader(load)
   const failText = options.failText ?? LAZY_LOAD_FAILED_TEXT
+  const methods = new Map(Object.entries(options.methods ?? {}))
   return defineComponent({
     name: 'LazyPiece',
     inheritAttrs: false,
@@ -121,36 +144,63 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
       const inner = shallowRef<Record<string, unknown> | null>(null)
       let failed = false
       let unmounted = false
+      let loading: Promise<boolean> | null = null
 
-      function attempt() {
+      /** Whether the code came; the one running attempt is shared. */
+      function attempt(): Promise<boolean> {
         failed = false
-        loader().then(
+        loading ??= loader().then(
           (mod) => {
+            loading = null
             component.value = componentOf(mod)
+            return true
           },
           (error: unknown) => {
-            if (unmounted) return
+            loading = null
+            if (unmounted) return false
             failed = true
             console.warn('a lazy piece failed to load', error)
             tell(failText)
             emit('update:show', false)
             emit('load-failed', error)
+            return false
           },
         )
+        return loading
       }
 
-      if (!component.value) attempt()
+      /** What the drawn piece exposes, once its code has come and it is drawn; null when it cannot be. */
+      async function drawn(): Promise<Record<string, unknown> | null> {
+        if (!component.value && !(await attempt())) return null
+        // the template ref is set by the render that follows the code's arrival
+        for (let i = 0; i < 3 && !inner.value && !unmounted; i++) await nextTick()
+        return unmounted ? null : inner.value
+      }
+
+      const deferred = new Map(
+        [...methods].map(([key, fallback]) => [
+          key,
+          (...args: unknown[]) => {
+            const call = (target: Record<string, unknown>) => (target[key] as (...a: unknown[]) => unknown)(...args)
+            if (inner.value) return call(inner.value)
+            return drawn().then((target) => (target ? call(target) : fallback()))
+          },
+        ]),
+      )
+
+      if (!component.value) void attempt()
       onBeforeUpdate(() => {
-        if (failed && attrs.show !== false) attempt()
+        if (failed && attrs.show !== false) void attempt()
       })
       onUnmounted(() => {
         unmounted = true
       })
 
+      const reach = (key: string) => (inner.value && key in inner.value ? inner.value[key] : deferred.get(key))
       expose(
         new Proxy({} as Record<string, unknown>, {
-          get: (target, key) => (isOwnKey(key) ? inner.value?.[key] : Reflect.get(target, key)),
-          has: (target, key) => (isOwnKey(key) ? !!inner.value && key in inner.value : Reflect.has(target, key)),
+          get: (target, key) => (isOwnKey(key) ? reach(key) : Reflect.get(target, key)),
+          has: (target, key) => (isOwnKey(key) ? (!!inner.value && key in inner.value) || deferred.has(key) : Reflect.has(target, key)),
         }),
       )
 

@@ -99,6 +99,21 @@ describe('NavBar', () => {
     expect(w.emitted('right')).toHaveLength(1)
   })
 
+  it('measures nothing when it opens: no layout or style computation forced on a page open', async () => {
+    vi.useFakeTimers()
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    try {
+      const w = mount(NavBar, { props: { title: '学员列表', showBack: true }, attachTo: document.body })
+      await vi.runAllTimersAsync()
+      expect(measure).not.toHaveBeenCalled()
+      expect(computed).not.toHaveBeenCalled()
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('passes the left, default and right slots through', () => {
     const w = mount(NavBar, {
       props: { title: '不显示' },

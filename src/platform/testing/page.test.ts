@@ -60,6 +60,17 @@ describe('mountPage', () => {
     expect(kit.top().find('.camp').text()).toBe('Tandry 示范训练营')
   })
 
+  it('waits for the confirm dialog\'s code, so a tap that opens it finds it drawn', async () => {
+    const ConfirmPage = {
+      setup: () => ({ confirm: ref<{ open(o: object): Promise<unknown> } | null>(null) }),
+      template: `<div><button class="remove" @click="confirm?.open({ content: '删除这条记录？' })">删除</button><AppConfirmModal ref="confirm" /></div>`,
+    }
+    const kit = await mountPage({ [CAMPS]: ConfirmPage }, { signedIn: 'coach' })
+    await kit.open(CAMPS)
+    await kit.tap('.remove')
+    expect(document.body.querySelector('.app-confirm-modal__content')?.textContent).toBe('删除这条记录？')
+  })
+
   it('shows a failure the server control asks for, and records the toasts of both roads in order', async () => {
     const kit = await mountPage({ [CAMPS]: CampsPage }, { signedIn: 'coach' })
     kit.server.faults.fail({ path: '/train/camp/my-list', code: 1002015001, msg: '服务繁忙' })

@@ -27,7 +27,7 @@
  *   `kit.toasts()`: every toast title in order, of the kit's toast and of the app-wide toast.
  * - `kit.open(url)` relaunches, `kit.push(url)` opens over the current page, `kit.back()`; each
  *   waits until the pages have loaded and their calls have been answered. `kit.settle()` waits
- *   after anything else (a tap, a released call).
+ *   after anything else (a tap, a released call); both wait for pieces loaded on first use.
  * - `guard: true` puts the route guard in front of every page change, as in the app.
  *
  * The fake server's clock is the test's Date.now(), so `vi.setSystemTime()` before mountPage fixes
@@ -46,6 +46,7 @@ import { config } from '@/config'
 import { routeTable } from '@/pages'
 import { installPermissionMixin, installPlugins } from '@/plugins'
 import { NO_CAMP, useUserStore, type CampChoice, type UserStore } from '@/store/modules/user'
+import { lazyLoadsSettled } from '../lazy'
 import { clearInterceptors } from '../router/interceptors'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageStack, type PageUrl } from '../router'
 import { installFakeHttp, type FakeHttp } from './fakeHttp'
@@ -78,7 +79,7 @@ export interface PageKit {
   /** Opens `url` over the current page and waits for it to load. */
   push(url: PageUrl): Promise<void>
   back(delta?: number): Promise<void>
-  /** Lets pending calls, page changes and renders finish. */
+  /** Lets pending calls, page changes, pieces loaded on first use and renders finish. */
   settle(): Promise<void>
   /** The routes of the stack, bottom first. */
   routes(): string[]
@@ -161,6 +162,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
   async function settle() {
     await flushPromises()
     await current().stack.idle()
+    // pieces that load on first use (the confirm dialog, a tab, a sheet) have come or failed
+    await lazyLoadsSettled()
     await flushPromises()
   }
 

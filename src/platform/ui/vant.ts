@@ -1,14 +1,10 @@
-// The ui service on Vant. Toast, loading and modal load with the app (the first screen needs them);
-// the action sheet and the pickers load on first use.
-import { h } from 'vue'
-import { Dialog, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+// The ui service on Vant. Toast and loading load with the app (the first screen needs them); the
+// modal, the action sheet and the pickers load on first use.
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { LAZY_LOAD_FAILED_TEXT, lazyLoader } from '../lazy'
-import { mountPopup } from './mount'
 import type { ModalResult, UiBackend } from './types'
 
-const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 let loadingOpen = false
@@ -33,10 +29,15 @@ function uncut(): void {
   setToastVisibility(false)
 }
 
+function sayLoadFailed(): void {
+  vantBackend.showToast({ title: LAZY_LOAD_FAILED_TEXT, icon: 'none', duration: 2000, mask: false })
+}
+
+const modal = lazyLoader(() => import('./vant-modal'))
 const sheets = lazyLoader(() => import('./vant-sheets'))
 const loadSheets = () =>
   sheets().catch((error: unknown) => {
-    vantBackend.showToast({ title: LAZY_LOAD_FAILED_TEXT, icon: 'none', duration: 2000, mask: false })
+    sayLoadFailed()
     throw error
   })
 
@@ -79,27 +80,15 @@ export const vantBackend: UiBackend = {
   },
 
   showModal(o) {
-    return mountPopup<ModalResult>(
-      ({ show, settle }) =>
-        h(Dialog, {
-          show: show.value,
-          title: o.title || undefined,
-          message: o.content ?? '',
-          messageAlign: 'center',
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText || '确定',
-          cancelButtonText: o.cancelText || '取消',
-          confirmButtonColor: o.confirmColor,
-          cancelButtonColor: o.cancelColor,
-          closeOnClickOverlay: o.closeOnClickOverlay === true,
-          closeOnPopstate: true,
-          onConfirm: () => settle(CONFIRMED),
-          onCancel: () => settle(CANCELLED),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settle(CANCELLED)
-          },
-        }),
-      CANCELLED,
+    // once its code is here a modal opens in the same task, in the order asked
+    if (modal.value) return modal.value.showModal(o)
+    return modal().then(
+      (piece) => piece.showModal(o),
+      () => {
+        // a modal whose code cannot come is answered as dismissed, after the toast says why
+        sayLoadFailed()
+        return CANCELLED
+      },
     )
   },
 

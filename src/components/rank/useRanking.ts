@@ -1,0 +1,330 @@
+// The ranking screen's data and actions: loading a period and order (with the period fallback of a
+// fresh start), the pull-down refresh, the privacy setting, the recalculation, and the weight
+// analysis that staff open from an entry. Answers of a superseded load, or of another camp, are
+// dropped.
+import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { rankingApi as defaultApi, type PrivacySetting } from '@/api/weight/ranking'
+import { modal as defaultModal, type ModalHelper } from '@/plugins/modal'
+import { useUserStore } from '@/store/modules/user'
+import { generateChartWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
+import { generateWeightAnalysisData, type AnalysisGirths, type CompareImages, type WeightAnalysisFigures } from '@/components/weight/weightAnalysis'
+import { ORDERS, PERIODS, isEmptyRanking, toMyRanking, toRankRows, type MyRanking, type RankRow } from './rankDisplay'
+
+/** Roles that may have every ranking recalculated. */
+export const RANKING_ADMIN_ROLES = Object.freeze(['super_admin', 'camp_manager', 'tenant_admin', 'admin'])
+
+/** The pull-down indicator closes this long after the pull, whether or not the load is done. */
+export const PULL_REFRESH_CLOSE_MS = 800
+
+export interface ConfirmAnswer {
+  confirm: boolean
+}
+
+export interface RankingDeps {
+  api?: typeof defaultApi
+  modal?: ModalHelper
+  /** Asks the recalculation's question (the screen's AppConfirmModal). */
+  confirm: (options: { title: string; content: string }) => Promise<ConfirmAnswer>
+}
+
+type LoadOutcome = 'done' | 'failed' | 'dropped'
+
+export function useRanking(deps: RankingDeps) {
+  const api = deps.api ?? defaultApi
+  const modal = deps.modal ?? defaultModal
+  const store = useUserStore()
+
+  const isStaff = computed(() => Number(store.roleType) === 1)
+  const isRankingAdmin = computed(() => store.roles.some((r) => RANKING_ADMIN_ROLES.includes(r)))
+  const canViewOtherWeightAnalysis = isStaff
+
+  const currentTimeTab = ref(0)
+  const currentTab = ref(0)
+  const rankingList = ref<RankRow[]>([])
+  const myRanking = ref<MyRanking>({})
+  const refreshing = ref(false)
+  const rankRefreshing = ref(false)
+
+  let alive = true
+  let loadSerial = 0
+  let loadsRunning = 0
+  /** The order of the list on show; the order tab returns to it when a load for another fails. */
+  let shownSort = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function loadingStarted(): void {
+    loadsRunning += 1
+    modal.loading('加载中')
+  }
+  function loadingEnded(): void {
+    loadsRunning = Math.max(0, loadsRunning - 1)
+    // a recalculation keeps its own indicator until it ends
+    if (loadsRunning === 0 && !rankRefreshing.value) modal.closeLoading()
+  }
+
+  /**
+   * Loads the list and the own entry of a period (`from`, else the selected one) in the selected
+   * order. With `fallback`, an empty period moves on to the next one until "全部". A failure keeps
+   * what was shown; the request client has reported it.
+   */
+  async function loadRankingData(options: { fallback?: boolean; from?: number } = {}): Promise<LoadOutcome> {
+    const serial = ++loadSerial
+    const current = () => alive && serial === loadSerial
+    const sortIndex = currentTab.value
+    const sortField = ORDERS[sortIndex]?.sortField ?? 'LOSS_PERCENT'
+    let index = Math.min(Math.max(options.from ?? currentTimeTab.value, 0), PERIODS.length - 1)
+    loadingStarted()
+    let listed = false
+    try {
+      let res = await api.getRankList(PERIODS[index]!.value, sortField)
+      if (!current()) return 'dropped'
+      while (options.fallback && isEmptyRanking(res?.data) && index < PERIODS.length - 1) {
+        index += 1
+        res = await api.getRankList(PERIODS[index]!.value, sortField)
+        if (!current()) return 'dropped'
+      }
+      currentTimeTab.value = index
+      rankingList.value = toRankRows(res?.data)
+      shownSort = sortIndex
+      listed = true
+      const mine = await api.getMyRank(PERIODS[index]!.value, sortField)
+      if (!current()) return 'dropped'
+      myRanking.value = toMyRanking(mine?.data)
+      return 'done'
+    } catch {
+      if (current() && !listed) currentTab.value = shownSort
+      return current() ? 'failed' : 'dropped'
+    } finally {
+      loadingEnded()
+    }
+  }
+
+  /** The tab contract: back to "日榜", then the first period with a ranking. Never fails. */
+  async function refreshPageData(): Promise<void> {
+    await loadRankingData({ fallback: true, from: 0 })
+  }
+
+  function onTimeTabChange(change: { index: number }): void {
+    if (change.index === currentTimeTab.value) return
+    void loadRankingData({ from: change.index })
+  }
+
+  function onSortChange(index: number): void {
+    currentTab.value = index
+    void loadRankingData()
+  }
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function onPullRefresh(): void {
+    refreshing.value = true
+    void loadRankingData()
+    later(() => (refreshing.value = false), PULL_REFRESH_CLOSE_MS)
+  }
+
+  // ---- privacy ----
+
+  const privacySettings = reactive<PrivacySetting>({ joinRanking: true, isAnonymous: false })
+  const privacyOpen = ref(false)
+  const privacySaving = ref(false)
+  let privacyRead = 0
+  /** Set by the user's own change: a late read must not undo it. */
+  let privacyEdited = false
+
+  function applyPrivacy(data: unknown): void {
+    if (!data || typeof data !== 'object') return
+    const d = data as Partial<PrivacySetting>
+    if (typeof d.joinRanking === 'boolean') privacySettings.joinRanking = d.joinRanking
+    if (typeof d.isAnonymous === 'boolean') privacySettings.isAnonymous = d.isAnonymous
+  }
+
+  function readPrivacy(): void {
+    const serial = ++privacyRead
+    api
+      .getPrivacySetting()
+      .then((res) => {
+        if (alive && serial === privacyRead && !privacyEdited) applyPrivacy(res?.data)
+      })
+      .catch(() => undefined)
+  }
+
+  function openPrivacy(): void {
+    privacyOpen.value = true
+    privacyEdited = false
+    readPrivacy()
+  }
+
+  function setJoinRanking(on: boolean): void {
+    privacyEdited = true
+    privacySettings.joinRanking = on
+  }
+
+  function setAnonymous(on: boolean): void {
+    privacyEdited = true
+    privacySettings.isAnonymous = on
+  }
+
+  async function savePrivacy(): Promise<void> {
+    if (privacySaving.value) return
+    privacySaving.value = true
+    try {
+      await api.updatePrivacySetting({ joinRanking: privacySettings.joinRanking, isAnonymous: privacySettings.isAnonymous })
+    } catch {
+      // the request client has said why; the popup stays open with the edits
+      return
+    } finally {
+      privacySaving.value = false
+    }
+    if (!alive) return
+    modal.msgSuccess('设置已保存')
+    privacyOpen.value = false
+    privacyEdited = false
+    readPrivacy()
+  }
+
+  // ---- recalculation ----
+
+  let asking = false
+
+  async function refreshRankingsNow(): Promise<void> {
+    if (rankRefreshing.value || asking || !isRankingAdmin.value) return
+    asking = true
+    let answer: ConfirmAnswer
+    try {
+      answer = await deps.confirm({ title: '立即刷新排行榜', content: '刷新会重新计算全部排行榜，是否继续？' })
+    } finally {
+      asking = false
+    }
+    if (!answer.confirm || !alive) return
+    rankRefreshing.value = true
+    modal.loading('正在刷新')
+    let succeeded = false
+    try {
+      await api.refreshRankings()
+      succeeded = (await loadRankingData()) !== 'failed'
+    } catch {
+      // the request client has shown why; the toast below says the recalculation failed
+    } finally {
+      rankRefreshing.value = false
+      modal.closeLoading()
+    }
+    if (!alive) return
+    if (succeeded) modal.msgSuccess('刷新成功')
+    else modal.msg('刷新失败，请稍后重试')
+  }
+
+  // ---- weight analysis ----
+
+  const analysisOpen = ref(false)
+  const currentAnalysisUser = ref<RankRow | null>(null)
+  const dayTableData = ref<DayWeightEntry[]>([])
+  const weekTableData = ref<WeekWeightEntry[]>([])
+  const analysisTabIndex = ref(0)
+  const currentTypeIndex = ref(0)
+  const weightChartData = ref<ChartPoint[]>([])
+  const weightAnalysisData = ref<Partial<WeightAnalysisFigures>>({})
+  const bodyTestData = ref<Partial<AnalysisGirths>>({})
+  const compareImages = ref<CompareImages>({ before: '', after: '' })
+  const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
+  let analysisSerial = 0
+
+  async function openWeightAnalysis(row: RankRow): Promise<void> {
+    // Without a user id the server would answer with the caller's own analysis.
+    if (!canViewOtherWeightAnalysis.value || row.userId === null) return
+    currentAnalysisUser.value = row
+    const serial = ++analysisSerial
+    try {
+      const res = await api.getAnalysisDataByUser(row.userId)
+      if (!alive || serial !== analysisSerial || !res?.data) return
+      const view = generateWeightAnalysisData(res.data, row, currentTypeIndex.value)
+      dayTableData.value = view.dayTableData
+      weekTableData.value = view.weekTableData
+      weightAnalysisData.value = view.weightAnalysisData
+      weightChartData.value = view.weightChartData
+      bodyTestData.value = view.bodyTestData
+      compareImages.value = view.compareImages
+      analysisOpen.value = true
+    } catch {
+      // the request client has reported it; nothing opens
+    }
+  }
+
+  function onAnalysisTabChange(index: number): void {
+    analysisTabIndex.value = index === 1 ? 1 : 0
+  }
+
+  function changeChatMode(index: number): void {
+    currentTypeIndex.value = index
+    weightChartData.value = generateChartWeight(index, dayTableData.value)
+  }
+
+  function closeWeightAnalysis(): void {
+    analysisOpen.value = false
+  }
+
+  // Another camp's rankings never stand under this one: drop what is under way and start afresh.
+  watch(
+    () => store.tenantId,
+    () => {
+      analysisSerial += 1
+      analysisOpen.value = false
+      privacyOpen.value = false
+      void refreshPageData()
+    },
+  )
+
+  onBeforeUnmount(() => {
+    alive = false
+    loadSerial += 1
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    if (loadsRunning > 0 || rankRefreshing.value) modal.closeLoading()
+  })
+
+  return {
+    store,
+    isStaff,
+    isRankingAdmin,
+    canViewOtherWeightAnalysis,
+    currentTimeTab,
+    currentTab,
+    rankingList,
+    myRanking,
+    refreshing,
+    rankRefreshing,
+    loadRankingData,
+    refreshPageData,
+    onTimeTabChange,
+    onSortChange,
+    onPullRefresh,
+    privacySettings,
+    privacyOpen,
+    privacySaving,
+    openPrivacy,
+    setJoinRanking,
+    setAnonymous,
+    savePrivacy,
+    refreshRankingsNow,
+    analysisOpen,
+    currentAnalysisUser,
+    dayTableData,
+    weekTableData,
+    weightTableData,
+    analysisTabIndex,
+    currentTypeIndex,
+    weightChartData,
+    weightAnalysisData,
+    bodyTestData,
+    compareImages,
+    openWeightAnalysis,
+    onAnalysisTabChange,
+    changeChatMode,
+    closeWeightAnalysis,
+  }
+}
