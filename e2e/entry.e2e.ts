@@ -134,9 +134,14 @@ describe('the reservation code', () => {
     await page.getByText('模拟扫码').waitFor()
     await page.getByPlaceholder('粘贴二维码中的文本').fill(text)
     await page.getByRole('button', { name: '确定' }).click()
-    // an accepted code heads for the enrollment form, which is not part of the app yet
-    await page.getByText(accepted ? '该功能暂未开放' : '未识别到有效的预约二维码').first().waitFor()
-    expect(currentRoute(page)).toBe('/pages/login')
+    if (accepted) {
+      // an accepted code opens the public enrollment form over the login page
+      await waitForRoute(page, '/pages/enrollment/form')
+      await page.getByText('Tandry 示范训练营 预约').first().waitFor()
+    } else {
+      await page.getByText('未识别到有效的预约二维码').first().waitFor()
+      expect(currentRoute(page)).toBe('/pages/login')
+    }
   })
 })
 

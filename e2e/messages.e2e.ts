@@ -64,12 +64,14 @@ describe('one toast at a time', () => {
     await expect.poll(() => appToast().isVisible()).toBe(true)
     expect(await appToast().innerText()).toBe('请输入正确的 8 位预约码')
 
-    await field.fill('r7w3t9md')
+    // a well-formed code the server does not know: the form opens and says so, the error is gone
+    await field.fill('abcdefgh')
     await page.getByRole('button', { name: '确定' }).click()
-    // the enrollment form is not part of the app yet: the kit's toast says so, alone
-    await page.getByText('该功能暂未开放').first().waitFor()
-    expect(await appToast().count()).toBe(0)
-    expect(await kitToast().filter({ hasText: '该功能暂未开放' }).isVisible()).toBe(true)
+    await waitForRoute(page, '/pages/enrollment/form')
+    await expect.poll(() => appToast().isVisible()).toBe(true)
+    expect(await appToast().innerText()).toBe('预约码无效或已失效')
+    expect(await page.getByText('请输入正确的 8 位预约码').filter({ visible: true }).count()).toBe(0)
+    expect(await kitToast().filter({ visible: true }).count()).toBe(0)
   })
 
   it('the loading indicator is gone when the error that ends the sign-in shows', async () => {

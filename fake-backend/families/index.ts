@@ -37,6 +37,7 @@ import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { courseRoutes } from './course.ts'
 import { dictRoutes } from './dict.ts'
+import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
@@ -53,5 +54,5 @@ import { roomTypeRoutes } from './roomType.ts'
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
-  dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes,
+  dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
 ]
