@@ -45,6 +45,7 @@ import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
 import { weightRoutes } from './weight.ts'
+import { weightLossStatRoutes } from './weightLossStat.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
@@ -55,4 +56,5 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
+  weightLossStatRoutes,
 ]
