@@ -252,16 +252,16 @@ export function calculateStatData(records: readonly DayRecord[], student: StatSt
 export interface StatRow extends StatFigures {
   userId: number | string | null
   nickname: string
-  sex: unknown
+  sex: StatStudent['sex']
   trainerId: number | string | null
   trainerName: string
   campStatus: CampStatus
-  startWeight: unknown
-  targetWeight: unknown
-  totalDays: unknown
+  startWeight: StatStudent['startWeight']
+  targetWeight: StatStudent['targetWeight']
+  totalDays: StatStudent['totalDays']
   joinTime: unknown
   actualEndTime: unknown
-  stopCardId: unknown
+  stopCardId: StatStudent['stopCardId']
 }
 
 export interface CoachEntry {
