@@ -256,7 +256,7 @@ describe('what a row shows', () => {
     [0, '0.0', 'gained'],
     [0.04, '0.0', 'gained'],
     [-0.04, '0.0', 'gained'],
-    [3.0000000000000057, '+3.0', 'lost'],
+    [153 - 150.00000000000003, '+3.0', 'lost'],
     [null, '-', null],
   ])('loss %s reads %s (%s)', (v, text, tone) => {
     expect(formatLoss(v)).toBe(text)
