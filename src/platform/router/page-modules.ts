@@ -29,7 +29,10 @@ export function createPageModules(source: PageModuleSource): PageModules {
   // the module itself is what a retried import gives, so the loaders are made from it afterwards
   const mapModule = lazyLoader(source.loadMap)
   let map: Record<string, LazyLoader<unknown>> | null = null
-  const pageMap = async () => (map ??= lazyLoaders({ ...(await mapModule()).default }))
+  const pageMap = async () => {
+    const mod = await mapModule()
+    return (map ??= lazyLoaders({ ...mod.default }))
+  }
 
   const throughMap =
     (file: string): PageLoader =>
