@@ -106,8 +106,8 @@ describe('the applicant\'s family', () => {
   })
 
   it.each([
-    [{}, 0, 0],
-    [{ filingsAnswerCode200: true }, 200, 200],
+    [{}, 0],
+    [{ filingsAnswerCode200: true }, 200],
   ])('files a leave for a student with a task for the administrator (%o answers %i)', async (settings, code) => {
     const staff = await as('13800000007', settings)
     const out = await staff.call<number>('POST', '/train/app/leave/create', { body: FILING })
