@@ -37,7 +37,7 @@ const loadMore = async () => {
 }
 /** The dialog on screen (a closed one stays in the page, hidden). */
 const openDialog = () => [...document.querySelectorAll<HTMLElement>('.dialog-popup')].find((d) => d.style.display !== 'none') ?? null
-const dialogButton = (text: string) => [...openDialog()!.querySelectorAll<HTMLElement>('.todo-page__btn')].find((b) => b.textContent === text)!
+const dialogButton = (text: string) => [...openDialog()!.querySelectorAll<HTMLElement>('.form-footer__btn')].find((b) => b.textContent?.trim() === text)!
 const typeInDialog = async (text: string) => {
   const box = openDialog()!.querySelector<HTMLTextAreaElement>('textarea')!
   box.value = text
