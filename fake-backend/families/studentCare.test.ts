@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testBackend } from '../test-helpers.ts'
+import { testBackend, type CallOptions } from '../test-helpers.ts'
 import { DEMO_CAMP_ID, DEMO_MOBILES } from '../seed.ts'
 import { BED_UNAVAILABLE, MOBILE_TAKEN } from './studentEdit.ts'
 
@@ -9,7 +9,7 @@ type Page<T> = { list: T[]; total: number }
 async function as(mobile: string) {
   const t = testBackend()
   const { accessToken } = await t.signIn(mobile)
-  const send = async <T>(method: string, path: string, o: { query?: Record<string, string>; body?: unknown; files?: { field: string; contentType: string; size: number }[]; fields?: Record<string, string> } = {}) =>
+  const send = async <T>(method: string, path: string, o: Omit<CallOptions, 'token' | 'tenant'> = {}) =>
     (await t.call(method, path, { token: accessToken, tenant: DEMO_CAMP_ID, ...o })).body as Body<T>
   return { ...t, send }
 }
@@ -98,7 +98,7 @@ describe('photos and circumferences', () => {
     const byTel = (await s.send<Page<PhotoRow>>('GET', '/train/student-photo/page', { query: { pageNo: '1', pageSize: '10', tel: '13800000001' } })).data.list
     expect(byTel.map((r) => r.userId)).toEqual([101])
     const up = await s.send<string>('POST', '/train/student-photo/upload', {
-      files: [{ field: 'sidePhoto', contentType: 'image/png', size: 2048 }],
+      files: [{ field: 'sidePhoto', filename: 'side.png', contentType: 'image/png', size: 2048 }],
       fields: { userId: '205', type: 'end', remark: '侧面重拍' },
     })
     expect(up.code).toBe(0)
