@@ -51,13 +51,20 @@ import { weightLossStatRoutes } from './weightLossStat.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
+import { courseConsumeRoutes } from './course-consume.ts'
+import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { studentEditRoutes } from './studentEdit.ts'
+import { studentPhotoRoutes } from './studentPhoto.ts'
+import { measurementRoutes } from './measurement.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  leaveRoutes, todoRoutes,
+  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes,
+  // after studentRoutes: GET /train/student/:id must not catch /train/student/page
+  studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   weightLossStatRoutes,
 ]
