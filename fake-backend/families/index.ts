@@ -50,9 +50,16 @@ import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { courseCheckinListRoutes } from './courseCheckinList.ts'
+import { leaveRoutes } from './leave.ts'
+import { studentFileRoutes } from './studentFile.ts'
+import { weightLossStatRoutes } from './weightLossStat.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
+  courseCheckinListRoutes, leaveRoutes, weightLossStatRoutes,
+  // last: its GET /train/student/:id would catch the fixed paths of the student family
+  studentFileRoutes,
 ]
