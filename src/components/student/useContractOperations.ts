@@ -88,7 +88,7 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
   function succeeded(sheet: OperationSheet, text: string): void {
     modal.msgSuccess(text)
     sheets[sheet] = false
-    void detail.loadStudentDetail()
+    void detail.loadStudentDetail({ quiet: true })
   }
 
   const ready = (sheet: OperationSheet) => alive && sheets[sheet] && busy.value === null

@@ -121,13 +121,17 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
   }
 
   /** Loads the record and everything keyed by its user id; true when the record came. */
-  async function loadStudentDetail(): Promise<boolean> {
+  /**
+   * `quiet`: without the loading indicator, for the reload after an operation, whose success toast
+   * the indicator would otherwise replace at once.
+   */
+  async function loadStudentDetail(o: { quiet?: boolean } = {}): Promise<boolean> {
     if (!studentId.value) {
       modal.msgError('学员ID不能为空')
       return false
     }
     const gen = ++generation
-    showLoading()
+    if (!o.quiet) showLoading()
     try {
       const record = (await studentApi.getStudentDetail(studentId.value))?.data
       if (!current(gen)) return false
@@ -147,7 +151,7 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
       if (current(gen)) modal.msgError('加载失败')
       return false
     } finally {
-      if (gen === generation) hideLoading()
+      if (gen === generation && loadingUp) hideLoading()
     }
   }
 

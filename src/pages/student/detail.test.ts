@@ -172,6 +172,8 @@ describe('renew', () => {
     expect(bodyOf('/train/student/renew')[0]).toMatchObject({ studentId: String(ZHANG.member), renewType: 'extend', extendDays: '30', newEndDate: '2026-04-20', amount: '3000', saleId: 102 })
     expect(kit.toasts()).toContain('续费成功')
     expect(callsTo('/train/student/' + ZHANG.member).length).toBe(before + 1)
+    // the reload puts up no indicator over the success toast
+    expect(kit.ui.loadingShown.at(-1)).toBe('提交中...')
     expect(body().find('.student-sheet--renew').isVisible()).toBe(false)
   })
 
