@@ -76,6 +76,25 @@ async function openStudent(account: string, name: string): Promise<void> {
   await frame(DETAIL).locator('.info-card__name', { hasText: name }).waitFor()
 }
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** The request bodies sent to a path from now on. */
+function bodiesTo(path: string): unknown[] {
+  const seen: unknown[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) seen.push(r.postDataJSON())
+  })
+  return seen
+}
+
+/** Confirms the date picker on the day it offers. */
+async function confirmDate(): Promise<void> {
+  const picker = page.locator('.van-picker:visible')
+  await picker.waitFor()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
 async function pick(text: string): Promise<void> {
   const picker = page.locator('.van-picker:visible')
   await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
@@ -154,6 +173,55 @@ describe('the contract operations as the camp administrator', () => {
     await tapTwice(confirm)
     await expect.poll(toasts).toContain('续费成功')
     expect(calls.filter((c) => c.startsWith('/train/student/renew'))).toHaveLength(1)
+  })
+
+  it('stop card: the reason first; the proof goes up and the request carries it and the date; a failed upload sends nothing', async () => {
+    await openStudent(ACCOUNTS.campAdmin, '林小满')
+    const toasts = await recordToasts()
+    const stops = bodiesTo('/train/student/stop-card')
+    await frame(DETAIL).locator('[data-action="stopCard"]').click()
+    const s = sheet('stop-card')
+    const submit = s.getByRole('button', { name: '提交申请' })
+    await submit.click()
+    await expect.poll(toasts).toContain('请选择停卡原因')
+    await s.getByRole('button', { name: /^停卡原因/ }).click()
+    await pick('长期出差')
+    await s.getByRole('button', { name: /^预计复课时间/ }).click()
+    await confirmDate()
+    const chooser = page.waitForEvent('filechooser')
+    await s.getByRole('button', { name: '上传相关证明' }).click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    await s.locator('.sheet-form__thumb').waitFor()
+    await screenshot(page, 'student-stop-card')
+
+    await failNext({ path: '/infra/file/upload', status: 500 })
+    await submit.click()
+    await expect.poll(toasts).toContain('提交失败')
+    expect(stops).toHaveLength(0)
+    await submit.click()
+    await expect.poll(toasts).toContain('停卡申请已提交')
+    expect(stops).toEqual([expect.objectContaining({ reason: '长期出差', resumeDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), proofUrl: expect.stringMatching(/^https?:/) })])
+  })
+
+  it('end camp: the exit weight in range, an empty weight as null, "结营成功" and the tag "结营"', async () => {
+    await openStudent(ACCOUNTS.campAdmin, '林小满')
+    const toasts = await recordToasts()
+    const ends = bodiesTo('/train/student/end-camp')
+    await frame(DETAIL).locator('[data-action="endCamp"]').click()
+    const s = sheet('end-camp')
+    await s.getByRole('button', { name: /^结营日期/ }).click()
+    await confirmDate()
+    for (const weight of ['39.9', '600.5']) {
+      await s.getByLabel('离营体重(斤)').fill(weight)
+      await s.getByRole('button', { name: '确认结营' }).click()
+    }
+    await expect.poll(toasts).toEqual(expect.arrayContaining(['离营体重请输入40-600斤']))
+    expect(ends).toHaveLength(0)
+    await s.getByLabel('离营体重(斤)').fill('')
+    await s.getByRole('button', { name: '确认结营' }).click()
+    await expect.poll(toasts).toContain('结营成功')
+    expect(ends).toEqual([expect.objectContaining({ exitWeight: null })])
+    await expect.poll(() => frame(DETAIL).locator('.status-tag').innerText()).toBe('结营')
   })
 
   it('delete: cancelling changes nothing; confirming says "删除成功" and the list loses the row', async () => {

@@ -208,7 +208,7 @@ describe('stop card', () => {
     await kit.tap('[data-action="stopCard"]')
     await confirmSheet('stop-card')
     expect(lastToast()).toBe('请选择停卡原因')
-    await answerNextPicker('stop-card', '停卡原因', { index: 0, item: '请假回家' })
+    await answerNextPicker('stop-card', '停卡原因', { index: 0, item: '长期出差' })
     await answerNextPicker('stop-card', '预计复课时间', { value: '2026-03-20' })
     await sheet('stop-card').get('.sheet-form__upload').trigger('click')
     await kit.settle()
@@ -219,7 +219,7 @@ describe('stop card', () => {
     expect(kit.upload.calls).toHaveLength(0)
     await confirmSheet('stop-card')
     expect(kit.upload.calls.map((u) => u.formData?.directory)).toEqual(['train/stop-card-proof'])
-    expect(bodyOf('/train/student/stop-card')[0]).toMatchObject({ studentId: String(ZHANG.member), reason: '请假回家', resumeDate: '2026-03-20', proofUrl: expect.stringMatching(/^https?:/) })
+    expect(bodyOf('/train/student/stop-card')[0]).toMatchObject({ studentId: String(ZHANG.member), reason: '长期出差', resumeDate: '2026-03-20', proofUrl: expect.stringMatching(/^https?:/) })
     expect(kit.toasts()).toContain('停卡申请已提交')
   })
 
@@ -229,7 +229,7 @@ describe('stop card', () => {
     await confirmSheet('stop-card')
     expect(lastToast()).toBe('提交失败')
     expect(callsTo('/train/student/stop-card')).toHaveLength(0)
-    expect(pickerRow('stop-card', '停卡原因').text()).toContain('请假回家')
+    expect(pickerRow('stop-card', '停卡原因').text()).toContain('长期出差')
   })
 })
 
