@@ -175,6 +175,24 @@ describe('the contract operations as the camp administrator', () => {
     expect(calls.filter((c) => c.startsWith('/train/student/renew'))).toHaveLength(1)
   })
 
+  it('renew: "房型升级" offers only the rooms that fit her and only their free beds', async () => {
+    await openStudent(ACCOUNTS.campAdmin, '张若曦')
+    await frame(DETAIL).locator('[data-action="renew"]').click()
+    const s = sheet('renew')
+    await s.getByRole('radio', { name: '房型升级' }).click()
+    await s.getByRole('button', { name: /^入住房间/ }).click()
+    const items = page.locator('.van-picker:visible .van-picker-column__item')
+    await items.first().waitFor()
+    // female and mixed student rooms with a place left; her own full room 302 and staff rooms are out
+    expect((await items.allInnerTexts()).map((t) => t.trim())).toEqual(['a10', '301', 'B10'])
+    await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click()
+    await s.getByRole('button', { name: /^入住房间/ }).click()
+    await pick('301')
+    await s.getByRole('button', { name: /^床位/ }).click()
+    await items.first().waitFor()
+    expect((await items.allInnerTexts()).map((t) => t.trim())).toEqual(['3号床', '4号床'])
+  })
+
   it('stop card: the reason first; the proof goes up and the request carries it and the date; a failed upload sends nothing', async () => {
     await openStudent(ACCOUNTS.campAdmin, '林小满')
     const toasts = await recordToasts()
