@@ -39,11 +39,13 @@ import { courseRoutes } from './course.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
+import { leaveRoutes } from './leave.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
+import { todoRoutes } from './todo.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
@@ -51,7 +53,6 @@ import { memberRoleRoutes } from './memberRole.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
-import { leaveRoutes } from './leave.ts'
 import { studentFileRoutes } from './studentFile.ts'
 import { weightLossStatRoutes } from './weightLossStat.ts'
 
@@ -59,7 +60,7 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseCheckinListRoutes, leaveRoutes, weightLossStatRoutes,
+  leaveRoutes, todoRoutes, courseCheckinListRoutes, weightLossStatRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]

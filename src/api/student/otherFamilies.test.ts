@@ -12,13 +12,13 @@ const ROOT = 'https://camp.example/app-api'
 
 let t: LoadedClient
 let checkin: typeof import('@/api/training/checkin')
-let leave: typeof import('@/api/leave/leave')
+let leave: typeof import('@/api/apply/leave')
 let stat: typeof import('@/api/weight/weightLossStat')
 
 beforeEach(async () => {
   t = await loadClient()
   t.signIn(3600000, 3)
-  ;[checkin, leave, stat] = await Promise.all([import('@/api/training/checkin'), import('@/api/leave/leave'), import('@/api/weight/weightLossStat')])
+  ;[checkin, leave, stat] = await Promise.all([import('@/api/training/checkin'), import('@/api/apply/leave'), import('@/api/weight/weightLossStat')])
 })
 
 describe('calls of other families', () => {

@@ -6,7 +6,7 @@ import type { CampStudent, Figure, Id, StopCardRecord, StudentOrder } from '@/ap
 import type { CourseCheckinRecord } from '@/api/training/checkin'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import type { LeaveApplication } from '@/api/leave/leave'
+import type { LeaveApplication } from '@/api/apply/leave'
 import { generateDayWeight, generateSourceList } from '@/utils/training'
 import { DEFAULT_AVATAR, type StatusClass } from './studentList'
 

@@ -3,7 +3,7 @@
 // time: a newer one (after an operation, a camp change) drops the answers of the older.
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import dayjs from 'dayjs'
-import { leaveApi, type LeaveApplication } from '@/api/leave/leave'
+import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { studentApi, type CampStudent, type Id, type StopCardRecord, type StudentOrder } from '@/api/student/student'
 import { checkinApi, type CourseCheckinRecord } from '@/api/training/checkin'
 import { rankingApi } from '@/api/weight/ranking'
