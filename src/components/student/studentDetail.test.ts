@@ -217,7 +217,12 @@ describe('texts', () => {
   })
 
   it('keeps the leaves of this membership only, compared as text', () => {
-    const rows = [{ studentId: 5005, createTime: 'a' }, { studentId: '5005', createTime: 'b' }, { studentId: 5090, createTime: 'c' }, { createTime: 'd' }]
+    const rows = [
+      { id: 1, studentId: 5005, createTime: 'a' },
+      { id: 2, studentId: '5005', createTime: 'b' },
+      { id: 3, studentId: 5090, createTime: 'c' },
+      { id: 4, createTime: 'd' },
+    ]
     expect(leavesOf(rows, '5005').map((r) => r.createTime)).toEqual(['a', 'b'])
     expect(leavesOf(rows, '')).toEqual([])
   })
