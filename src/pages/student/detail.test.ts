@@ -4,6 +4,7 @@ import type { ChooseImageOptions, ChosenImage } from '@/platform/image'
 import { $off, $on } from '@/platform/events'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { STUDENT_DELETED } from '@/components/student/studentEvents'
+import WeightChart from '@/components/weight/WeightChart.vue'
 import DetailPage from './detail.vue'
 
 // The image picker hands over one picture per ask (or is cancelled).
@@ -133,6 +134,10 @@ describe('bad addresses and failures', () => {
       await kit.tap(target)
       expect(lastToast()).toBe('加载失败')
     }
+    // the chart's filter has no one to ask for either
+    kit.wrapper.findComponent(WeightChart).vm.$emit('change', 1)
+    await kit.settle()
+    expect(lastToast()).toBe('加载失败')
     expect(kit.routes()).toEqual([LIST, DETAIL])
     expect(kit.http.calls).toHaveLength(before)
   })
