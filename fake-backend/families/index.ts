@@ -50,6 +50,8 @@ import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
+import { courseConsumeRoutes } from './course-consume.ts'
+import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
@@ -60,7 +62,7 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  leaveRoutes, todoRoutes, courseCheckinListRoutes, weightLossStatRoutes,
+  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinListRoutes, weightLossStatRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]
