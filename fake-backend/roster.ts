@@ -178,6 +178,8 @@ const STUDENTS: Row[] = [
   ['贺佳', 2, 32, 161, null, 1, 1, 45, 153.4, 16],
   ['丁一', 1, 28, 175, null, 1, 0, 30, 209.0, 16],
   ['任静', 2, 24, 163, null, 1, 0, 60, 158.2, 22],
+  // a namesake: a former student of the same name as 张若曦 (lists searched by name find both)
+  ['张若曦', 2, 24, 166, WU, 0, 80, 30, 150.2, 12, 50],
 ]
 
 // ---- cases the ranking and the weight analysis show (kept apart from the table above) ----
