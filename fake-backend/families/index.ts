@@ -50,9 +50,13 @@ import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { addressRoutes } from './address.ts'
+import { appointmentRoutes } from './appointment.ts'
+import { ptCheckinRoutes } from './pt-checkin.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
+  addressRoutes, appointmentRoutes, ptCheckinRoutes,
 ]
