@@ -65,7 +65,7 @@ describe('a card', () => {
     ['a cancelled class', { status: 2, ...past }, all, []],
     ['a missed class', { status: 3, ...past }, all, []],
   ])('%s offers its buttons in order', (_name, row, rights, actions) => {
-    expect(appointmentActions(row, rights, now)).toEqual(actions)
+    expect(appointmentActions(row as never, rights, now)).toEqual(actions)
   })
 
   it.each([

@@ -273,7 +273,7 @@ describe('as the camp administrator', () => {
     }
     expect(kit.http.callsTo('/train/appointment/create')).toHaveLength(0)
     await click('.pt-sheet[aria-label="代学员约课"] .pt-pick', '请选择场地')
-    const venues = (kit.ui.pickers.at(-1)!.options as { options: { items: { name: string }[] } }).options.items
+    const venues = (kit.ui.pickers.at(-1)!.options as unknown as { options: { items: { name: string }[] } }).options.items
     kit.ui.answerPicker({ index: venues.findIndex((v) => v.name === '私教区'), item: undefined })
     await kit.settle()
     // an end before the start goes to the server as picked, which refuses it
