@@ -234,7 +234,7 @@ describe('as the camp administrator', () => {
     await open('campAdmin', (k) => k.store.SET_PERMISSIONS([...k.store.permissions, 'train:student:mobile:mask']))
     await click('.appointments__book')
     const sheet = () => inBody('.pt-sheet[aria-label="代学员约课"]')
-    const submit = () => click('.pt-sheet[aria-label="代学员约课"] .pt-form-footer__btn--submit')
+    const submit = () => click('.pt-sheet[aria-label="代学员约课"] .form-footer__btn--submit')
     expect(sheet().textContent).toContain('2026-03-04')
     await submit()
     expect(kit.toasts().at(-1)).toBe('请选择学员')
