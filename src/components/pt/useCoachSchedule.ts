@@ -218,7 +218,8 @@ export function useCoachSchedule(confirm: Confirm) {
         begTime: courseForm.startTime,
         endTime: courseForm.endTime,
         lessonName: '私教课',
-        addressId: courseForm.addressId,
+        // no venue picked: no addressId at all
+        ...(courseForm.addressId !== undefined ? { addressId: courseForm.addressId } : {}),
         address: courseForm.addressName,
         reserveRemark: courseForm.remark,
       })
