@@ -168,15 +168,41 @@ describe('the appointment list', () => {
     expect(new URL(page.url()).hash).toContain(LIST)
   })
 
-  it('the camp administrator: every coach, "全部教练", "代学员约课"; a failed next page keeps the rows and is asked again', async () => {
+  it('the camp administrator: every coach, "全部教练", a booking for a student; a failed next page keeps the rows and is asked again', async () => {
     const pages = callsTo('/page')
     await openList(ACCOUNTS.campAdmin)
     await frame(LIST).getByText('代学员约课').waitFor()
     await frame(LIST).getByText('筛选').click()
     await page.getByText('全部教练').first().waitFor()
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(300)
     await screenshot(page, 'pt-appointments-admin')
+    await page.locator('.filter-popup__close').click()
+    await page.locator('.filter-popup__inner').waitFor({ state: 'hidden' })
+
+    // a booking for 林小满, the checks in their order
+    const creates = callsTo('/create')
+    await frame(LIST).getByRole('button', { name: '代学员约课' }).click()
+    const sheet = page.locator('.pt-sheet[aria-label="代学员约课"]')
+    const book = () => sheet.getByRole('button', { name: '确定' }).click()
+    await book()
+    await toast('请选择学员').waitFor()
+    await sheet.getByPlaceholder('请输入学员姓名或手机号搜索').fill('林小满')
+    await sheet.locator('.pt-student__hit', { hasText: '林小满' }).first().click()
+    await sheet.getByText('学员:林小满').waitFor()
+    for (const [placeholder, check, option] of [
+      ['请选择教练', '请选择教练', undefined],
+      ['请选择开始时间', '请选择开始时间', '15时'],
+      ['请选择结束时间', '请选择结束时间', '16时'],
+      ['请选择课程', '请选择课程', undefined],
+      ['请选择场地', '请选择场地', undefined],
+    ] as const) {
+      await book()
+      await toast(check).waitFor()
+      await pick(sheet.getByText(placeholder, { exact: true }), option)
+    }
+    expect(creates).toHaveLength(0)
+    await book()
+    await toast('预约成功').waitFor()
+    await expect.poll(() => creates.length).toBe(1)
 
     const listPages = () => pages.map((q) => new URLSearchParams(q)).filter((q) => q.get('pageSize') === '10')
     await failNext({ path: '/train/appointment/page', status: 500 })
