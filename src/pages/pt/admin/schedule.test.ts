@@ -124,6 +124,16 @@ describe('the week of a coach', () => {
     expect(kit.top().findComponent(PullRefreshView).props('refreshState')).toBe(false)
     expect(cards().length).toBe(3)
   })
+  it('without coaches loads no day and empties the strip, yet a pull-down says "刷新成功"', async () => {
+    kit = await mountPage({ [PAGE]: SchedulePage }, { signedIn: 'campAdmin' })
+    kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 })
+    await kit.open(PAGE)
+    expect(chips()).toHaveLength(0)
+    expect(kit.text()).toContain('该日期暂无课程安排')
+    await pullDown()
+    expect(kit.toasts().at(-1)).toBe('刷新成功')
+    expect(kit.http.callsTo(DAYS)).toHaveLength(0)
+  })
 })
 
 describe('a card\'s actions', () => {
