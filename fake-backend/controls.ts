@@ -3,10 +3,10 @@
 // the wrong kind answers 400 and changes nothing.
 //
 //   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?, rankingSkipsToday?,
-//                   rankingRefreshMs?}
+//                   rankingRefreshMs?, filingsAnswerCode200?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
 //                  fail or delay rules; the rankings without today's weights, the recalculation's
-//                  length
+//                  length; applications filed with the success code 200 instead of 0
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
 //   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
 //                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
@@ -64,7 +64,7 @@ const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
 const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
 const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
 
-const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs'] as const
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'filingsAnswerCode200'] as const
 
 function readSettings(body: Body): Partial<FakeSettings> {
   only(body, SETTINGS)
@@ -81,6 +81,8 @@ function readSettings(body: Body): Partial<FakeSettings> {
   const refreshMs = optional(body, 'rankingRefreshMs', isNonNegative, 'a whole number of ms')
   if (skipsToday !== undefined) settings.rankingSkipsToday = skipsToday
   if (refreshMs !== undefined) settings.rankingRefreshMs = refreshMs
+  const code200 = optional(body, 'filingsAnswerCode200', isBool, 'true or false')
+  if (code200 !== undefined) settings.filingsAnswerCode200 = code200
   return settings
 }
 

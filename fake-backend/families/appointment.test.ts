@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testBackend, type CallOptions } from '../test-helpers.ts'
-import { ptConsumptions } from './appointment.ts'
+import type { Db } from '../db.ts'
+import { courseConsumes } from './course-consume.ts'
 import { CODE_LIFE_SECONDS } from './pt-checkin.ts'
+
+/** The consumptions written for classes of the timetable (the seeded ones name none). */
+const classConsumptions = (db: Db) => courseConsumes(db).filter((c) => c.timetableId !== null)
 
 // Wednesday 4 March 2026, 10:00 in Shanghai.
 const NOW = Date.parse('2026-03-04T10:00:00+08:00')
@@ -114,7 +118,7 @@ describe('booking, cancelling and signing', () => {
     expect((await coach.call('PUT', '/train/appointment/sign', { body: { id: ended!.id, status: 2, remark: '忘记签到' } })).code).toBe(0)
     const signed = (await coach.page({ status: '1', classDate: '2026-03-04' })).data.list
     expect(signed.find((r) => r.id === ended!.id)).toMatchObject({ makeupRemark: '忘记签到', signTime: '2026-03-04 10:00:00' })
-    expect(ptConsumptions(coach.backend.db).map((c) => [c.timetableId, c.statusName])).toEqual([[ended!.id, '预约消课']])
+    expect(classConsumptions(coach.backend.db).map((c) => [c.timetableId, c.statusName])).toEqual([[ended!.id, '预约消课']])
   })
 
   it('a coach cannot touch another coach\'s class', async () => {
@@ -166,17 +170,17 @@ describe('the check-in of a class', () => {
     expect((await coach.call('POST', '/train/pt-checkin/confirm', { body: { ...body, status: 1 } })).code).toBe(0)
     expect((await info(id)).data).toMatchObject({ stats: { checked: 1, pending: 0 }, students: [{ status: 'checked', checkInTime: '2026-03-04 10:00:00' }] })
     expect((await coach.page({ status: '1', classDate: '2026-03-04' })).data.list.some((r) => r.id === id)).toBe(true)
-    expect(ptConsumptions(coach.backend.db)).toHaveLength(1)
+    expect(classConsumptions(coach.backend.db)).toHaveLength(1)
     expect((await coach.call('POST', '/train/pt-checkin/confirm', { body: { ...body, status: 1 } })).msg).toBe('该学员已签到')
 
     expect((await coach.call('POST', '/train/pt-checkin/cancel', { body })).code).toBe(0)
     expect((await info(id)).data.students[0]!.status).toBe('pending')
-    expect(ptConsumptions(coach.backend.db)).toHaveLength(0)
+    expect(classConsumptions(coach.backend.db)).toHaveLength(0)
 
     expect((await coach.call('POST', '/train/pt-checkin/batch', { body: { timetableId: id, status: 3 } })).data).toBe(1)
     expect((await info(id)).data.stats).toMatchObject({ absent: 1, pending: 0 })
     expect((await coach.page({ status: '3', classDate: '2026-03-04' })).data.list.some((r) => r.id === id)).toBe(true)
-    expect(ptConsumptions(coach.backend.db).map((c) => c.statusName)).toEqual(['失约消课'])
+    expect(classConsumptions(coach.backend.db).map((c) => c.statusName)).toEqual(['失约消课'])
     expect((await coach.call('POST', '/train/pt-checkin/batch', { body: { timetableId: id, status: 1 } })).data).toBe(0)
   })
 

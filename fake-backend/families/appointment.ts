@@ -12,13 +12,13 @@
 // A student's token gets the server's refusal.
 import { dateTimeText } from '../clock.ts'
 import type { Db } from '../db.ts'
-import { defineTable } from '../db.ts'
 import { fail, ok, page } from '../envelope.ts'
 import { requirePermission, requireStaff } from '../access.ts'
 import { dayOf, roster, rosterStudent } from '../roster.ts'
 import { findUser } from '../seed.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 import type { FakeBooking } from './appointmentSeed.ts'
+import { courseConsumes } from './course-consume.ts'
 import { courseViewer, courses, type FakeCourse } from './course.ts'
 import { lessons } from './lesson.ts'
 import { ptCards } from './pt-course.ts'
@@ -82,31 +82,8 @@ export const notFound = () => fail(APPOINTMENT_NOT_FOUND, '预约不存在')
 
 // ---- consumptions: a class taken off the student's card ----
 
-export interface FakeConsumption {
-  id: number
-  tenantId: number
-  timetableId: number
-  userId: number
-  studentName: string
-  studentAvatar: string
-  studentSex: number
-  studentMobile: string
-  /** "预约消课" (a booked class signed) or "失约消课" (a booking missed). */
-  statusName: string
-  courseName: string
-  courseType: string
-  consumeAmount: number
-  classDate: string
-  classTime: string
-  teacherId: number
-  teacherName: string
-  creatorName: string
-  signTime: string
-  remark: string
-}
-
-/** The consumptions the appointments and the check-in write; the consumption page lists them too. */
-export const ptConsumptions = defineTable('ptConsumptions', (): FakeConsumption[] => [])
+// The consumption page's own table (course-consume.ts): a class signed or missed here is listed
+// there too, under its timetable id.
 
 /** The price of one class of the student's latest card, in 元; 0 without a card. */
 function classPrice(db: Db, tenantId: number, userId: number): number {
@@ -117,7 +94,7 @@ function classPrice(db: Db, tenantId: number, userId: number): number {
 }
 
 export function recordConsumption(ctx: CallContext, course: FakeCourse, kind: '预约消课' | '失约消课', remark = ''): void {
-  const rows = ptConsumptions(ctx.db)
+  const rows = courseConsumes(ctx.db)
   const userId = course.userId as number
   const student = rosterStudent(ctx.db, userId)
   rows.push({
@@ -145,7 +122,7 @@ export function recordConsumption(ctx: CallContext, course: FakeCourse, kind: '�
 
 /** An undone sign-in gives the class back to the card. */
 export function dropConsumption(db: Db, course: FakeCourse): void {
-  const rows = ptConsumptions(db)
+  const rows = courseConsumes(db)
   const at = rows.findIndex((r) => r.timetableId === course.id && r.userId === course.userId)
   if (at >= 0) rows.splice(at, 1)
 }

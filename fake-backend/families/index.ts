@@ -39,15 +39,19 @@ import { courseRoutes } from './course.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
+import { leaveRoutes } from './leave.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
+import { todoRoutes } from './todo.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
+import { courseConsumeRoutes } from './course-consume.ts'
+import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { addressRoutes } from './address.ts'
@@ -58,5 +62,5 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  addressRoutes, appointmentRoutes, ptCheckinRoutes,
+  addressRoutes, appointmentRoutes, ptCheckinRoutes, courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes,
 ]
