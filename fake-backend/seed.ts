@@ -71,6 +71,8 @@ const PT_PERMISSIONS = [
 const COACH_PERMISSIONS = [
   'train:student:query',
   'train:student:mobile:mask',
+  // the students' photos, seen without changing them
+  'train:student-photo:query',
   'train:course:query',
   'train:course:checkin',
   'train:checkin:query',

@@ -57,10 +57,15 @@ import { roomTypeRoutes } from './roomType.ts'
 import { addressRoutes } from './address.ts'
 import { appointmentRoutes } from './appointment.ts'
 import { ptCheckinRoutes } from './pt-checkin.ts'
+import { studentEditRoutes } from './studentEdit.ts'
+import { studentPhotoRoutes } from './studentPhoto.ts'
+import { measurementRoutes } from './measurement.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
   addressRoutes, appointmentRoutes, ptCheckinRoutes, courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes,
+  // after studentRoutes: GET /train/student/:id must not catch /train/student/page
+  studentEditRoutes, studentPhotoRoutes, measurementRoutes,
 ]
