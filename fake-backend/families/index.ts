@@ -36,6 +36,8 @@ import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { courseRoutes } from './course.ts'
+import { courseCheckinRoutes } from './courseCheckin.ts'
+import { courseConsumeRoutes } from './courseConsume.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
@@ -55,4 +57,5 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
+  courseCheckinRoutes, courseConsumeRoutes,
 ]
