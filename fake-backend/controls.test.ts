@@ -65,6 +65,14 @@ describe('control routes', () => {
     expect((await control('reset', null, 'GET')).status).toBe(405)
   })
 
+  it('lists the open course check-in sessions by GET, and takes the code life as a setting', async () => {
+    expect(await control('course-checkin/active', null, 'GET')).toEqual({ status: 200, body: { ok: true, sessions: [] } })
+    expect((await control('course-checkin/active', {})).status).toBe(405)
+    expect((await control('reset', { checkinCodeLifeSeconds: 3 })).status).toBe(200)
+    expect(backend.db.settings.checkinCodeLifeSeconds).toBe(3)
+    expect((await control('reset', { checkinCodeLifeSeconds: 0 })).status).toBe(400)
+  })
+
   it('reset brings the seed back with the settings given, and fixes the dates with `now`', async () => {
     users(backend.db)[0]!.nickname = 'changed'
     expect((await control('reset', { now: '2026-03-02T09:00:00+08:00', accessTokenLifeMs: 60000 })).status).toBe(200)

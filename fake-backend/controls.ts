@@ -3,10 +3,13 @@
 // the wrong kind answers 400 and changes nothing.
 //
 //   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?, rankingSkipsToday?,
-//                   rankingRefreshMs?, filingsAnswerCode200?}
+//                   rankingRefreshMs?, checkinCodeLifeSeconds?, filingsAnswerCode200?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
 //                  fail or delay rules; the rankings without today's weights, the recalculation's
-//                  length; applications filed with the success code 200 instead of 0
+//                  length, the life of a course check-in code; applications filed with the
+//                  success code 200 instead of 0
+//   GET /__fake/course-checkin/active                     the open course check-in sessions with
+//                  their current codes (the demo's simulated scanner offers them)
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
 //   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
 //                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
@@ -17,13 +20,14 @@ import { readInstant } from './clock.ts'
 import type { FakeSettings } from './db.ts'
 import type { DelayRule, FailRule, Times } from './faults.ts'
 import type { FakeBackend } from './router.ts'
+import { activeCheckinSessions } from './families/courseCheckin.ts'
 import { camps } from './seed.ts'
 
 export const CONTROL_PREFIX = '/__fake/'
 
 export interface ControlAnswer {
   status: number
-  body: { ok: boolean; error?: string }
+  body: { ok: boolean; error?: string; [field: string]: unknown }
 }
 
 type Body = Record<string, unknown>
@@ -64,7 +68,7 @@ const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
 const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
 const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
 
-const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'filingsAnswerCode200'] as const
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'checkinCodeLifeSeconds', 'filingsAnswerCode200'] as const
 
 function readSettings(body: Body): Partial<FakeSettings> {
   only(body, SETTINGS)
@@ -81,6 +85,8 @@ function readSettings(body: Body): Partial<FakeSettings> {
   const refreshMs = optional(body, 'rankingRefreshMs', isNonNegative, 'a whole number of ms')
   if (skipsToday !== undefined) settings.rankingSkipsToday = skipsToday
   if (refreshMs !== undefined) settings.rankingRefreshMs = refreshMs
+  const codeLife = optional(body, 'checkinCodeLifeSeconds', isPositive, 'a positive whole number of seconds')
+  if (codeLife !== undefined) settings.checkinCodeLifeSeconds = codeLife
   const code200 = optional(body, 'filingsAnswerCode200', isBool, 'true or false')
   if (code200 !== undefined) settings.filingsAnswerCode200 = code200
   return settings
@@ -117,6 +123,8 @@ function readDelayRule(body: Body): DelayRule {
 
 interface Control {
   name: string
+  /** POST unless said: a control that only reads answers GET. */
+  method?: 'GET' | 'POST'
   run(backend: FakeBackend, body: Body): ControlAnswer
 }
 
@@ -164,6 +172,13 @@ export const controls: readonly Control[] = [
       return ok
     },
   },
+  {
+    name: 'course-checkin/active',
+    method: 'GET',
+    run(backend) {
+      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, backend.now()) } }
+    },
+  },
 ]
 
 /** Reads a control's body: empty means {}; anything but a JSON object is refused. */
@@ -184,7 +199,8 @@ export function runControl(backend: FakeBackend, method: string, path: string, r
   const name = path.slice(CONTROL_PREFIX.length)
   const control = controls.find((c) => c.name === name)
   if (!control) return { status: 404, body: { ok: false, error: `no control ${path}; known: ${controls.map((c) => c.name).join(', ')}` } }
-  if (method.toUpperCase() !== 'POST') return { status: 405, body: { ok: false, error: `${path} takes POST` } }
+  const wanted = control.method ?? 'POST'
+  if (method.toUpperCase() !== wanted) return { status: 405, body: { ok: false, error: `${path} takes ${wanted}` } }
   try {
     return control.run(backend, parseBody(raw))
   } catch (e) {

@@ -189,6 +189,9 @@ const STUDENTS: Row[] = [
 /** Students who put weight on this week: 斤 added to each day's weights since Monday, per day. */
 export const WEEK_GAINERS: Readonly<Record<number, number>> = { 206: 1.2 }
 
+/** Weighed in only in the evening yesterday (the staff's check-in list shows "未打卡" for the morning). */
+export const EVENING_ONLY_YESTERDAY: ReadonlySet<number> = new Set([222])
+
 /**
  * Students whose weight this morning stands this many 斤 above last night's (the staff's daily weights
  * warn of such a jump); their morning weight is in at any hour, taken early.
@@ -275,6 +278,10 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
       if (day === today) {
         hasMorning &&= hour >= 9
         hasEvening &&= hour >= 21
+      }
+      if (day === today - 1 && EVENING_ONLY_YESTERDAY.has(s.userId)) {
+        hasMorning = false
+        hasEvening = true
       }
       if (!hasMorning && !hasEvening) continue
       rows.push({

@@ -68,7 +68,11 @@ const PT_PERMISSIONS = [
   'train:pt-course:refund',
 ]
 
+// The staff's check-in lists: 学员打卡 (weights) and 学员签课 (course sign-ins, the course roster).
+const CHECKIN_LIST_PERMISSIONS = ['train:weight-record:query', 'train:user-sign:query']
+
 const COACH_PERMISSIONS = [
+  ...CHECKIN_LIST_PERMISSIONS,
   'train:student:query',
   'train:student:mobile:mask',
   // the students' photos, seen without changing them

@@ -139,13 +139,17 @@ function prng(seed: number): () => number {
   }
 }
 
-/** Today's courses lie around the fake's "now": one over, one running, one to come. */
+/**
+ * Today's courses lie around the fake's "now": one over, one running, and one to come whose check-in
+ * window is already open (it starts in ten minutes), so a sign-in that is not late can be shown at
+ * any hour. The demo coach teaches or assists all three.
+ */
 function todaySlots(nowMinute: number, weekday: number): Slot[] {
   const t = Math.floor(nowMinute / 5) * 5
   const wanted: Slot[] = [
     { start: t - 150, minutes: 60, lesson: LESSON.run, teacher: ZHOU, venue: VENUES.track },
     { start: t - 20, minutes: 60, lesson: LESSON.strength, teacher: ZHOU, assistant: WU, venue: VENUES.hall },
-    { start: t + 90, minutes: 45, lesson: weekday === 6 ? LESSON.stretch : LESSON.spinning, teacher: WU, venue: VENUES.bikes },
+    { start: t + 10, minutes: 45, lesson: weekday === 6 ? LESSON.stretch : LESSON.spinning, teacher: WU, assistant: ZHOU, venue: VENUES.bikes },
   ]
   // near midnight a course that would leave the day is cut to fit, or left out
   return wanted.flatMap((slot) => {
@@ -171,7 +175,8 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
     const weekday = (new Date(`${classDate}T00:00:00Z`).getUTCDay() + 6) % 7
     const group = offset === 0 ? todaySlots(nowMinute, weekday) : (WEEK[weekday] ?? [])
     const privates: (Slot & { student: number })[] = []
-    if (offset % 4 === 0 && offset !== 0) {
+    // the demo student's private classes; the one of tomorrow can still be cancelled
+    if ((offset % 4 === 0 && offset !== 0) || offset === 1) {
       privates.push({ start: at(14), minutes: 60, lesson: LESSON.privateStrength, teacher: ZHOU, venue: VENUES.private, student: DEMO_STUDENT })
     }
     if (offset % 3 === 0) {
@@ -310,10 +315,12 @@ export function courseView(ctx: CallContext, course: FakeCourse) {
   }
 }
 
-function mayRunCheckin(ctx: CallContext, course: FakeCourse): boolean {
-  const viewer = courseViewer(ctx)
-  if (viewer === 'admin') return true
-  return viewer === 'coach' && teaches(course, ctx.userId!)
+/** Who may run a course's QR check-in: its coach and assistants, tenant_admin, super_admin and "*:*:*" (a camp_manager alone may not). */
+export function mayRunCheckin(ctx: CallContext, course: FakeCourse): boolean {
+  const user = findUser(ctx.db, ctx.userId)
+  if (!user || !courseViewer(ctx) || courseViewer(ctx) === 'student') return false
+  if (user.permissions.includes('*:*:*') || user.roles.includes('tenant_admin') || user.roles.includes('super_admin')) return true
+  return teaches(course, user.id)
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/

@@ -36,6 +36,8 @@ import { bodyTestRoutes } from './bodyTest.ts'
 import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { courseRoutes } from './course.ts'
+import { courseCheckinRoutes } from './courseCheckin.ts'
+import { appointmentCancelRoutes } from './appointmentCancel.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
@@ -72,6 +74,7 @@ export const families: Route[][] = [
   courseCheckinListRoutes, weightLossStatRoutes,
   // after studentRoutes: GET /train/student/:id must not catch /train/student/page
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
+  courseCheckinRoutes, appointmentCancelRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]

@@ -10,6 +10,9 @@ import type { CallContext, Route } from '../types.ts'
 
 export const FORBIDDEN = 403
 
+/** Rows of the staff list sent without `memberRelationId`, as an older server build sends them. */
+export const WITHOUT_MEMBERSHIP_ID: ReadonlySet<number> = new Set([215])
+
 /** The plausible range of a saved weight, 斤. */
 const MIN_JIN = 20
 const MAX_JIN = 600
@@ -231,7 +234,7 @@ export const weightRoutes: Route[] = [
             .map((w) => ({ ...dayRecord(w), recordDate: w.recordDate.split('-').map(Number) }))
           return {
             userId: s.userId,
-            memberRelationId: s.memberRelationId,
+            ...(WITHOUT_MEMBERSHIP_ID.has(s.userId) ? {} : { memberRelationId: s.memberRelationId }),
             name: s.name,
             avatar: '',
             coach: rosterCoach(db, s.coachId)?.name ?? '',

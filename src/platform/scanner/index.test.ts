@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeScanner, type FakeScanner } from '../testing/fakeScanner'
-import { isScanCancelled, scanCode, ScanError, setScanner } from './index'
+import { isScanCancelled, scanCode, ScanError, setScanner, setSimulatedScanPresets, simulatedScanPresetSource } from './index'
+import { resolveScanPresets } from './presets'
+
+const simulatedScanPresets = () => resolveScanPresets(simulatedScanPresetSource())
 
 describe('scanCode', () => {
   let fake: FakeScanner
@@ -48,5 +51,24 @@ describe('scanCode', () => {
     setScanner(() => Promise.resolve({ result: 'B' }))
     await expect(scanCode()).resolves.toEqual({ result: 'B' })
     setScanner(null)
+  })
+})
+
+describe('the simulated sheet’s presets', () => {
+  afterEach(() => setSimulatedScanPresets([]))
+
+  it('a list is copied; a provider is asked anew at each scan, and one that fails offers nothing', async () => {
+    const list = [{ label: 'A', text: 'a' }]
+    setSimulatedScanPresets(list)
+    list.push({ label: 'B', text: 'b' })
+    expect(await simulatedScanPresets()).toEqual([{ label: 'A', text: 'a' }])
+
+    let asked = 0
+    setSimulatedScanPresets(async () => [{ label: `码${++asked}`, text: String(asked) }, { label: 1 } as never])
+    expect(await simulatedScanPresets()).toEqual([{ label: '码1', text: '1' }])
+    expect(await simulatedScanPresets()).toEqual([{ label: '码2', text: '2' }])
+
+    setSimulatedScanPresets(() => Promise.reject(new Error('offline')))
+    expect(await simulatedScanPresets()).toEqual([])
   })
 })

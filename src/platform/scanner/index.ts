@@ -19,18 +19,24 @@ export interface SimulatedScanPreset {
 
 export type Scanner = () => Promise<ScanCodeResult>
 
+/** Presets the sheet asks for as it opens: codes that exist only while something runs (a coach's check-in code). */
+export type SimulatedScanPresetProvider = () => readonly SimulatedScanPreset[] | Promise<readonly SimulatedScanPreset[]>
+export type SimulatedScanPresetSource = readonly SimulatedScanPreset[] | SimulatedScanPresetProvider
+
 interface ScannerModule {
-  scan(presets: readonly SimulatedScanPreset[]): Promise<ScanCodeResult>
+  scan(presets: SimulatedScanPresetSource): Promise<ScanCodeResult>
 }
 
-let presets: readonly SimulatedScanPreset[] = []
+let presets: SimulatedScanPresetSource = []
 let override: Scanner | null = null
 let running = false
 
-/** The texts the simulated scanner offers (demo and browser tests). */
-export function setSimulatedScanPresets(next: readonly SimulatedScanPreset[]): void {
-  presets = next.map((p) => ({ label: p.label, text: p.text }))
+/** The texts the simulated scanner offers (demo and browser tests): a list, or a provider the sheet asks as it opens (presets.ts). */
+export function setSimulatedScanPresets(next: SimulatedScanPresetSource): void {
+  presets = typeof next === 'function' ? next : next.map((p) => ({ label: p.label, text: p.text }))
 }
+
+export const simulatedScanPresetSource = (): SimulatedScanPresetSource => presets
 
 /** Tests put a fake in place; null brings back the device's own scanner. */
 export function setScanner(next: Scanner | null): void {

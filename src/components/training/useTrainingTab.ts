@@ -1,0 +1,142 @@
+// The Training screen's state and loads: the day shown, today's figures, the coach's scope and the
+// live statistics timer. Loads are numbered: only the newest may change the screen, so fast day
+// changes end on the day last chosen and a late answer never empties the list.
+import { computed, ref } from 'vue'
+import { lessonApi } from '@/api/training/lesson'
+import { trainingApi } from '@/api/training/training'
+import { useModal } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
+import type { LessonMap } from '@/utils/lessonIcons'
+import { sortCoursesByStatusAndTime } from '@/utils/training'
+import { sameDay } from './courseDisplay'
+import { dayRange, toTrainingCards, trainingRole, trainingTitle, updateRealtimeStats, type TodayStats, type TrainingCard } from './trainingTab'
+import { scanCourseCheckin } from './courseScan'
+
+export const STATS_TICK_MS = 10000
+
+export function useTrainingTab() {
+  const store = useUserStore()
+  const modal = useModal()
+
+  const role = computed(() => trainingRole(store.roleType, store.roles, store.permissions))
+  const showAllGroupCourses = ref(false)
+  const pageTitle = computed(() => trainingTitle(role.value, showAllGroupCourses.value))
+  // The name as the store held it when the screen was created.
+  const userName = store.name || '游客'
+
+  const todayCourses = ref<TrainingCard[]>([])
+  const todayStatsCourses = ref<TrainingCard[]>([])
+  const todayStats = ref<TodayStats | undefined>()
+  const totalCount = ref<number | undefined>()
+  const completedCount = ref<number | undefined>()
+  const currentDate = ref(new Date())
+  const refreshing = ref(false)
+  const loading = ref(false)
+
+  const lessonMap: LessonMap = new Map()
+  let latestLoad = 0
+
+  /** The catalogue afresh on every load; a failed one keeps the map of an earlier load. */
+  async function rebuildLessonMap(): Promise<void> {
+    try {
+      const res = await lessonApi.getLessonList()
+      const code = Number(res?.code)
+      if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
+      lessonMap.clear()
+      for (const lesson of res.data) {
+        if (!lesson) continue
+        lessonMap.set(lesson.id, lesson)
+        lessonMap.set(lesson.lessonName, lesson)
+      }
+    } catch {
+      // cards keep the course's own calories and the default icon
+    }
+  }
+
+  function runRealtimeStats(now = Date.now()): void {
+    todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
+    todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>([...todayCourses.value], now)
+  }
+
+  async function loadCoursesByDate(day: Date): Promise<void> {
+    const load = ++latestLoad
+    currentDate.value = day
+    loading.value = true
+    const { startTime, endTime } = dayRange(day)
+    try {
+      await rebuildLessonMap()
+      if (load !== latestLoad) return
+      const res = await trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value)
+      if (load !== latestLoad) return
+      if (!Array.isArray(res?.data)) {
+        todayCourses.value = []
+        return
+      }
+      const now = Date.now()
+      todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessonMap), now)
+      if (sameDay(day, new Date(now))) {
+        todayStatsCourses.value = [...todayCourses.value]
+        runRealtimeStats(now)
+        totalCount.value = todayStatsCourses.value.length
+        completedCount.value = todayStatsCourses.value.filter((c) => c.completed).length
+      }
+      if (refreshing.value) modal.msgSuccess('刷新成功')
+    } catch {
+      // the request client has said why; the day shows the rest card, the figures stay
+      if (load === latestLoad) todayCourses.value = []
+    } finally {
+      if (load === latestLoad) {
+        loading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  function reloadShownDay(): Promise<void> {
+    refreshing.value = true
+    return loadCoursesByDate(currentDate.value)
+  }
+
+  function toggleCourseScope(): Promise<void> {
+    showAllGroupCourses.value = !showAllGroupCourses.value
+    return reloadShownDay()
+  }
+
+  async function scan(): Promise<void> {
+    if (await scanCourseCheckin()) await loadCoursesByDate(currentDate.value)
+  }
+
+  let statsTimer: ReturnType<typeof setInterval> | undefined
+
+  function stopStatsTimer(): void {
+    if (statsTimer !== undefined) clearInterval(statsTimer)
+    statsTimer = undefined
+  }
+
+  function startStatsTimer(): void {
+    stopStatsTimer()
+    runRealtimeStats()
+    statsTimer = setInterval(() => runRealtimeStats(), STATS_TICK_MS)
+  }
+
+  return {
+    role,
+    pageTitle,
+    userName,
+    showAllGroupCourses,
+    todayCourses,
+    todayStatsCourses,
+    todayStats,
+    totalCount,
+    completedCount,
+    currentDate,
+    refreshing,
+    loading,
+    loadCoursesByDate,
+    reloadShownDay,
+    toggleCourseScope,
+    scan,
+    startStatsTimer,
+    stopStatsTimer,
+  }
+}
