@@ -120,6 +120,13 @@ const CAMP_ADMIN_PERMISSIONS = [
   'train:camp:member:manage',
   'train:student-photo:query',
   'train:coach-student:query',
+  // the week plan: courses and week templates
+  'train:timetable:query',
+  'train:timetable:create',
+  'train:timetable:update',
+  'train:timetable:delete',
+  'train:timetable-template:query',
+  'train:timetable-template:create',
 ]
 
 // The demo camp's salespeople and front desk: staff of the staff directory (/train/member-role/).

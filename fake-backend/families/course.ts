@@ -35,7 +35,8 @@ export interface FakeCourse {
   endTime: string
   addressId: number
   address: string
-  teacherId: number
+  /** A staff member's user id, or "foreign_" followed by a foreign teacher's name. */
+  teacherId: number | string
   teacherName: string
   /** Ids joined by ","; "" without assistants. */
   assistantIds: string
