@@ -3,7 +3,12 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fakeBackendPlugin } from './fake-backend/vite-plugin.ts'
 import { entryPagePreload } from './scripts/entry-preload.ts'
+import { pageFiles } from './scripts/page-files.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+
+// The page a new user's start opens, and the shell a signed-in user's start opens.
+export const ENTRY_PAGE = 'src/pages/login.vue'
+export const FIRST_PAGES = [ENTRY_PAGE, 'src/pages/index.vue']
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -12,8 +17,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconFont(fileURLToPath(new URL('./node_modules/.cache/tandry', import.meta.url))),
+      // the first pages load without the page map, which is a chunk of its own
+      pageFiles({ first: FIRST_PAGES }),
       // the first page opened: its files load with the main script, not after it
-      entryPagePreload('src/pages/login.vue'),
+      entryPagePreload(ENTRY_PAGE),
       ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : []),
     ],
     resolve: {

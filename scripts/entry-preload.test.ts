@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPageTags } from './entry-preload'
+import { entryPageTags, sharedWithEntryPage } from './entry-preload'
 
 type Item = Parameters<typeof entryPageTags>[0][string]
 
@@ -56,5 +56,39 @@ describe('entryPageTags', () => {
 
   it('adds nothing when the page is not in the bundle', () => {
     expect(entryPageTags(bundle(), 'src/pages/missing.vue', '/')).toEqual([])
+  })
+})
+
+describe('sharedWithEntryPage', () => {
+  // The app's shape: the entry loads the login page and the other pages lazily. The login page uses
+  // a helper and a toast that other pages use too, a form only it uses, a picker it opens later, and a
+  // kit index that re-exports every component (tree shaking removes the index itself).
+  const graph: Record<string, { importedIds?: string[]; dynamicallyImportedIds?: string[] }> = {
+    entry: { importedIds: ['vue', 'request'], dynamicallyImportedIds: ['login', 'shell', 'map'] },
+    request: { importedIds: ['vue'] },
+    map: { dynamicallyImportedIds: ['enrollment'] },
+    login: { importedIds: ['vue', 'request', 'rules', 'toast', 'form', 'kit'], dynamicallyImportedIds: ['picker'] },
+    form: { importedIds: ['formHelper'] },
+    rules: { importedIds: ['digits'] },
+    picker: { importedIds: ['rules', 'pickerOnly'] },
+    shell: { importedIds: ['toast', 'tabs'] },
+    enrollment: { importedIds: ['rules', 'tabs'] },
+    kit: { importedIds: ['button', 'tabs'] },
+  }
+  const info = (id: string) => (id in graph ? { importedIds: [], dynamicallyImportedIds: [], ...graph[id] } : null)
+  const removedByTreeShaking = new Set(['kit'])
+
+  it('takes what the page shares with the rest of the app, with its own imports, and nothing only the page uses', () => {
+    const shared = sharedWithEntryPage(info, 'entry', 'login', (id) => !removedByTreeShaking.has(id))
+    expect([...shared].sort()).toEqual(['digits', 'request', 'rules', 'toast', 'vue'])
+  })
+
+  it('without tree shaking a re-exporting index would drag in what other pages use', () => {
+    expect(sharedWithEntryPage(info, 'entry', 'login')).toContain('tabs')
+  })
+
+  it('takes nothing the page loads later itself, nor the page', () => {
+    const shared = sharedWithEntryPage(info, 'entry', 'login')
+    for (const id of ['login', 'picker', 'pickerOnly', 'form', 'formHelper']) expect(shared).not.toContain(id)
   })
 })

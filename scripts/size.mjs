@@ -1,10 +1,15 @@
-// Gzipped JavaScript and CSS of the production build: the first screen (index.html's entry with its
-// static imports and linked CSS, plus the entry page's chunk) and each page chunk (what opening the
-// page loads on top of the app shell).
+// Gzipped JavaScript and CSS of the production build:
+//
+// - the first screen: every file the browser fetches before the entry page can paint, which is what
+//   index.html names (the main script, the files it links for preloading, its stylesheets), what
+//   those scripts import statically, and their CSS; nothing a later use loads;
+// - what comes after the first paint: the page map, fetched in the background;
+// - each page chunk: what opening the page loads on top of the app shell.
 //
 //   node scripts/size.mjs [--no-build] [--budget-js=KB] [--budget-css=KB]
 //
-// Exits non-zero when the first screen is above a given budget.
+// Exits non-zero when the first screen is above a given budget, or when a file the entry page needs
+// is not linked from index.html (it would be asked for only after the main script has run).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -70,15 +75,59 @@ function filesOf(manifest, keys) {
 
 const sum = (files) => [...files].reduce((n, f) => n + gzBytes(f), 0)
 
-/** Stylesheets index.html links to directly (the entry's CSS, anything added by hand). */
-function linkedCss(html) {
-  const out = []
+/** Local files index.html makes the browser fetch: module scripts, module preloads, stylesheets. */
+export function htmlFiles(html) {
+  const out = { js: [], css: [] }
+  const local = (url) => (url && !/^(https?:|data:)?\/\//.test(url) && !url.startsWith('data:') ? url.replace(/^\.?\//, '') : null)
+  const attr = (tag, name) => new RegExp(`\\s${name}=["']?([^"'\\s>]+)`, 'i').exec(tag)?.[1]
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    const src = local(attr(tag, 'src'))
+    if (src && /type=["']?module/i.test(tag)) out.js.push(src)
+  }
   for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
-    if (!/rel=["']?stylesheet/i.test(tag)) continue
-    const href = /href=["']?([^"'\s>]+)/i.exec(tag)?.[1]
-    if (href && !/^(https?:)?\/\//.test(href)) out.push(href.replace(/^\.?\//, ''))
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase()
+    const href = local(attr(tag, 'href'))
+    if (!href) continue
+    if (rel === 'modulepreload') out.js.push(href)
+    else if (rel === 'stylesheet') out.css.push(href)
   }
   return out
+}
+
+/**
+ * The files of the first screen: what index.html names, the static imports of its scripts and their
+ * CSS; and `late`, the entry page's files that index.html does not name (counted too: they still come
+ * before the page paints, only one round trip later).
+ */
+export function firstScreenFiles(manifest, html, entryPage) {
+  const linked = htmlFiles(html)
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const closureOf = (files) => {
+    const keys = new Set()
+    for (const file of files) {
+      const key = keyOfFile.get(file)
+      if (key) closure(manifest, key, keys)
+    }
+    return filesOf(manifest, keys)
+  }
+  // asked for while index.html is read: what it names, and the module graph of its main script
+  const early = closureOf(linked.js.filter((file) => manifest[keyOfFile.get(file)]?.isEntry))
+  const isEarly = (file) => linked.js.includes(file) || linked.css.includes(file) || early.js.has(file) || early.css.has(file)
+
+  const first = closureOf(linked.js)
+  for (const file of linked.js) first.js.add(file)
+  for (const file of linked.css) first.css.add(file)
+
+  const late = []
+  if (manifest[entryPage]) {
+    const needed = filesOf(manifest, closure(manifest, entryPage))
+    for (const file of [...needed.js, ...needed.css]) {
+      if (isEarly(file)) continue
+      late.push(file)
+      ;(file.endsWith('.css') ? first.css : first.js).add(file)
+    }
+  }
+  return { js: first.js, css: first.css, late }
 }
 
 function main() {
@@ -95,34 +144,43 @@ function main() {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) fail('the manifest names no entry')
 
-  const shell = closure(manifest, entryKey)
-  const firstKeys = new Set(shell)
+  const first = firstScreenFiles(manifest, readFileSync(join(dist, 'index.html'), 'utf8'), ENTRY_PAGE)
   const hasEntryPage = Boolean(manifest[ENTRY_PAGE])
-  if (hasEntryPage) closure(manifest, ENTRY_PAGE, firstKeys)
-  const first = filesOf(manifest, firstKeys)
-  const htmlPath = join(dist, 'index.html')
-  if (existsSync(htmlPath)) for (const href of linkedCss(readFileSync(htmlPath, 'utf8'))) first.css.add(href)
+  const late = first.late
   const firstJs = sum(first.js)
   const firstCss = sum(first.css)
 
+  const shell = closure(manifest, entryKey)
   const shellFiles = filesOf(manifest, shell)
+  const onTopOfShell = (key) => {
+    const added = [...closure(manifest, key)].filter((k) => !shell.has(k))
+    const { js, css } = filesOf(manifest, added)
+    for (const f of shellFiles.css) css.delete(f)
+    return { js: sum(js), css: sum(css) }
+  }
   const pages = Object.keys(manifest)
     .filter((k) => /^src\/pages\/.+\.vue$/.test(k))
     .sort()
-    .map((key) => {
-      const added = [...closure(manifest, key)].filter((k) => !shell.has(k))
-      const { js, css } = filesOf(manifest, added)
-      for (const f of shellFiles.css) css.delete(f)
-      return { name: key.replace(/^src\//, '').replace(/\.vue$/, ''), js: sum(js), css: sum(css) }
-    })
+    .map((key) => ({ name: key.replace(/^src\//, '').replace(/\.vue$/, ''), ...onTopOfShell(key) }))
+  const mapKey = Object.keys(manifest).find((k) => k === 'virtual:tandry/page-map')
 
   console.log(`\nfirst screen (index.html${hasEntryPage ? ` + ${ENTRY_PAGE}` : ''}), gzipped:`)
   console.log(`  JS  ${fmt(firstJs)}   (${first.js.size} files)`)
   console.log(`  CSS ${fmt(firstCss)}   (${first.css.size} files)`)
+  for (const file of [...first.js, ...first.css]) console.log(`    ${file.padEnd(40)} ${fmt(gzBytes(file))}`)
+  if (mapKey) {
+    const map = onTopOfShell(mapKey)
+    console.log(`\nafter the first paint, in the background: the page map  JS ${fmt(map.js)}`)
+  }
   if (pages.length) {
     const width = Math.max(...pages.map((p) => p.name.length))
     console.log('\npage chunks, gzipped, on top of the app shell:')
     for (const p of pages) console.log(`  ${p.name.padEnd(width)}  JS ${fmt(p.js)}  CSS ${fmt(p.css)}`)
+  }
+
+  if (late.length) {
+    console.error(`\nindex.html does not link ${late.join(', ')}: the entry page's files would load only after the main script`)
+    process.exit(1)
   }
 
   const over = []
@@ -134,4 +192,4 @@ function main() {
   }
 }
 
-main()
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

@@ -41,11 +41,13 @@ import { courseConsumeRoutes } from './courseConsume.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
+import { leaveRoutes } from './leave.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
+import { todoRoutes } from './todo.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
@@ -58,6 +60,6 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseCheckinRoutes, courseConsumeRoutes,
+  courseCheckinRoutes, courseConsumeRoutes, leaveRoutes, todoRoutes,
   timetableRoutes,
 ]

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
@@ -58,6 +59,27 @@ describe('getAccessTokenExpiresTime', () => {
   ])('reads %s back', (_name, stored, expected) => {
     if (stored !== undefined) setStorageSync('ACCESS_TOKEN_EXPIRES_TIME', stored)
     expect(getAccessTokenExpiresTime()).toBe(expected)
+  })
+
+  // read without the date library the start-up code leaves out, a text must mean what it meant to it
+  it.each([
+    '2026-01-01 08:00:00',
+    '2026-01-01T08:00:00',
+    '2026/1/2 8:05',
+    '2026-01-01',
+    '2026-1',
+    '20260101',
+    '2026-01-01 08:00:00.123456',
+    '2026-01-01T00:00:00Z',
+    '2026-01-01T08:00:00+09:00',
+    '2026-02-30 10:00:00',
+    '2026-13-01',
+    '1999-12-31 23:59:59',
+    'Thu, 01 Jan 2026 08:00:00 GMT',
+  ])('reads the stored text %j as the date library does', (text) => {
+    setStorageSync('ACCESS_TOKEN_EXPIRES_TIME', text)
+    const expected = dayjs(text)
+    expect(getAccessTokenExpiresTime()).toBe(expected.isValid() ? expected.valueOf() : NaN)
   })
 
   it('gives NaN for a text that is no date', () => {

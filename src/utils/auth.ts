@@ -1,6 +1,5 @@
 // The sign-in state that outlives a restart: tokens, their expiry and the chosen camp. Nothing else
 // touches these storage keys.
-import dayjs from 'dayjs'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const AccessTokenKey = 'ACCESS_TOKEN'
@@ -26,12 +25,19 @@ function readText(key: string): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** ms of a date-time text read as local time; NaN when it is no date. */
+// "2026-01-01 08:00:00", "2026/1/1T8:00", "20260101" ...: read as local time, the way the date library
+// of the pages reads such a text, without bringing that library into the start-up code.
+const LOCAL_DATE_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** ms of a date-time text read as local time (one with a zone as it says); NaN when it is no date. */
 function dateTextToMs(text: string): number {
   const trimmed = text.trim()
   if (!trimmed) return NaN
-  const parsed = dayjs(trimmed)
-  return parsed.isValid() ? parsed.valueOf() : NaN
+  const parts = /z$/i.test(trimmed) ? null : LOCAL_DATE_TIME.exec(trimmed)
+  if (!parts) return new Date(trimmed).getTime()
+  const n = (i: number, fallback: number) => Number(parts[i] || fallback)
+  const ms = Number((parts[7] || '0').slice(0, 3))
+  return new Date(n(1, 0), n(2, 1) - 1, n(3, 1), n(4, 0), n(5, 0), n(6, 0), ms).getTime()
 }
 
 export function getAccessToken(): string {

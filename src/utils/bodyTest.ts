@@ -9,7 +9,7 @@ import {
   type BodyTypeCode,
   type CompositionKey,
   type DimensionKey,
-} from './constants'
+} from './bodyTestTables'
 import { roundTo } from './training'
 
 /** `info` low (blue), `success` normal (green), `warning` high (orange), `danger` too high (red). */

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
 import { showConfirm, tansParams, toast } from './common'
@@ -23,6 +24,17 @@ describe('tansParams', () => {
     [{ day: new Date('2026-03-02T08:00:00+08:00') }, 'day=2026-03-02%2008%3A00%3A00&'],
   ])('%j gives %s', (params, text) => {
     expect(tansParams(params)).toBe(text)
+  })
+
+  // written without the date library the start-up code leaves out, the text must stay the library's
+  it.each([
+    ['a morning', new Date(2026, 2, 2, 8, 0, 0)],
+    ['single digits and milliseconds', new Date(2026, 0, 5, 7, 3, 9, 987)],
+    ['the last second of a year', new Date(2025, 11, 31, 23, 59, 59)],
+    ['a year below 1000', new Date(new Date(2026, 0, 1).setFullYear(987))],
+    ['no date at all', new Date(NaN)],
+  ])('writes a Date (%s) as the date library would', (_name, date) => {
+    expect(tansParams({ day: date })).toBe(`day=${encodeURIComponent(dayjs(date).format('YYYY-MM-DD HH:mm:ss'))}&`)
   })
 
   it('reads back unchanged on the server side', () => {

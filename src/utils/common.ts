@@ -1,5 +1,4 @@
 // Small message and query helpers shared by the request and upload clients.
-import dayjs from 'dayjs'
 import { showModal, showToast } from '@/platform/ui'
 
 export interface ConfirmAnswer {
@@ -21,10 +20,19 @@ export async function showConfirm(text: string): Promise<ConfirmAnswer> {
   }
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time; "Invalid Date" for a date that is none. */
+function localDateTimeText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date'
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
 function valueText(value: unknown): string {
   if (Array.isArray(value)) return value.join(',')
   // the server reads date-times as local "YYYY-MM-DD HH:mm:ss" texts
-  if (value instanceof Date) return dayjs(value).format('YYYY-MM-DD HH:mm:ss')
+  if (value instanceof Date) return localDateTimeText(value)
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BodyTypes, Composition, constant, Dimension, Gender } from './constants'
+import { BodyTypes, Composition, Dimension, Gender } from './bodyTestTables'
+import { constant } from './constants'
 
 describe('constants', () => {
   it('walks Composition in display order', () => {

@@ -87,8 +87,8 @@ describe('AppConfirmModal', () => {
     void modal.open({ danger: true, editable })
     await nextTick()
     const style = buttons()[1]!.element.style
-    expect([style.background, style.backgroundColor].join(' ').toLowerCase()).toMatch(/#f56c6c|rgb\(245, 108, 108\)/)
-    expect(style.color.toLowerCase()).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
+    expect([style.background, style.backgroundColor].join(' ').toLowerCase()).toContain('var(--color-danger)')
+    expect(style.color).toBe('var(--color-white)')
     void modal.open({ danger: 'yes' as unknown as boolean, editable })
     await nextTick()
     expect(buttons()[1]!.element.style.background).toBe('')

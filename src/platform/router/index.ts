@@ -5,7 +5,7 @@ import { installHardwareBackButton } from './back-button'
 import { PageEventChannel } from './channel'
 import { createHashHistory } from './history'
 import { injectPageEntry } from './hooks'
-import { pageModules } from './page-modules'
+import { pageModules, warmPageMap } from './page-modules'
 import { createPageStack, type PageStack } from './page-stack'
 import { pagePathToFile, resolvePageUrl } from './url'
 import {
@@ -129,8 +129,21 @@ export function useAppPageStack(): PageStack {
   return appStack
 }
 
+/** Runs `task` once the browser has painted what is on screen now, when it has a moment. */
+function afterPaint(task: () => void): void {
+  if (typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') return
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 1000 }) : window.setTimeout(run, 100)
+  // a frame callback runs just before the paint; a timer set there runs after it
+  window.requestAnimationFrame(() => window.setTimeout(() => idle(task), 0))
+}
+
 /** Opens the page the address names (reload, shared link), else the entry page; the guard decides. */
 export function startRouter(): Promise<void> {
-  if (!started) started = useAppPageStack().start(`/${appConfig.entryPagePath}`)
+  if (!started) {
+    started = useAppPageStack().start(`/${appConfig.entryPagePath}`)
+    // the other pages' map comes in the background, so the first tap to one pays no extra round trip
+    void started.then(() => afterPaint(warmPageMap))
+  }
   return started
 }

@@ -16,7 +16,7 @@ describe('WebViewFrame', () => {
 
   it('shows the red progress line until the page has loaded', async () => {
     const wrapper = mount(WebViewFrame, { props: { src: allowed } })
-    expect(wrapper.get('[role="progressbar"]').attributes('style')).toContain('background-color: #FF3333')
+    expect(wrapper.get('[role="progressbar"]').attributes('style')).toContain('background-color: var(--color-progress)')
     await wrapper.get('iframe').trigger('load')
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
   })

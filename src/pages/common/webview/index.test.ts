@@ -76,7 +76,7 @@ describe('web viewer page', () => {
     expect(titles.at(-1)).toBe(long)
     const frame = kit.wrapper.get('.frame-stub')
     expect(frame.attributes('data-src')).toBe('https://www.tandry.com/help')
-    expect(frame.attributes('data-progress')).toBe('#FF3333')
+    expect(frame.attributes('data-progress')).toBe('var(--color-progress)')
     expect(ui.modals).toHaveLength(0)
   })
 
