@@ -124,7 +124,9 @@ describe('the week plan of the camp administrator', () => {
 
   it('a template: the list, the preview, the warning, 继续 → 排课成功 and the courses appear', async () => {
     await openPlanFromWork(ACCOUNTS.campAdmin)
+    await expect.poll(dotted).toEqual(['2', '3', '4', '5', '6', '7', '8'])
     await plan().locator('.week-calendar__day').first().click()
+    await expect.poll(async () => (await titles()).length).toBeGreaterThan(0)
     const monday = (await titles()).length
     await plan().getByRole('button', { name: '从模板排课' }).click()
     await sheet('template-sheet').getByRole('button', { name: '标准周课表' }).click()
