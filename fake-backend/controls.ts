@@ -6,8 +6,8 @@
 //                   rankingRefreshMs?, checkinCodeLifeSeconds?, filingsAnswerCode200?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
 //                  fail or delay rules; the rankings without today's weights, the recalculation's
-//                  length, the life of a course check-in code; applications filed with the success
-//                  code 200 instead of 0
+//                  length, the life of a course check-in code; applications filed with the
+//                  success code 200 instead of 0
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
 //                  their current codes (the demo's simulated scanner offers them)
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service

@@ -37,7 +37,7 @@ import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { courseRoutes } from './course.ts'
 import { courseCheckinRoutes } from './courseCheckin.ts'
-import { courseConsumeRoutes } from './courseConsume.ts'
+import { appointmentCancelRoutes } from './appointmentCancel.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
@@ -52,6 +52,8 @@ import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
+import { courseConsumeRoutes } from './course-consume.ts'
+import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { timetableRoutes } from './timetable.ts'
@@ -60,6 +62,6 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseCheckinRoutes, courseConsumeRoutes, leaveRoutes, todoRoutes,
+  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinRoutes, appointmentCancelRoutes,
   timetableRoutes,
 ]
