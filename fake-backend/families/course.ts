@@ -35,8 +35,7 @@ export interface FakeCourse {
   endTime: string
   addressId: number
   address: string
-  /** A staff member's user id, or "foreign_" followed by a foreign teacher's name. */
-  teacherId: number | string
+  teacherId: number
   teacherName: string
   /** Ids joined by ","; "" without assistants. */
   assistantIds: string

@@ -55,7 +55,7 @@ describe('the timetable calls', () => {
       lessonName: 'Yoga Flow',
       classDate: '2026-03-10',
       begTime: '08:30:00',
-      teacherId: 'foreign_Tom',
+      teacherId: 0,
       teacherName: 'Tom（外教）',
       assistantIds: 'foreign_Anna,108',
     })
@@ -95,7 +95,8 @@ describe('the timetable calls', () => {
       '2026-03-12 10:00:00 核心燃脂',
       '2026-03-13 16:00:00 HIIT 燃脂',
     ])
-    expect(added.find((c) => c.lessonName === 'Yoga Flow')?.teacherId).toBe('foreign_Tom')
+    expect(added.find((c) => c.lessonName === 'Yoga Flow')).toMatchObject({ teacherId: 0, teacherName: 'Tom（外教）' })
+    expect(added.find((c) => c.lessonName === '核心燃脂')).toMatchObject({ teacherId: 102, teacherName: '周教练' })
     expect((await admin('POST', '/train/timetable-template/apply', { body: { id: 1, targetWeekStart: '2026-03-10' } })).code).toBe(400)
   })
 

@@ -124,10 +124,9 @@ function create(body: unknown, ctx: CallContext) {
   if (endTime <= begTime) return fail(400, '结束时间必须晚于起始时间')
   const teacherId = str(b.teacherId)
   if (!teacherId) return fail(400, '上课老师不能为空')
-  let teacher: number | string
-  if (teacherId.startsWith(FOREIGN_PREFIX)) {
-    teacher = teacherId
-  } else {
+  // a foreign teacher is no account of the camp: the course keeps his name alone (teacherId 0)
+  let teacher = 0
+  if (!teacherId.startsWith(FOREIGN_PREFIX)) {
     teacher = Number(teacherId)
     if (!campAccounts(ctx.db, tenantId).some((a) => a.userId === teacher)) return fail(400, '上课老师不存在')
   }
@@ -153,9 +152,9 @@ function create(body: unknown, ctx: CallContext) {
   return ok(course.id)
 }
 
-/** The staff account of a template's teacher name, or the foreign teacher it names. */
-function teacherOf(db: Db, tenantId: number, name: string): number | string {
-  if (name.endsWith(FOREIGN_SUFFIX)) return `${FOREIGN_PREFIX}${name.slice(0, -FOREIGN_SUFFIX.length)}`
+/** The staff account of a template's teacher name; 0 for a foreign teacher or a name the camp lacks. */
+function teacherOf(db: Db, tenantId: number, name: string): number {
+  if (name.endsWith(FOREIGN_SUFFIX)) return 0
   return campAccounts(db, tenantId).find((a) => a.nickname === name)?.userId ?? 0
 }
 
