@@ -57,11 +57,16 @@ import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { timetableRoutes } from './timetable.ts'
+import { studentEditRoutes } from './studentEdit.ts'
+import { studentPhotoRoutes } from './studentPhoto.ts'
+import { measurementRoutes } from './measurement.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
   courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinRoutes, appointmentCancelRoutes,
+  // after studentRoutes: GET /train/student/:id must not catch /train/student/page
+  studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   timetableRoutes,
 ]
