@@ -56,6 +56,8 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
 /** Names of the shell's tabs, in order, and which one is showing. */
 export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: string }> {
   await page.locator('.shell-tabbar').waitFor()
+  // the bar stands before the signed-in user's tabs are known (after a reload, until the roles come)
+  await page.locator('.shell-tabbar .van-tabbar-item').first().waitFor()
   return page.evaluate(() => {
     const items = Array.from(document.querySelectorAll('.shell-tabbar .van-tabbar-item'))
     return {

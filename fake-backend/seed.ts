@@ -128,6 +128,13 @@ const CAMP_ADMIN_PERMISSIONS = [
   'train:coach-student:query',
   // leaves: the list, filing for a student, the decisions (query and approve come with the manager's)
   'train:leave:create',
+  // the week plan: courses and week templates
+  'train:timetable:query',
+  'train:timetable:create',
+  'train:timetable:update',
+  'train:timetable:delete',
+  'train:timetable-template:query',
+  'train:timetable-template:create',
 ]
 
 // The demo camp's salespeople and front desk: staff of the staff directory (/train/member-role/).

@@ -9,12 +9,16 @@ import { VENUES } from './course.ts'
 export interface FakeVenue {
   id: number
   addressName: string
+  /** An icon name; some venues have none. */
+  icon?: string
 }
+
+const ICONS: Partial<Record<number, string>> = { 1: 'home-fill', 3: 'team-fill' }
 
 const DEMO_CAMP = 1
 
 export const venues = defineTable('venues', (): Record<number, FakeVenue[]> => ({
-  [DEMO_CAMP]: Object.values(VENUES).map((v) => ({ id: v.addressId, addressName: v.address })),
+  [DEMO_CAMP]: Object.values(VENUES).map((v) => ({ id: v.addressId, addressName: v.address, ...(ICONS[v.addressId] ? { icon: ICONS[v.addressId] } : {}) })),
 }))
 
 export const addressRoutes: Route[] = [

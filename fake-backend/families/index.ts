@@ -60,6 +60,7 @@ import { roomTypeRoutes } from './roomType.ts'
 import { addressRoutes } from './address.ts'
 import { appointmentRoutes } from './appointment.ts'
 import { ptCheckinRoutes } from './pt-checkin.ts'
+import { timetableRoutes } from './timetable.ts'
 import { studentEditRoutes } from './studentEdit.ts'
 import { studentPhotoRoutes } from './studentPhoto.ts'
 import { measurementRoutes } from './measurement.ts'
@@ -74,7 +75,7 @@ export const families: Route[][] = [
   courseCheckinListRoutes, weightLossStatRoutes,
   // after studentRoutes: GET /train/student/:id must not catch /train/student/page
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
-  courseCheckinRoutes, appointmentCancelRoutes,
+  courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]

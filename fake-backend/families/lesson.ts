@@ -56,6 +56,10 @@ const LESSONS: Record<number, FakeLesson[]> = {
     { id: 6, lessonName: '体态拉伸', icon: '', iconColor: '', caloriesPerHour: 150, difficulty: 1, duration: 45, tagId: '', isPrivate: false, description: '肩颈与髋部的放松拉伸。' },
     { id: 7, lessonName: '私教·减脂力量', icon: 'tn-icon-my', iconColor: '#8B7BEF', caloriesPerHour: 400, difficulty: 3, duration: 60, tagId: '2', isPrivate: true, description: '一对一的力量与减脂训练。' },
     { id: 8, lessonName: 'HIIT 燃脂', icon: 'power', iconColor: '#EC4899', caloriesPerHour: 600, difficulty: 5, duration: 30, tagId: '4', isPrivate: false, description: '短时高强度间歇训练。' },
+    // taught by the foreign teachers; the scheduling search finds it in any case
+    { id: 9, lessonName: 'Yoga Flow', icon: 'tn-icon-team-fill', iconColor: '#4ECDC4', caloriesPerHour: 260, difficulty: 2, duration: 60, tagId: '3', isPrivate: false, description: 'English-led vinyasa flow.' },
+    // tag 6 is not among the camp's tags: the app names it from its own table and files it under "其他"
+    { id: 10, lessonName: '水中有氧', icon: '', iconColor: '#42A5F5', caloriesPerHour: 400, difficulty: 2, duration: 45, tagId: '6', isPrivate: false, description: '泳池里的低冲击有氧。' },
   ],
 }
 

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOMWrapper } from '@vue/test-utils'
+import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import { closeTopOverlay } from '@/platform/ui'
+import WeekPlanPage from './index.vue'
+
+const PLAN = '/pages/training-plan/index'
+const LIST = '/train/record/timetable/list'
+const CAMP_ADMIN = '13800000007'
+// Wednesday 4 March 2026, 09:00 in Shanghai: the seed's courses fill this week and the next.
+const NOW = new Date('2026-03-04T09:00:00+08:00')
+
+let kit: PageKit
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  while (closeTopOverlay()) /* drain */;
+  vi.useRealTimers()
+})
+
+async function open(account: string): Promise<void> {
+  kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: account })
+  await kit.open(PLAN)
+}
+
+const body = () => new DOMWrapper(document.body)
+const button = (root: DOMWrapper<Element>, text: string) => {
+  const b = root.findAll('button').find((x) => x.text() === text)
+  if (!b) throw new Error(`no button "${text}" in ${root.text()}`)
+  return b
+}
+const tap = async (el: DOMWrapper<Element>) => {
+  await el.trigger('click')
+  await kit.settle()
+}
+const dotted = () =>
+  kit
+    .top()
+    .findAll('.week-calendar__day')
+    .filter((d) => d.find('.week-calendar__dot--on').exists())
+    .map((d) => d.find('.week-calendar__date').text())
+const titles = () => kit.top().findAll('.timeline-item__title').map((t) => t.text())
+const figure = (key: string) => kit.top().get(`[data-test="figure-${key}"] .week-plan__figure-value`).text()
+const weekCalls = () => kit.http.callsTo(LIST).map((c) => decodeURIComponent(c.url.split('?')[1] ?? ''))
+const lastToast = () => kit.toasts().at(-1)
+
+describe('the week plan of the camp administrator', () => {
+  it('loads Monday to Sunday, dots every day with courses, today’s figures and cards', async () => {
+    await open(CAMP_ADMIN)
+    expect(kit.top().get('.van-nav-bar__title').text()).toBe('训练计划')
+    expect(weekCalls()).toEqual(['startTime=2026-03-02 00:00:00&endTime=2026-03-08 23:59:59&allGroupCourses=false'])
+    expect(dotted()).toEqual(['2', '3', '4', '5', '6', '7', '8'])
+    expect(Number(figure('count'))).toBe(titles().length)
+    expect(titles().length).toBeGreaterThan(0)
+    expect(kit.top().text()).toContain('今日课程')
+    expect(kit.top().findAll('.week-plan__filter').map((f) => f.text())).toEqual(['全部', '未完成', '已完成'])
+    expect(button(kit.top(), '从模板排课').exists()).toBe(true)
+  })
+
+  it('an arrow loads the next week; an answer for a week no longer shown is dropped', async () => {
+    await open(CAMP_ADMIN)
+    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
+      hold: true,
+      // dated inside the week shown last, so only the drop keeps it off the screen
+      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-16', begTime: '07:00:00', endTime: '08:00:00' }] },
+    })
+    await kit.tap('[aria-label="下一周"]')
+    await kit.tap('[aria-label="下一周"]')
+    kit.http.release()
+    await kit.settle()
+    expect(weekCalls().slice(1).map((q) => q.slice(10, 20))).toEqual(['2026-03-09', '2026-03-16'])
+    // the seed ends a week after today: the week of the 16th has no course at all
+    expect(dotted()).toEqual([])
+    expect(titles()).toEqual([])
+    expect(kit.top().text()).toContain('该日期暂无训练安排')
+    expect(figure('count')).toBe('0')
+  })
+
+  it('a failed week says 加载数据失败 and keeps the map; a pull-down says 刷新成功', async () => {
+    await open(CAMP_ADMIN)
+    const before = titles()
+    kit.server.faults.fail({ path: LIST, status: 500 })
+    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
+    await kit.settle()
+    expect(lastToast()).toBe('加载数据失败')
+    expect(titles()).toEqual(before)
+    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
+    await kit.settle()
+    expect(lastToast()).toBe('刷新成功')
+  })
+
+  it('deletes after the confirmation; the day keeps its dot; a failure says 删除失败', async () => {
+    await open(CAMP_ADMIN)
+    const first = titles()[0]!
+    const count = titles().length
+    await kit.tap('.timeline-item__more')
+    await tap(button(body().find('.plan-actions'), '删除课程'))
+    expect(body().find('.app-confirm-modal').text()).toContain(`确定要删除「${first}」吗？`)
+    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    expect(kit.http.callsTo('/train/timetable/delete')).toHaveLength(1)
+    expect(lastToast()).toBe('删除成功')
+    expect(titles()).toHaveLength(count - 1)
+    expect(figure('count')).toBe(String(count - 1))
+    expect(dotted()).toContain('4')
+
+    kit.server.faults.fail({ path: '/train/timetable/delete', code: 500 })
+    await kit.tap('.timeline-item__more')
+    await tap(button(body().find('.plan-actions'), '删除课程'))
+    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    expect(lastToast()).toBe('删除失败')
+    expect(titles()).toHaveLength(count - 1)
+  })
+
+  it('"编辑课程" only names the course', async () => {
+    await open(CAMP_ADMIN)
+    const first = titles()[0]!
+    await kit.tap('.timeline-item__more')
+    await tap(button(body().find('.plan-actions'), '编辑课程'))
+    expect(lastToast()).toBe(`编辑课程: ${first}`)
+  })
+})
+
+describe('templates', () => {
+  const sheet = () => body().find('.template-sheet')
+
+  it('lists, previews, warns of duplicates and applies to the shown Monday, then reloads', async () => {
+    await open(CAMP_ADMIN)
+    await tap(button(kit.top(), '从模板排课'))
+    expect(sheet().findAll('.template-sheet__template').map((t) => t.text())).toEqual(['标准周课表', '周末课表'])
+    await tap(button(sheet(), '标准周课表'))
+    const days = sheet().findAll('.template-sheet__day').map((d) => d.find('.template-sheet__day-head').text())
+    expect(days).toEqual(['周一2节', '周二1节', '周三1节', '周四1节', '周五1节', '周六0节', '周日0节'])
+    expect(sheet().text()).toContain('暂无课程')
+    expect(sheet().text()).toContain('Yoga Flow（Tom）')
+
+    const calls = weekCalls().length
+    await tap(button(sheet(), '确认排课'))
+    const dialog = body().find('.modal-dialog')
+    expect(dialog.text()).toContain('当前周已有排课，继续应用模板可能产生重复课程，是否继续？')
+    await tap(button(dialog, '继续'))
+    expect(kit.http.callsTo('/train/timetable-template/apply').map((c) => c.data)).toEqual([{ id: 1, targetWeekStart: '2026-03-02' }])
+    expect(kit.toasts()).toContain('排课成功')
+    expect(weekCalls()).toHaveLength(calls + 1)
+  })
+
+  it('unreadable content says 模板内容加载失败 and can still be applied; a failed apply keeps the sheet', async () => {
+    await open(CAMP_ADMIN)
+    kit.http.on('/train/timetable-template/get', { data: { code: 0, data: { id: 2, content: '[{' } } })
+    await tap(button(kit.top(), '从模板排课'))
+    await tap(button(sheet(), '周末课表'))
+    expect(lastToast()).toBe('模板内容加载失败')
+    expect(sheet().findAll('.template-sheet__day')).toHaveLength(0)
+    kit.server.faults.fail({ path: '/train/timetable-template/apply', code: 500 })
+    await tap(button(sheet(), '确认排课'))
+    await tap(button(body().find('.modal-dialog'), '继续'))
+    expect(lastToast()).toBe('排课失败')
+    expect(sheet().isVisible()).toBe(true)
+  })
+})
+
+describe('without the planning permissions', () => {
+  it('a coach who types the address: no add button, no template button, a sheet with the title alone', async () => {
+    await open('coach')
+    expect(kit.top().find('.week-plan__add').exists()).toBe(false)
+    expect(kit.top().find('.week-plan__template-button').exists()).toBe(false)
+    await kit.tap('.timeline-item__more')
+    expect(body().find('.plan-actions__title').text()).toBe(titles()[0])
+    expect(body().find('.plan-actions__list').exists()).toBe(false)
+  })
+
+  it('a student sees his own courses without controls', async () => {
+    await open('student')
+    expect(titles().length).toBeGreaterThan(0)
+    expect(kit.top().find('.week-plan__add').exists()).toBe(false)
+    expect(kit.top().find('.week-plan__template-button').exists()).toBe(false)
+  })
+})
