@@ -35,8 +35,9 @@ const plusMinutes = (c: FakeCourse, minutes: number) => {
 }
 
 function seedExtras(d: SeedDates, db: Db): ConsumeExtra[] {
+  // the back office's rows belong to the demo camp, whose roster they name
   const past = courses(db)
-    .filter((c) => endOf(c) <= d.now)
+    .filter((c) => c.tenantId === roster(db).tenantId && endOf(c) <= d.now)
     .sort((a, b) => startText(b).localeCompare(startText(a)))
   const extras: Omit<ConsumeExtra, 'id'>[] = []
   const group = past.find((c) => c.userId === null)

@@ -52,10 +52,12 @@ import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { dailyMotivationRoutes } from './dailyMotivation.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
   courseCheckinRoutes, courseConsumeRoutes,
+  dailyMotivationRoutes,
 ]

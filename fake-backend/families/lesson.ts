@@ -3,6 +3,7 @@
 // and difficulty from here (course.ts).
 import { defineTable } from '../db.ts'
 import { ok } from '../envelope.ts'
+import { SEASIDE_LESSONS, SEASIDE_TENANT_ID } from '../seaside.ts'
 import type { Route } from '../types.ts'
 
 export interface FakeLessonTag {
@@ -58,6 +59,9 @@ const LESSONS: Record<number, FakeLesson[]> = {
     { id: 8, lessonName: 'HIIT 燃脂', icon: 'power', iconColor: '#EC4899', caloriesPerHour: 600, difficulty: 5, duration: 30, tagId: '4', isPrivate: false, description: '短时高强度间歇训练。' },
   ],
 }
+
+// the seaside camp's own catalogue (seaside.ts)
+LESSONS[SEASIDE_TENANT_ID] = SEASIDE_LESSONS
 
 export const lessonTags = defineTable('lessonTags', (): Record<number, FakeLessonTag[]> => structuredClone(TAGS))
 
