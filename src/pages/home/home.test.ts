@@ -147,6 +147,18 @@ describe('the dashboard of the demo camp', () => {
   })
 })
 
+describe('the page form', () => {
+  it('reloads the camp, the streak and the motivations on a later show, and nothing twice on the first', async () => {
+    await openHome()
+    const first = pathsOf(kit.http.calls)
+    expect(first.filter((p) => p === '/train/daily-motivation/get')).toHaveLength(1)
+    kit.http.calls.length = 0
+    await kit.push('/pages/weight/record')
+    await kit.back()
+    expect(pathsOf(kit.http.calls).sort()).toEqual(['/train/camp/my-list', '/train/daily-motivation/get', '/train/record/weight/list'])
+  })
+})
+
 describe('the motivation card', () => {
   it('takes a saved list at once, and offers no other text when there is one', async () => {
     await openHome()
