@@ -185,7 +185,8 @@ describe('the 训练 tab', () => {
     const today = await ring(student)
     await screenshot(student, 'training-tab-student')
 
-    await student.locator('.week-calendar__day').first().click()
+    // Monday: its courses are in before the next day's call is made to fail
+    await Promise.all([student.waitForResponse((r) => r.url().includes(DAY_LIST)), student.locator('.week-calendar__day').first().click()])
     await expect.poll(() => ring(student)).toBe(today)
 
     await failNext({ path: DAY_LIST, status: 500 })

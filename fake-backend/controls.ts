@@ -3,10 +3,11 @@
 // the wrong kind answers 400 and changes nothing.
 //
 //   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?, rankingSkipsToday?,
-//                   rankingRefreshMs?, checkinCodeLifeSeconds?}
+//                   rankingRefreshMs?, checkinCodeLifeSeconds?, filingsAnswerCode200?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
 //                  fail or delay rules; the rankings without today's weights, the recalculation's
-//                  length, the life of a course check-in code
+//                  length, the life of a course check-in code; applications filed with the
+//                  success code 200 instead of 0
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
 //                  their current codes (the demo's simulated scanner offers them)
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
@@ -67,7 +68,7 @@ const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
 const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
 const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
 
-const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'checkinCodeLifeSeconds'] as const
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'checkinCodeLifeSeconds', 'filingsAnswerCode200'] as const
 
 function readSettings(body: Body): Partial<FakeSettings> {
   only(body, SETTINGS)
@@ -86,6 +87,8 @@ function readSettings(body: Body): Partial<FakeSettings> {
   if (refreshMs !== undefined) settings.rankingRefreshMs = refreshMs
   const codeLife = optional(body, 'checkinCodeLifeSeconds', isPositive, 'a positive whole number of seconds')
   if (codeLife !== undefined) settings.checkinCodeLifeSeconds = codeLife
+  const code200 = optional(body, 'filingsAnswerCode200', isBool, 'true or false')
+  if (code200 !== undefined) settings.filingsAnswerCode200 = code200
   return settings
 }
 

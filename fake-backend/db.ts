@@ -22,6 +22,8 @@ export interface FakeSettings {
   rankingRefreshMs?: number
   /** Life of a course check-in QR code in whole seconds (60 when absent; short in tests). */
   checkinCodeLifeSeconds?: number
+  /** Filing an application answers the success code 200 (as some servers do) instead of 0. */
+  filingsAnswerCode200?: boolean
 }
 
 export interface TokenRecord {

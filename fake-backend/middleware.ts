@@ -32,7 +32,7 @@ function parseMultipart(body: Buffer, contentType: string): Pick<FakeRequest, 'f
     const filename = /filename="([^"]*)"/i.exec(head)?.[1]
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
-      files.push({ field: name, filename, contentType: type, size: content.length })
+      files.push({ field: name, filename, contentType: type, size: content.length, content: Buffer.from(content, 'latin1') })
     } else {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8')
     }
@@ -78,6 +78,7 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL, pr
     headers,
     body,
     ...multipart,
+    ...(headers.host ? { apiBase: `${headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${headers.host}${prefix}` } : {}),
   })
   if (out.timeout) {
     holdUnanswered(res)
@@ -85,7 +86,10 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL, pr
   }
   res.statusCode = out.status
   for (const [k, v] of Object.entries(out.headers ?? {})) res.setHeader(k, v)
-  if (typeof out.body === 'string') {
+  if (out.body instanceof Uint8Array) {
+    res.setHeader('content-type', out.headers?.['content-type'] ?? 'application/octet-stream')
+    res.end(out.body)
+  } else if (typeof out.body === 'string') {
     res.setHeader('content-type', out.headers?.['content-type'] ?? 'text/plain; charset=utf-8')
     res.end(out.body)
   } else {

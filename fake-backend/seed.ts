@@ -120,6 +120,8 @@ const CAMP_ADMIN_PERMISSIONS = [
   'train:camp:member:manage',
   'train:student-photo:query',
   'train:coach-student:query',
+  // leaves: the list, filing for a student, the decisions (query and approve come with the manager's)
+  'train:leave:create',
 ]
 
 // The demo camp's salespeople and front desk: staff of the staff directory (/train/member-role/).

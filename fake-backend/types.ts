@@ -9,13 +9,19 @@ export interface FakeRequest {
   params?: Record<string, string>
   headers: Record<string, string>
   body: unknown
-  /** Multipart uploads: the file parts and the plain fields. */
-  files?: { field: string; filename: string; contentType: string; size: number }[]
+  /** Multipart uploads: the file parts (with their bytes when they came over HTTP) and the plain fields. */
+  files?: { field: string; filename: string; contentType: string; size: number; content?: Uint8Array }[]
   fields?: Record<string, string>
+  /**
+   * The API's root as the caller reached it ("http://localhost:5173/app-api"), when the call came over
+   * HTTP; the file family answers addresses below it, so stored pictures load from the app's origin.
+   */
+  apiBase?: string
 }
 
 export interface FakeResponse {
   status: number
+  /** JSON, a text, or bytes (a stored file). */
   body: unknown
   headers?: Record<string, string>
   /** No answer comes: the caller runs into its own time-out (the fail control's `timeout`). */

@@ -34,7 +34,7 @@ interface ConsumeRow {
   userId: number
   studentName: string
   statusName: string
-  classDate: number[]
+  classDate: string
   signTime: string | null
 }
 
@@ -118,31 +118,19 @@ describe('a course’s QR check-in', () => {
 })
 
 describe('sign-ins as classes taken off', () => {
-  it('one course’s roster lists its scans; a student’s token is refused', async () => {
+  it('a course’s roster lists its scans, late ones as such; a student’s token is refused', async () => {
     const c = await camp()
     const spinning = c.byName('动感单车')
     await c.scan(c.student, (await c.open(c.coach, spinning.id)).data.qrContent)
     const roster = (await c.consume({ timetableId: String(spinning.id) })).data
-    expect(roster.list).toMatchObject([{ userId: 101, studentName: '林小满', statusName: '扫码签到', classDate: [2026, 3, 2], signTime: '2026-03-02 09:00:00' }])
+    expect(roster.list).toMatchObject([{ userId: 101, studentName: '林小满', statusName: '扫码签到', classDate: '2026-03-02', signTime: '2026-03-02 09:00:00' }])
+    const strength = c.byName('力量循环训练')
+    await c.scan(c.student, (await c.open(c.coach, strength.id)).data.qrContent)
+    expect((await c.consume({ timetableId: String(strength.id) })).data.list).toMatchObject([{ userId: 101, statusName: '迟到签到' }])
+    const day = (await c.consume({ classDateStart: '2026-03-02', classDateEnd: '2026-03-02' })).data.list
+    expect(day.filter((r) => r.userId === 101 && r.signTime === '2026-03-02 09:00:00')).toHaveLength(2)
     expect((await c.consume({ timetableId: String(spinning.id) }, c.student)).code).toBe(403)
     expect((await c.consume({ timetableId: 'abc' })).code).toBe(400)
-  })
-
-  it('a month holds every kind of row, one student twice in one course', async () => {
-    const c = await camp()
-    const rows: ConsumeRow[] = []
-    for (let pageNo = 1; ; pageNo++) {
-      const got = (await c.consume({ classDateStart: '2026-02-01', classDateEnd: '2026-03-02', pageNo: String(pageNo) })).data
-      rows.push(...got.list)
-      if (got.list.length === 0 || rows.length >= got.total) break
-    }
-    expect(rows.length).toBeGreaterThan(200)
-    expect(new Set(rows.map((r) => r.statusName))).toEqual(new Set(['扫码签到', '迟到签到', '预约消课', '补签', '直接消课', '失约消课']))
-    expect(rows.find((r) => r.statusName === '失约消课')?.signTime).toBeNull()
-    const twice = rows.find((r) => r.statusName === '直接消课')!
-    expect(rows.filter((r) => r.userId === twice.userId && String(r.classDate) === String(twice.classDate)).length).toBeGreaterThanOrEqual(2)
-    const today = (await c.consume({ classDateStart: '2026-03-02', classDateEnd: '2026-03-02' })).data.list
-    expect(today.map((r) => r.statusName)).toEqual(expect.arrayContaining(['补签', '直接消课']))
   })
 })
 

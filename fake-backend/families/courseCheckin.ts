@@ -10,14 +10,16 @@
 // - a code lives `checkinCodeLifeSeconds` (a setting, 60 s unless told); a renewal replaces it, and
 //   only the current code of an open session is accepted;
 // - a scan inside the window from a student of the course signs him in, late after the start; a
-//   second scan answers alreadySigned.
+//   second scan answers alreadySigned; the sign-in is also a class taken off (course-consume.ts).
 import { dateTimeText } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
-import { memberships } from '../seed.ts'
+import { roster } from '../roster.ts'
+import { findUser, memberships } from '../seed.ts'
 import type { CallContext, Route } from '../types.ts'
 import { courses, mayRunCheckin, type FakeCourse } from './course.ts'
+import { courseConsumes } from './course-consume.ts'
 
 export interface FakeCheckinSession {
   sessionId: number
@@ -154,8 +156,38 @@ function scan(ctx: CallContext, body: unknown) {
   const before = course.signIns.find((s) => s.userId === userId)
   if (before) return ok({ alreadySigned: true, late: before.late })
   const late = ctx.now > courseWindow(course).start
-  course.signIns.push({ userId, signTime: dateTimeText(ctx.now), late })
+  const signTime = dateTimeText(ctx.now)
+  course.signIns.push({ userId, signTime, late })
+  recordConsume(ctx, course, userId, signTime, late)
   return ok({ alreadySigned: false, late })
+}
+
+/** The sign-in as a class taken off (the user-sign family): the course's roster and the sign-in lists show it. */
+function recordConsume(ctx: CallContext, course: FakeCourse, userId: number, signTime: string, late: boolean): void {
+  const table = courseConsumes(ctx.db)
+  const student = roster(ctx.db).students.find((s) => s.userId === userId)
+  const user = findUser(ctx.db, userId)
+  table.push({
+    id: table.reduce((max, c) => Math.max(max, c.id), 0) + 1,
+    tenantId: course.tenantId,
+    userId,
+    studentName: student?.name ?? user?.nickname ?? '',
+    studentAvatar: '',
+    studentSex: student?.sex ?? 0,
+    studentMobile: student?.mobile ?? user?.mobile ?? '',
+    statusName: late ? '迟到签到' : course.userId === null ? '扫码签到' : '预约消课',
+    courseName: course.lessonName,
+    courseType: course.userId === null ? '团课' : '私教课',
+    consumeAmount: null,
+    classDate: course.classDate,
+    classTime: `${course.begTime.slice(0, 5)}-${course.endTime.slice(0, 5)}`,
+    teacherId: course.teacherId,
+    teacherName: course.teacherName,
+    creatorName: course.teacherName,
+    signTime,
+    remark: '',
+    timetableId: course.id,
+  })
 }
 
 /** Open sessions whose course window is open, with their current codes. */

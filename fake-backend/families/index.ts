@@ -37,19 +37,23 @@ import { campRoutes } from './camp.ts'
 import { captchaRoutes } from './captcha.ts'
 import { courseRoutes } from './course.ts'
 import { courseCheckinRoutes } from './courseCheckin.ts'
-import { courseConsumeRoutes } from './courseConsume.ts'
+import { appointmentCancelRoutes } from './appointmentCancel.ts'
 import { dictRoutes } from './dict.ts'
 import { enrollmentRoutes } from './enrollment.ts'
 import { fileRoutes } from './file.ts'
+import { leaveRoutes } from './leave.ts'
 import { lessonRoutes } from './lesson.ts'
 import { profileRoutes } from './profile.ts'
 import { ptCourseRoutes } from './pt-course.ts'
 import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
+import { todoRoutes } from './todo.ts'
 import { weightRoutes } from './weight.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
+import { courseConsumeRoutes } from './course-consume.ts'
+import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
@@ -58,6 +62,6 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseCheckinRoutes, courseConsumeRoutes,
+  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinRoutes, appointmentCancelRoutes,
   dailyMotivationRoutes,
 ]

@@ -80,6 +80,18 @@ describe('the writes', () => {
     expect(sold).toMatchObject({ studentName: '刘子涵', totalAmount: 300, totalHours: 4, remainingHours: 4, firstStartDate: '2026-01-31', endDate: '2026-03-03', coachName: '周教练', saleName: '许营长' })
   })
 
+  it('a package sold without a salesperson or a remark becomes the student\'s latest card', async () => {
+    const { call, list } = await setup()
+    const body = { userId: 209, coachId: 108, totalHours: 20, amount: 5200, billDate: '2026-03-02', startDate: '2026-03-02', isGift: 0 }
+    const answer = await call<number>('POST', '/train/pt-course/create', { body })
+    expect(answer).toMatchObject({ code: 0 })
+    const cards = (await list({ userId: '209' })).data.list
+    expect(cards[0]).toMatchObject({ id: answer.data, coachName: '吴教练', saleId: null, saleName: '', remark: '', totalHours: 20, totalAmount: 5200 })
+    // the older card, without a coach, points at the new one
+    expect(cards).toHaveLength(2)
+    expect(cards.every((c) => c.latestOrderId === answer.data)).toBe(true)
+  })
+
   it.each([
     ['no student', { userId: 9999 }, '学员不存在'],
     ['no classes', { totalHours: 0 }, '课程次数必须大于0'],

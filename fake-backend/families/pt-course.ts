@@ -247,8 +247,11 @@ function createCard(req: FakeRequest, ctx: CallContext) {
   if (totalHours === null) return fail(BAD_REQUEST, '课程次数必须大于0')
   const amount = fen(b.amount)
   if (amount === null || amount < 0) return fail(BAD_REQUEST, '金额不正确')
-  const saleId = id(b.saleId)
-  if (saleId === null || !isCampStaff(ctx.db, ctx.tenantId, saleId)) return fail(BAD_REQUEST, '销售不存在')
+  // the package assignment sells without a salesperson; one that is named must be the camp's
+  const saleId = b.saleId === undefined || b.saleId === null ? null : id(b.saleId)
+  if (b.saleId !== undefined && b.saleId !== null && (saleId === null || !isCampStaff(ctx.db, ctx.tenantId, saleId))) {
+    return fail(BAD_REQUEST, '销售不存在')
+  }
   const coachId = id(b.coachId)
   if (coachId === null || !isCampStaff(ctx.db, ctx.tenantId, coachId)) return fail(BAD_REQUEST, '上课教练不存在')
   if (!isDate(b.billDate) || !isDate(b.startDate)) return fail(BAD_REQUEST, '日期格式不正确')

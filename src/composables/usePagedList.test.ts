@@ -70,6 +70,7 @@ interface Case {
   sizes?: Record<number, number>
   /** The screen keeps only these rows of each page. */
   keep?: (row: Row) => boolean
+  shortPageEnds?: boolean
   shape?: (page: { list: Row[]; total: number }) => unknown
   steps: Step[]
   rows: number[]
@@ -148,6 +149,23 @@ const cases: Record<string, Case> = {
     finished: true,
     pages: [1, 2],
   },
+  'a total that runs ahead of the rows: a short page ends the list only with shortPageEnds': {
+    shape: (p) => ({ list: p.list, total: p.total + 5 }),
+    sizes: { 1: 15 },
+    shortPageEnds: true,
+    steps: ['reload', 'answer', ['check', { finished: false }], 'more', 'answer', 'more'],
+    rows: ids(1, 1, 15),
+    finished: true,
+    pages: [1, 2],
+  },
+  'a total that runs ahead of the rows: without shortPageEnds only the empty page ends it': {
+    shape: (p) => ({ list: p.list, total: p.total + 5 }),
+    sizes: { 1: 15 },
+    steps: ['reload', 'answer', 'more', 'answer', ['check', { finished: false }], 'more', 'answer'],
+    rows: ids(1, 1, 15),
+    finished: true,
+    pages: [1, 2, 3],
+  },
   'a thinned list: one load asks on until a page\'s worth is kept, complete by the rows the server sent': {
     keep: (r) => r.name.startsWith('张'),
     sizes: { 1: 100 },
@@ -188,7 +206,7 @@ describe('usePagedList against a scripted server', () => {
     const server = pageServer(c.sizes ?? { 1: 25 }, c.shape)
     const filters = reactive<{ keyword?: string }>({})
     const scope = effectScope()
-    const list = scope.run(() => usePagedList<Row, { keyword?: string }>(server.fetch, { params: () => ({ ...filters }), reloadOn: server.camp, keep: c.keep }))!
+    const list = scope.run(() => usePagedList<Row, { keyword?: string }>(server.fetch, { params: () => ({ ...filters }), reloadOn: server.camp, keep: c.keep, shortPageEnds: c.shortPageEnds }))!
     const state = () => ({
       rows: list.rows.value.map((r) => r.id),
       finished: list.finished.value,

@@ -52,6 +52,12 @@ export interface PagedListOptions<F extends object, T = unknown> {
    * Completeness still counts the rows the server sent against its total.
    */
   keep?: (row: T) => boolean
+  /**
+   * A page shorter than `pageSize` ends the list too, whatever `total` says (for servers whose
+   * total may run ahead of their rows). Off unless given: a server that caps the page size would
+   * otherwise end the list early.
+   */
+  shortPageEnds?: boolean
   /** A failure of the current load (not of a superseded one), after the rows and flags are set. */
   onError?: (error: unknown) => void
   /** A page of the current load has been applied; `fresh` for the page-1 load that replaced the rows. */
@@ -158,7 +164,10 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     rows.value = pageNo === 1 ? kept : rows.value.concat(kept)
     total.value = page.total ?? served
     // Without a readable total only an empty page ends the list.
-    finished.value = page.list.length === 0 || (page.total !== null && served >= page.total)
+    finished.value =
+      page.list.length === 0 ||
+      (page.total !== null && served >= page.total) ||
+      (options.shortPageEnds === true && page.list.length < pageSize)
     nextPage = pageNo + 1
     freshPending = false
     loaded.value = true

@@ -301,15 +301,16 @@ export interface PtCoursePageQuery {
   userId?: number
 }
 
+/** The package assignment sells without `saleId` and `remark`. */
 export interface PtCourseCreateBody {
   userId: number
   totalHours: number
   amount: number
-  saleId: number
+  saleId?: number
   coachId: number
   billDate: string
   startDate: string
-  remark: string
+  remark?: string
   isGift: 0 | 1
 }
 

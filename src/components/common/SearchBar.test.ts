@@ -49,6 +49,16 @@ describe('SearchBar', () => {
     expect(log.filter(([e]) => e === 'search')).toHaveLength(1)
   })
 
+  it('with live off, typing only reports the text: the confirm and the clear icon search', async () => {
+    const { log, input, wrapper } = mountHost({ live: false })
+    await input().setValue('王')
+    vi.advanceTimersByTime(1000)
+    expect(log).toEqual([['input', '王']])
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('.search-bar__clear').trigger('click')
+    expect(log.slice(1)).toEqual([['search', '王'], ['input', ''], ['clear'], ['search', '']])
+  })
+
   it('keyboard confirm searches at once and cancels the pending search', async () => {
     const { log, input, wrapper } = mountHost()
     await input().setValue('李')

@@ -70,6 +70,7 @@ const VANT_ICON: Record<string, string> = {
   'location-filled': 'location',
   'position-fill': 'location',
   clock: 'clock-o',
+  time: 'clock-o',
   star: 'star-o',
   'star-fill': 'star',
   chat: 'chat-o',

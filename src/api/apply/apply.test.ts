@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))
+const cfg = vi.hoisted(() => ({ baseUrl: 'https://camp.example', baseApi: '/app-api', captchaEnabled: true, appInfo: { name: 'Tandry', version: '0' } }))
+vi.mock('@/config', () => ({ config: cfg, default: cfg }))
+
+const ROOT = 'https://camp.example/app-api'
+
+let t: LoadedClient
+let leave: typeof import('./leave')
+let todo: typeof import('./todo')
+
+beforeEach(async () => {
+  t = await loadClient()
+  t.signIn(3600000, 1)
+  ;[leave, todo] = await Promise.all([import('./leave'), import('./todo')])
+})
+
+const FILING = { studentId: 5001, type: 'sick' as const, reason: ' 发烧 ', startTime: '2026-03-02 08:00:00', endTime: '2026-03-03 08:00:00', evidenceUrls: ['u1'], remark: '' }
+const DECISION = { taskId: 't-1', processInstanceId: 'p-1', bizId: 7 }
+
+type Case = [name: string, call: () => Promise<unknown>, method: string, pathAndQuery: string, body?: unknown]
+
+const cases = (): Case[] => [
+  ['getAdminLeaveList', () => leave.getAdminLeaveList({ pageNo: 2, pageSize: 10, status: 3, studentName: '林小满' }), 'GET', '/train/leave/page?pageNo=2&pageSize=10&status=3&studentName=%E6%9E%97%E5%B0%8F%E6%BB%A1'],
+  ['getAdminLeaveList (no filter: every status and student)', () => leave.getAdminLeaveList({ pageNo: 1, pageSize: 200, status: null, studentName: '' }), 'GET', '/train/leave/page?pageNo=1&pageSize=200'],
+  ['getAdminLeaveList (a blank name)', () => leave.getAdminLeaveList({ pageNo: 1, pageSize: 1, status: 1, studentName: '  ' }), 'GET', '/train/leave/page?pageNo=1&pageSize=1&status=1'],
+  ['getAdminLeaveDetail', () => leave.getAdminLeaveDetail('7&x=1'), 'GET', '/train/leave/get?id=7%26x%3D1'],
+  ['approveAdminLeave', () => leave.approveAdminLeave({ id: 7, taskId: 't-1', comment: '同意' }), 'POST', '/train/leave/approve', { id: 7, taskId: 't-1', comment: '同意' }],
+  ['rejectAdminLeave', () => leave.rejectAdminLeave({ id: 7, taskId: 't-1', reason: '材料不全' }), 'POST', '/train/leave/reject', { id: 7, taskId: 't-1', reason: '材料不全' }],
+  ['cancelAdminLeave: the id in the query, no body', () => leave.cancelAdminLeave(7), 'POST', '/train/leave/cancel?id=7', undefined],
+  ['getLeaveList', () => leave.getLeaveList({ pageNo: 1, pageSize: 200 }), 'GET', '/train/app/leave/page?pageNo=1&pageSize=200'],
+  ['getLeaveDetail', () => leave.getLeaveDetail(7), 'GET', '/train/app/leave/get?id=7'],
+  ['createLeave: the reason as typed', () => leave.createLeave(FILING), 'POST', '/train/app/leave/create', FILING],
+  ['cancelLeave: the id in the query, no body', () => leave.cancelLeave(7), 'POST', '/train/app/leave/cancel?id=7', undefined],
+  ['getLeaveStatistics', () => leave.getLeaveStatistics(), 'GET', '/train/app/leave/statistics'],
+  ['getPendingLeaveCount', () => leave.getPendingLeaveCount(), 'GET', '/train/app/leave/page?status=1&pageSize=1&pageNo=1'],
+  ['getTodoPage', () => todo.getTodoPage({ pageNo: 3, pageSize: 10 }), 'GET', '/train/app/todo/page?pageNo=3&pageSize=10'],
+  ['getTodoStatistics', () => todo.getTodoStatistics(), 'GET', '/train/app/todo/statistics'],
+  ['approveTodo with an empty comment', () => todo.approveTodo({ ...DECISION, comment: '' }), 'POST', '/train/app/todo/approve', { ...DECISION, comment: '' }],
+  ['rejectTodo', () => todo.rejectTodo({ ...DECISION, reason: '不符合' }), 'POST', '/train/app/todo/reject', { ...DECISION, reason: '不符合' }],
+  ['getTodoApplicationDetail: leave', () => todo.getTodoApplicationDetail('leave', 7, 't-1'), 'GET', '/train/app/todo/leave/get?id=7&taskId=t-1'],
+  ['getTodoApplicationDetail: suspend', () => todo.getTodoApplicationDetail('suspend', 8, 't-2'), 'GET', '/train/app/todo/suspend/get?id=8&taskId=t-2'],
+  ['getTodoApplicationDetail: resume reads a suspension', () => todo.getTodoApplicationDetail('resume', 9, 't-3'), 'GET', '/train/app/todo/suspend/get?id=9&taskId=t-3'],
+  ['getTodoApplicationDetail: only "leave" is a leave', () => todo.getTodoApplicationDetail('Leave', 9, 't-3'), 'GET', '/train/app/todo/suspend/get?id=9&taskId=t-3'],
+]
+
+describe('the leave and to-do families', () => {
+  it('offer exactly the calls the screens use', () => {
+    expect(Object.keys(leave.leaveApi)).toHaveLength(11)
+    expect(Object.keys(todo.todoApi)).toHaveLength(5)
+  })
+
+  it.each(cases().map((c) => [c[0], c]))('%s', async (_name, c) => {
+    const [, callIt, method, pathAndQuery, body] = c as Case
+    t.server.respond = () => envelope(0, null)
+    await expect(callIt()).resolves.toMatchObject({ code: 0 })
+    expect(t.server.calls).toHaveLength(1)
+    const call = t.server.calls[0]!
+    expect(call).toMatchObject({ method, url: `${ROOT}${pathAndQuery}` })
+    expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '1' })
+    expect(call.data).toEqual(body)
+  })
+
+  it('a filing answered with code 200 resolves like code 0', async () => {
+    t.server.respond = () => envelope(200, 12)
+    await expect(leave.createLeave(FILING)).resolves.toMatchObject({ code: 200, data: 12 })
+  })
+})

@@ -1,0 +1,141 @@
+// The approver's inbox: the counters, the tasks page by page, and the approve and reject dialogs.
+// Every show reloads from page 1, so a task decided elsewhere is gone on return; a fresh load
+// replaces a running one. A dialog decides the task it was opened for; one decision call at a time.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { todoApi, type TodoStatistics, type TodoTask } from '@/api/apply/todo'
+import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
+import { onShow } from '@/platform/router'
+import { useModal, usePermission } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
+import type { ResponseEnvelope, PageResult } from '@/utils/request'
+import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
+
+type DialogKind = 'approve' | 'reject'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** An answer with `data` but without `list` is an empty page. */
+function asPage(answer: ResponseEnvelope<PageResult<TodoTask>>): PageAnswer<TodoTask> {
+  const data: unknown = answer?.data
+  if (isRecord(data) && !Array.isArray(data.list)) return { list: [], total: 0 }
+  return answer
+}
+
+export function useTodoCentre() {
+  const modal = useModal()
+  const { hasPermi } = usePermission()
+  const store = useUserStore()
+
+  const counters = reactive<TodoStatistics>({ pendingCount: 0, leavePendingCount: 0, suspendPendingCount: 0, resumePendingCount: 0 })
+  const pulling = ref(false)
+  const dialog = ref<DialogKind | null>(null)
+  const current = shallowRef<TodoTask | null>(null)
+  const comment = ref('')
+  const reason = ref('')
+  const deciding = ref(false)
+
+  const list = usePagedList<TodoTask>((q: PageRequest) => todoApi.getTodoPage({ pageNo: q.pageNo, pageSize: q.pageSize }).then(asPage), {
+    pageSize: TODO_PAGE_SIZE,
+    reloadOn: () => store.tenantId,
+    onError: (error) => {
+      console.error('加载待办列表失败:', error)
+      modal.showToast('加载失败，请重试')
+    },
+  })
+
+  let countersRound = 0
+  async function loadCounters(): Promise<void> {
+    const mine = ++countersRound
+    try {
+      const data = (await todoApi.getTodoStatistics())?.data
+      if (mine !== countersRound || !isRecord(data)) return
+      for (const key of Object.keys(counters) as (keyof TodoStatistics)[]) {
+        const n = Number(data[key])
+        counters[key] = Number.isFinite(n) && n >= 0 ? n : 0
+      }
+    } catch (error) {
+      console.error('加载待办统计失败:', error)
+    }
+  }
+
+  function reload(): Promise<unknown> {
+    return Promise.all([list.reload(), loadCounters()])
+  }
+
+  async function refresh(): Promise<void> {
+    pulling.value = true
+    try {
+      await reload()
+    } finally {
+      pulling.value = false
+    }
+  }
+
+  /** A task's buttons: only for the kinds its holder may decide here. */
+  function canDecide(task: TodoTask): boolean {
+    void store.permissions
+    const permission = bizKindOf(task).permission
+    return permission !== null && hasPermi([permission])
+  }
+
+  function openDialog(kind: DialogKind, task: TodoTask): void {
+    if (deciding.value) return
+    current.value = task
+    if (kind === 'approve') comment.value = ''
+    else reason.value = ''
+    dialog.value = kind
+  }
+
+  function closeDialog(): void {
+    if (deciding.value) return
+    dialog.value = null
+    current.value = null
+  }
+
+  async function confirm(): Promise<void> {
+    const task = current.value
+    const kind = dialog.value
+    if (!task || !kind || deciding.value) return
+    if (kind === 'reject' && !reason.value.trim()) {
+      modal.showToast('请输入驳回原因')
+      return
+    }
+    deciding.value = true
+    modal.loading('处理中...')
+    const decision = { taskId: task.taskId, processInstanceId: task.processInstanceId, bizId: task.bizId }
+    try {
+      await (kind === 'approve' ? todoApi.approveTodo({ ...decision, comment: comment.value }) : todoApi.rejectTodo({ ...decision, reason: reason.value }))
+    } catch (error) {
+      console.error(kind === 'approve' ? '审批失败:' : '驳回失败:', error)
+      modal.closeLoading()
+      modal.showToast(kind === 'approve' ? '审批失败，请重试' : '驳回失败，请重试')
+      return
+    } finally {
+      deciding.value = false
+    }
+    modal.closeLoading()
+    modal.showToast(kind === 'approve' ? '审批通过' : '已驳回')
+    dialog.value = null
+    current.value = null
+    await reload()
+  }
+
+  onShow(() => void reload())
+
+  return {
+    counters,
+    suspendAndResume: computed(() => counters.suspendPendingCount + counters.resumePendingCount),
+    list,
+    pulling,
+    dialog,
+    comment,
+    reason,
+    deciding,
+    canDecide,
+    openDialog,
+    closeDialog,
+    confirm,
+    refresh,
+    reload,
+  }
+}

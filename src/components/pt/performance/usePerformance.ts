@@ -1,0 +1,103 @@
+// The coach performance page's state: the camp's coaches, the chosen coach and period, and the
+// figures of the last overview that answered for the current choice. Every choice starts again from
+// the screen's defaults under the chosen coach, so no figure of another coach or period ever stands
+// under it; an answer for a choice that has been replaced is dropped.
+import { computed, ref, shallowRef, watch } from 'vue'
+import { ptAdminApi } from '@/api/pt/admin'
+import type { PtTimeRange } from '@/api/pt/types'
+import { useUserStore } from '@/store/modules/user'
+import { failureSummary } from '../failureSummary'
+import {
+  coachOptionsOf,
+  coachRecordOf,
+  DEFAULT_TIME_RANGE,
+  defaultFigures,
+  mergeOverview,
+  timeRangeText,
+  type CoachOption,
+  type PerformanceFigures,
+} from './performance'
+
+export function usePerformance() {
+  const store = useUserStore()
+
+  const coaches = shallowRef<CoachOption[]>([])
+  const coachId = ref<number | null>(null)
+  const range = ref<PtTimeRange>(DEFAULT_TIME_RANGE)
+  const figures = shallowRef<PerformanceFigures>(defaultFigures())
+  const expanded = ref(false)
+  const loading = ref(false)
+
+  const chosen = computed(() => coaches.value.find((c) => c.id === coachId.value) ?? null)
+  /** The choice bar's coach text. */
+  const coachText = computed(() => chosen.value?.name ?? '请选择')
+  const rangeText = computed(() => timeRangeText(range.value))
+
+  /** Bumped by every choice and camp: an answer of an older one is dropped. */
+  let serial = 0
+
+  async function loadOverview(): Promise<void> {
+    const coach = chosen.value
+    const mine = ++serial
+    figures.value = defaultFigures(coachRecordOf(coach))
+    expanded.value = false
+    if (!coach) {
+      loading.value = false
+      return
+    }
+    loading.value = true
+    try {
+      const answer = await ptAdminApi.getPerformanceOverview({ coachId: coach.id, timeRange: range.value })
+      if (mine !== serial) return
+      figures.value = mergeOverview(answer?.data, coachRecordOf(coach))
+      expanded.value = false
+    } catch (error) {
+      // the request client has shown why; the defaults stay under the new choice
+      if (mine === serial) console.error('加载私教绩效失败:', failureSummary(error))
+    } finally {
+      if (mine === serial) loading.value = false
+    }
+  }
+
+  function chooseCoach(option: CoachOption): void {
+    coachId.value = option.id
+    void loadOverview()
+  }
+
+  function chooseRange(value: PtTimeRange): void {
+    range.value = value
+    void loadOverview()
+  }
+
+  let coachSerial = 0
+
+  /** The camp's coaches; the first one is chosen. A failure leaves no coach and nothing asked. */
+  async function loadCoaches(): Promise<void> {
+    const mine = ++coachSerial
+    let options: CoachOption[] = []
+    try {
+      const answer = await ptAdminApi.getCoachList()
+      if (mine !== coachSerial) return
+      options = coachOptionsOf(answer?.data)
+    } catch (error) {
+      if (mine !== coachSerial) return
+      console.error('加载私教列表失败:', failureSummary(error))
+    }
+    coaches.value = options
+    coachId.value = options[0]?.id ?? null
+    await loadOverview()
+  }
+
+  // another camp: its own coaches, never the last camp's figures
+  watch(
+    () => store.tenantId,
+    () => {
+      coaches.value = []
+      coachId.value = null
+      void loadOverview()
+      void loadCoaches()
+    },
+  )
+
+  return { coaches, coachId, range, figures, expanded, loading, coachText, rangeText, loadCoaches, chooseCoach, chooseRange }
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fakeCanvas'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import PerformancePage from './performance.vue'
+
+const PAGE = '/pages/pt/admin/performance'
+const OVERVIEW = '/train/pt-performance/overview'
+
+let errorLog: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
+  errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  errorLog.mockRestore()
+})
+
+let kit: PageKit
+let canvas: FakeCanvas
+
+async function open(account = 'campAdmin') {
+  canvas = installFakeCanvas()
+  kit = await mountPage({ [PAGE]: PerformancePage }, { signedIn: account })
+  await kit.open(PAGE)
+}
+
+const overviewCalls = () => kit.http.callsTo(OVERVIEW).map((c) => Object.fromEntries(new URL(c.url).searchParams))
+const text = (selector: string) => kit.top().find(selector).text()
+const all = (selector: string) => kit.top().findAll(selector).map((e) => e.text())
+const metric = (label: string) => {
+  const card = kit.top().findAll('.metric').find((m) => m.find('.metric__label').text() === label)
+  if (!card) throw new Error(`no metric ${label}`)
+  return card
+}
+
+async function choose(bar: 0 | 1, text: string) {
+  await kit.top().findAll('.performance__choice')[bar]!.trigger('click')
+  await kit.settle()
+  const row = Array.from(document.body.querySelectorAll<HTMLElement>('.choice-sheet__row')).find((r) => r.querySelector('.choice-sheet__text')?.textContent === text)
+  if (!row) throw new Error(`no choice ${text}`)
+  row.click()
+  await kit.settle()
+}
+
+describe('the coach performance page', () => {
+  it('opens on the first coach for this month, with the trends, the chart and the renewal bars', async () => {
+    await open()
+    expect(overviewCalls()).toEqual([{ coachId: '102', timeRange: 'month' }])
+    expect(all('.performance__choice-value')).toEqual(['本月', '周教练'])
+    expect(text('.overview-card__name')).toBe('周教练')
+    expect(text('.overview-card__rating-value')).toBe('4.8')
+    expect(kit.text()).toContain('综合评分')
+    // a trend of 0 falls (red, down); -3.5 shows its absolute value
+    expect(metric('学员出勤率').find('.metric__trend').classes()).toContain('metric__trend--down')
+    expect(metric('学员出勤率').find('.metric__trend').text()).toBe('0%')
+    expect(metric('课程续费率').find('.metric__trend').text()).toBe('3.5%')
+    expect(metric('学员满意度').find('.metric__trend').text()).not.toContain('%')
+    expect(all('.renewal__label')).toEqual(['即将到期', '已续费', '流失学员'])
+    expect(all('.renewal__count').every((c) => c.endsWith('人'))).toBe(true)
+    const stroke = canvas.last()?.strokes()
+    expect(stroke).toHaveLength(1)
+    expect(stroke![0]!.points.length).toBeGreaterThan(1)
+  })
+
+  it('folds the students to five: "查看全部" shows all, "收起" folds, a new load folds again', async () => {
+    await open()
+    expect(kit.top().findAll('.student')).toHaveLength(5)
+    await kit.tap('.students__toggle')
+    expect(kit.top().findAll('.student').length).toBeGreaterThan(5)
+    expect(text('.students__toggle')).toBe('收起')
+    await choose(0, '本季度')
+    expect(overviewCalls().at(-1)).toEqual({ coachId: '102', timeRange: 'quarter' })
+    expect(kit.top().findAll('.student')).toHaveLength(5)
+    expect(text('.students__toggle')).toBe('查看全部')
+  })
+
+  it('two quick coach changes show only the last coach\'s figures', async () => {
+    await open()
+    // 吴教练's answer is held until after 赵一鸣's has come
+    kit.http.reply({ data: { code: 0, data: { coach: { name: '吴教练', rating: 4.6 }, stats: { totalCourses: 99, satisfaction: 4.4 } } }, hold: true })
+    await choose(1, '吴教练')
+    expect(text('.overview-card__name')).toBe('吴教练')
+    await choose(1, '赵一鸣')
+    expect(kit.http.release()).toBe(1)
+    await kit.settle()
+    expect(overviewCalls().slice(-2).map((q) => q.coachId)).toEqual(['108', '111'])
+    expect(text('.overview-card__name')).toBe('赵一鸣')
+    // 赵一鸣's answer leaves parts out: the defaults, never 周教练's or 吴教练's figures
+    expect(text('.overview-card__rating-value')).toBe('--')
+    expect(metric('学员满意度').find('.metric__value').text()).toBe('--')
+    expect(metric('学员满意度').find('.metric__trend').exists()).toBe(false)
+    expect(metric('学员出勤率').find('.metric__value').text()).toBe('0%')
+    expect(all('.renewal__count')).toEqual(['0人', '0人', '0人'])
+    expect(all('.overview-card__total dd')[1]).not.toBe('99')
+    expect(kit.top().findAll('.student')).toHaveLength(0)
+    expect(canvas.last()?.strokes()).toEqual([])
+  })
+
+  it('a failed load shows the defaults under the new choice', async () => {
+    await open()
+    kit.server.faults.fail({ path: OVERVIEW, status: 500 })
+    await choose(1, '吴教练')
+    expect(all('.performance__choice-value')).toEqual(['本月', '吴教练'])
+    expect(text('.overview-card__name')).toBe('吴教练')
+    expect(text('.overview-card__rating-value')).toBe('--')
+    expect(all('.overview-card__total dd')).toEqual(['0', '0', '0', '¥0'])
+    expect(kit.top().findAll('.student')).toHaveLength(0)
+    expect(kit.toasts().length).toBeGreaterThan(0)
+  })
+
+  it('without coaches asks for no figures', async () => {
+    canvas = installFakeCanvas()
+    kit = await mountPage({ [PAGE]: PerformancePage }, { signedIn: 'campAdmin' })
+    kit.http.on('GET /train/member-role/coach-list', { data: { code: 0, data: [] } })
+    await kit.open(PAGE)
+    expect(overviewCalls()).toEqual([])
+    expect(all('.performance__choice-value')).toEqual(['本月', '请选择'])
+    expect(text('.overview-card__name')).toBe('请选择教练')
+    expect(text('.overview-card__level')).toBe('私教')
+  })
+
+  it('shows a student the server\'s refusal', async () => {
+    await open('student')
+    expect(kit.toasts()).toContain('您暂时没有权限进行此操作')
+    expect(overviewCalls()).toEqual([])
+    expect(text('.overview-card__name')).toBe('请选择教练')
+  })
+})
