@@ -68,8 +68,8 @@ describe('one toast at a time', () => {
     await field.fill('abcdefgh')
     await page.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/pages/enrollment/form')
-    await expect.poll(() => appToast().isVisible()).toBe(true)
-    expect(await appToast().innerText()).toBe('预约码无效或已失效')
+    // the route can change a moment before the form's answer comes: wait for the new text itself
+    await expect.poll(async () => ((await appToast().isVisible()) ? appToast().innerText() : '')).toBe('预约码无效或已失效')
     expect(await page.getByText('请输入正确的 8 位预约码').filter({ visible: true }).count()).toBe(0)
     expect(await kitToast().filter({ visible: true }).count()).toBe(0)
   })

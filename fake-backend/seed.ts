@@ -75,6 +75,8 @@ const COACH_PERMISSIONS = [
   ...CHECKIN_LIST_PERMISSIONS,
   'train:student:query',
   'train:student:mobile:mask',
+  // the students' photos, seen without changing them
+  'train:student-photo:query',
   'train:course:query',
   'train:course:checkin',
   'train:checkin:query',

@@ -6,6 +6,7 @@ import { roster, rosterCoach } from '../roster.ts'
 import { fail, ok, page } from '../envelope.ts'
 import { findUser, isCampFree, memberships, type FakeUser } from '../seed.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
+import { measuredValues } from './measurement.ts'
 
 export const BODY_TEST_QUERY = 'train:body-test-report:query'
 export const BODY_TEST_SYNC = 'train:body-test-report:sync'
@@ -152,15 +153,6 @@ const TEST_PLANS: readonly TestPlan[] = [
 
 /** Students the device has no results for. */
 const NOT_ON_DEVICE: ReadonlySet<number> = new Set([202])
-
-/** Girths in cm at entry and at leaving, by user id (the student measurement family will own these). */
-const MEASUREMENTS: Readonly<Record<number, Record<string, number>>> = {
-  101: { startChest: 92, startWaist: 82, startHip: 98, startArm: 29, startLeg: 55, endWaist: 78, endHip: 96 },
-  203: { startChest: 108, startWaist: 104, startHip: 110, startArm: 35, startLeg: 62 },
-  210: { startChest: 96, startWaist: 88 },
-  228: { startChest: 100, startWaist: 92, startHip: 101, startArm: 32, startLeg: 58, endChest: 97, endWaist: 86, endHip: 99, endArm: 31, endLeg: 56 },
-  217: { startChest: 104, startWaist: 80, startHip: 96, startArm: 37, startLeg: 60 },
-}
 
 /** A first test for a student the device has no earlier result of. */
 function firstTest(male: boolean): Measured {
@@ -356,7 +348,7 @@ function userReport(req: FakeRequest, ctx: CallContext) {
     trainerName: student?.trainerName ?? null,
     testDateList: list.map((r) => r.testDate),
     report: report ? { ...report } : null,
-    measurement: { ...MEASUREMENTS[userId] },
+    measurement: measuredValues(ctx.db, ctx.tenantId, userId),
   })
 }
 

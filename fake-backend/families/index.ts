@@ -56,6 +56,9 @@ import { courseConsumeRoutes } from './course-consume.ts'
 import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { studentEditRoutes } from './studentEdit.ts'
+import { studentPhotoRoutes } from './studentPhoto.ts'
+import { measurementRoutes } from './measurement.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
 
 export const families: Route[][] = [
@@ -63,5 +66,7 @@ export const families: Route[][] = [
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
   courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinRoutes, appointmentCancelRoutes,
+  // after studentRoutes: GET /train/student/:id must not catch /train/student/page
+  studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   dailyMotivationRoutes,
 ]

@@ -19,6 +19,8 @@ const ROOM_TYPES: FakeRoomType[] = [
   { id: 2, tenantId: DEMO_CAMP_ID, typeName: '双人间', typeCode: 'DOUBLE', capacity: 2 },
   { id: 3, tenantId: DEMO_CAMP_ID, typeName: '六人间', typeCode: 'SIX', capacity: 6 },
   { id: 4, tenantId: DEMO_CAMP_ID, typeName: '单人间', typeCode: 'SINGLE', capacity: 1 },
+  // no room is of this type yet: the student form offers the double rooms under both types
+  { id: 5, tenantId: DEMO_CAMP_ID, typeName: '豪华双人间', typeCode: 'DELUXE_DOUBLE', capacity: 2 },
 ]
 
 export const roomTypes = defineTable('roomTypes', (): FakeRoomType[] => structuredClone(ROOM_TYPES))

@@ -1,0 +1,369 @@
+// The student form (create mode without a query, edit mode with the membership id): the four
+// opening loads, the record, the account check of the number, the payment vouchers and the save.
+// "确定" takes one tap at a time: from the first until its save fails, and after a success until
+// the page has left. The screen gives it the messages and the way back.
+import { computed, inject, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+import { accountApi } from '@/api/staff/account'
+import { coachApi, type CoachEntry } from '@/api/student/coach'
+import { roomTypeApi } from '@/api/student/roomType'
+import { studentApi, type CampStudent } from '@/api/student/student'
+import { fileApi } from '@/api/system/file'
+import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
+import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
+import { pickDate, pickSelector } from '@/platform/ui'
+import {
+  buildStudentBody,
+  calculateEndDate,
+  emptyStudentForm,
+  formFromRecord,
+  FORM_TEXTS,
+  LEAVE_AFTER_SAVE_MS,
+  localToday,
+  MAX_VOUCHERS,
+  sameId,
+  signedWeightOn,
+  splitDirectory,
+  STUDENT_TYPES,
+  validateIdentity,
+  validateMobile,
+  validateRest,
+  VOUCHER_DIRECTORY,
+} from './studentForm'
+import { useLodgingChoice } from './useLodgingChoice'
+
+export interface StudentFormUi {
+  msg(text: string): void
+  msgError(text: string): void
+  msgSuccess(text: string): void
+  loading(text: string): void
+  closeLoading(): void
+  /** Back one page (after a save, or "取消"). */
+  leave(): void
+}
+
+/** 0 not asked (or the check failed), 1 the number has an account, 2 it has none. */
+export type UserCheckStatus = 0 | 1 | 2
+
+export function useStudentForm(ui: StudentFormUi) {
+  const isEdit = ref(false)
+  const editId = ref<string | null>(null)
+  const form = reactive(emptyStudentForm(localToday()))
+  const signedWeightEnabled = ref(false)
+  const userCheckStatus = ref<UserCheckStatus>(0)
+  const trainerList = shallowRef<CoachEntry[]>([])
+  const salesList = shallowRef<CoachEntry[]>([])
+  const channelOptions = shallowRef<readonly ChannelOption[]>(STUDENT_CHANNEL_OPTIONS)
+  /** Edit mode: the record has arrived (an update from the empty form would wipe the contract). */
+  const recordLoaded = ref(false)
+  const saving = ref(false)
+  const saved = ref(false)
+  const uploading = ref(false)
+  /** Local pictures of the vouchers uploaded here, by address: what the thumbnails show. */
+  const previews = reactive(new Map<string, string>())
+
+  const lodging = useLodgingChoice(form)
+
+  let closed = false
+  let picking = false
+  let checkSerial = 0
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+
+  const title = computed(() => (isEdit.value ? FORM_TEXTS.editTitle : FORM_TEXTS.createTitle))
+  const saleIndex = computed(() => salesList.value.findIndex((s) => sameId(s.userId, form.saleId)))
+  const trainerIndex = computed(() => trainerList.value.findIndex((t) => sameId(t.userId, form.trainerId)))
+  const channelIndex = computed(() => channelOptions.value.findIndex((c) => c.value === form.channel && form.channel !== ''))
+  const studentTypeIndex = computed(() => STUDENT_TYPES.findIndex((t) => t.value === form.studentType))
+  const canAddVoucher = computed(() => form.paymentVouchers.length < MAX_VOUCHERS)
+  const voucherImages = computed(() => form.paymentVouchers.map((url) => previews.get(url) ?? url))
+
+  async function getTrainerList(): Promise<void> {
+    try {
+      const lists = splitDirectory((await coachApi.getCoachList())?.data)
+      if (closed) return
+      trainerList.value = lists.trainerList
+      salesList.value = lists.salesList
+    } catch {
+      // the selectors offer nothing; the request client has said why
+    }
+  }
+
+  async function loadRoomTypes(): Promise<void> {
+    try {
+      const data = (await roomTypeApi.getRoomTypeList())?.data
+      if (!closed) lodging.setRoomTypes(data)
+    } catch {
+      // no room type can be offered ("暂无可选房间")
+    }
+  }
+
+  async function loadChannels(): Promise<void> {
+    const options = await getStudentChannelOptions()
+    if (!closed && options.length) channelOptions.value = options
+  }
+
+  async function loadStudentDetail(): Promise<void> {
+    const id = editId.value
+    ui.loading(FORM_TEXTS.loading)
+    try {
+      if (id === null) throw new Error('no record to load')
+      const data = (await studentApi.getStudentDetail(id))?.data
+      if (closed) return
+      // a membership of another camp answers without a record
+      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no record')
+      Object.assign(form, formFromRecord(form, data as CampStudent & Record<string, unknown>))
+      signedWeightEnabled.value = signedWeightOn(data)
+      recordLoaded.value = true
+      if (form.accommodationType === 'dormitory' && form.roomTypeId !== null && form.roomTypeId !== undefined && form.roomTypeId !== '') {
+        await lodging.restore(data)
+      }
+    } catch {
+      if (!closed) ui.msgError(FORM_TEXTS.loadFailed)
+    } finally {
+      ui.closeLoading()
+    }
+  }
+
+  /**
+   * Opening: `id` as it stands in the address (decoded here); present means edit mode, and an id
+   * that cannot be read loads nothing and says so.
+   */
+  async function open(rawId: string | undefined): Promise<void> {
+    if (rawId !== undefined) {
+      isEdit.value = true
+      editId.value = decodeId(rawId)
+    }
+    await Promise.all([getTrainerList(), lodging.loadHouses(), loadRoomTypes(), loadChannels()])
+    if (closed) return
+    applyEndDate()
+    if (isEdit.value) await loadStudentDetail()
+  }
+
+  function applyEndDate(): void {
+    const end = calculateEndDate(form.joinDate, form.totalDays)
+    if (end !== null) form.endDate = end
+  }
+
+  /** The account check when the mobile field loses focus (create mode only). */
+  async function checkUserByMobile(): Promise<void> {
+    if (isEdit.value || !validateMobile(form.mobile)) return
+    const mine = ++checkSerial
+    let status: UserCheckStatus
+    try {
+      status = (await accountApi.checkUsernameExists(form.mobile))?.data === true ? 1 : 2
+    } catch {
+      status = 0
+    }
+    if (!closed && mine === checkSerial) userCheckStatus.value = status
+  }
+
+  function handleSignedWeightChange(on: boolean): void {
+    signedWeightEnabled.value = on
+    if (!on) form.signedWeightLoss = null
+  }
+
+  /** One picker at a time. */
+  async function withPicker(run: () => Promise<void>): Promise<void> {
+    if (picking) return
+    picking = true
+    try {
+      await run()
+    } finally {
+      picking = false
+    }
+  }
+
+  function pickDay(field: 'birthday' | 'joinDate' | 'billDate', title: string): Promise<void> {
+    return withPicker(async () => {
+      const answer = await pickDate({ title, value: form[field] || localToday() })
+      if (!answer.confirm) return
+      form[field] = answer.value
+      if (field === 'joinDate') applyEndDate()
+    })
+  }
+
+  function pickFrom<T>(items: readonly T[], title: string, label: string | ((item: T) => string), index: number, apply: (item: T, index: number) => void): Promise<void> {
+    if (items.length === 0) return Promise.resolve()
+    return withPicker(async () => {
+      const answer = await pickSelector({ title, items, label, index: Math.max(0, index) })
+      if (answer.confirm) apply(answer.item, answer.index)
+    })
+  }
+
+  const pickSale = () => pickFrom(salesList.value, '选择销售', 'nickname', saleIndex.value, (s) => (form.saleId = s.userId))
+  const pickTrainer = () => pickFrom(trainerList.value, '选择教练', 'nickname', trainerIndex.value, (t) => (form.trainerId = t.userId))
+  const pickChannel = () => pickFrom(channelOptions.value, '选择渠道', 'label', channelIndex.value, (c) => (form.channel = c.value))
+  const pickStudentType = () => pickFrom(STUDENT_TYPES, '选择类型', 'label', studentTypeIndex.value, (t) => (form.studentType = t.value))
+  const pickHouse = () => pickFrom(lodging.houseList.value, '选择楼栋', (h) => h.houseName ?? '', lodging.houseIndex.value, (_h, i) => void lodging.onHouseChange(i))
+  const pickRoomType = () =>
+    pickFrom(lodging.selectableRoomTypeList.value, '选择房间类型', 'typeName', lodging.roomTypeIndex.value, (_t, i) => lodging.onRoomTypeChange(i))
+  function pickRoom(): Promise<void> {
+    if (form.roomTypeId === null || form.roomTypeId === '') return Promise.resolve()
+    return pickFrom(lodging.roomList.value, '选择房间', (r) => r.roomNumber ?? '', lodging.roomIndex.value, (_r, i) => void lodging.onRoomChange(i))
+  }
+  function pickBed(): Promise<void> {
+    if (form.roomId === null || form.roomId === '') return Promise.resolve()
+    return pickFrom(lodging.bedList.value, '选择床位', (b) => b.bedName ?? '', lodging.bedIndex.value, (_b, i) => lodging.onBedChange(i))
+  }
+
+  async function chooseVouchers(): Promise<void> {
+    if (uploading.value || !canAddVoucher.value) return
+    const room = MAX_VOUCHERS - form.paymentVouchers.length
+    let images: ChosenImage[]
+    try {
+      images = (await chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles.slice(0, room)
+    } catch {
+      return
+    }
+    if (closed || images.length === 0) return
+    uploading.value = true
+    ui.loading(FORM_TEXTS.uploading)
+    try {
+      for (const image of images) {
+        if (closed || form.paymentVouchers.length >= MAX_VOUCHERS) break
+        try {
+          const url = (await fileApi.uploadFile({ filePath: image.file, directory: VOUCHER_DIRECTORY }))?.data
+          if (closed) break
+          if (typeof url === 'string' && url !== '') {
+            previews.set(url, image.path)
+            form.paymentVouchers = [...form.paymentVouchers, url]
+          }
+        } catch {
+          // that picture is left out (the upload client has said why); the next one goes on
+        }
+      }
+    } finally {
+      uploading.value = false
+      ui.closeLoading()
+    }
+  }
+
+  function previewVoucher(index: number): void {
+    const urls = voucherImages.value
+    if (urls[index] !== undefined) previewImage({ urls, current: index })
+  }
+
+  function deleteImage(index: number): void {
+    form.paymentVouchers = form.paymentVouchers.filter((_, i) => i !== index)
+  }
+
+  async function submitForm(): Promise<void> {
+    if (saving.value || saved.value) return
+    if (isEdit.value && !recordLoaded.value) {
+      ui.msgError(FORM_TEXTS.loadFailed)
+      return
+    }
+    saving.value = true
+    try {
+      const identity = validateIdentity(form)
+      if (identity) return ui.msg(identity)
+      if (!isEdit.value) {
+        let taken = false
+        try {
+          taken = (await accountApi.checkUsernameExists(form.mobile))?.data === true
+        } catch {
+          // a failed check does not stop the save
+        }
+        if (closed) return
+        if (taken) return ui.msg(FORM_TEXTS.mobileTaken)
+      }
+      const rest = validateRest(form, { isEdit: isEdit.value, signedWeightEnabled: signedWeightEnabled.value })
+      if (rest) return ui.msg(rest)
+      const body = buildStudentBody(form, {
+        isEdit: isEdit.value,
+        editId: editId.value,
+        signedWeightEnabled: signedWeightEnabled.value,
+        roomTypeList: lodging.roomTypeList.value,
+      })
+      ui.loading(isEdit.value ? FORM_TEXTS.updating : FORM_TEXTS.creating)
+      try {
+        await (isEdit.value ? studentApi.updateStudent(body) : studentApi.createStudent(body))
+      } catch {
+        ui.closeLoading()
+        // everything typed stays; a second "确定" saves again
+        if (!closed) ui.msgError(isEdit.value ? FORM_TEXTS.updateFailed : FORM_TEXTS.createFailed)
+        return
+      }
+      ui.closeLoading()
+      saved.value = true
+      if (closed) return
+      ui.msgSuccess(isEdit.value ? FORM_TEXTS.updated : FORM_TEXTS.created)
+      leaveTimer = setTimeout(() => {
+        leaveTimer = null
+        if (!closed) ui.leave()
+      }, LEAVE_AFTER_SAVE_MS)
+    } finally {
+      saving.value = false
+    }
+  }
+
+  function close(): void {
+    closed = true
+    lodging.close()
+    if (leaveTimer !== null) clearTimeout(leaveTimer)
+    leaveTimer = null
+  }
+
+  return {
+    isEdit,
+    editId,
+    form,
+    signedWeightEnabled,
+    userCheckStatus,
+    trainerList,
+    salesList,
+    channelOptions,
+    recordLoaded,
+    saving,
+    saved,
+    uploading,
+    lodging,
+    title,
+    saleIndex,
+    trainerIndex,
+    channelIndex,
+    studentTypeIndex,
+    canAddVoucher,
+    voucherImages,
+    open,
+    loadStudentDetail,
+    getTrainerList,
+    checkUserByMobile,
+    calculateEndDate: applyEndDate,
+    handleSignedWeightChange,
+    pickDay,
+    pickSale,
+    pickTrainer,
+    pickChannel,
+    pickStudentType,
+    pickHouse,
+    pickRoomType,
+    pickRoom,
+    pickBed,
+    chooseImage: chooseVouchers,
+    previewImage: previewVoucher,
+    deleteImage,
+    submitForm,
+    close,
+  }
+}
+
+/** The id of the address decoded once; null when it is empty or malformed. */
+export function decodeId(raw: string): string | null {
+  try {
+    const id = decodeURIComponent(raw).trim()
+    return id === '' ? null : id
+  } catch {
+    return null
+  }
+}
+
+export type StudentFormState = ReturnType<typeof useStudentForm>
+
+/** The form's sections reach the page's one form state through this key. */
+export const STUDENT_FORM_KEY: InjectionKey<StudentFormState> = Symbol('student-form')
+
+export function injectStudentForm(): StudentFormState {
+  const state = inject(STUDENT_FORM_KEY)
+  if (!state) throw new Error('injectStudentForm: no student form above this component')
+  return state
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import EditPage from './edit.vue'
+
+const EDIT = '/pages/student/edit'
+const LIST = '/pages/student/list'
+const DETAIL = '/train/student/:id'
+const UPDATE = '/train/student/update'
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openEdit(id: string): Promise<PageKit> {
+  const kit = await mountPage({ [EDIT]: EditPage }, { signedIn: 'campAdmin' })
+  await kit.open(LIST)
+  await kit.push(`${EDIT}?id=${id}`)
+  return kit
+}
+
+const saveButton = (kit: PageKit) => kit.top().get('button[type="submit"]')
+const pathOf = (url: string) => new URL(url, 'http://x').pathname
+
+describe('the student form in edit mode', () => {
+  it('asks for the record only after the four opening loads have answered', async () => {
+    const kit = await openEdit('5001')
+    const paths = kit.http.calls.map((c) => pathOf(c.url))
+    const record = paths.findIndex((p) => p.endsWith('/train/student/5001'))
+    expect(record).toBeGreaterThan(-1)
+    for (const load of ['/train/member-role/coach-list', '/train/house/list', '/train/room-type/list']) {
+      const at = paths.findIndex((p) => p.endsWith(load))
+      expect(at, load).toBeGreaterThan(-1)
+      expect(at, load).toBeLessThan(record)
+    }
+    expect(kit.text()).toContain('修改学员')
+  })
+
+  it('takes one tap at a time: a pending save ignores taps, a failed one can be saved again, a saved one leaves after 1500 ms', async () => {
+    const kit = await openEdit('5001')
+    kit.server.faults.fail({ path: UPDATE, code: 1002000001, msg: '服务繁忙' })
+    kit.server.faults.delay({ path: UPDATE, ms: 80 })
+    await saveButton(kit).trigger('submit')
+    await saveButton(kit).trigger('submit')
+    await wait(120)
+    await kit.settle()
+    expect(kit.http.callsTo(UPDATE)).toHaveLength(1)
+    expect(kit.toasts()).toContain('修改失败')
+
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.http.callsTo(UPDATE)).toHaveLength(2)
+    expect(kit.toasts()).toContain('修改成功')
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.http.callsTo(UPDATE)).toHaveLength(2)
+    expect(kit.routes()).toEqual([LIST, EDIT])
+    await wait(1600)
+    await kit.settle()
+    expect(kit.routes()).toEqual([LIST])
+  })
+
+  it('a student living outside and without a coach: "请选择教练" until one is chosen, then sent as "outside" without a bed', async () => {
+    const kit = await openEdit('5011')
+    expect((kit.top().get('input[aria-label="外宿地址"]').element as HTMLInputElement).value).toBe('园区东门外 悦居公寓 3 栋 1202')
+    expect(kit.top().find('[aria-label^="楼栋："]').exists()).toBe(false)
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.toasts()).toContain('请选择教练')
+    expect(kit.http.callsTo(UPDATE)).toHaveLength(0)
+
+    await kit.tap('[aria-label="分配教练：请选择教练"]')
+    const ask = kit.ui.pickers.at(-1)!.options
+    const items = ask.kind === 'selector' ? (ask.options.items as { nickname: string; userId: number }[]) : []
+    const coach = items.find((c) => c.nickname === '吴教练')!
+    kit.ui.answerPicker({ index: items.indexOf(coach), item: coach })
+    await kit.settle()
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.http.callsTo(UPDATE).map((c) => c.data)).toEqual([
+      expect.objectContaining({ id: '5011', trainerId: 108, liveType: 'outside', houseId: null, roomTypeId: null, roomId: null, bedId: null, outsideAddress: '园区东门外 悦居公寓 3 栋 1202' }),
+    ])
+    expect(kit.toasts()).toContain('修改成功')
+  })
+
+  it('a failed record load says "加载失败" and saves nothing', async () => {
+    const kit = await mountPage({ [EDIT]: EditPage }, { signedIn: 'campAdmin' })
+    kit.server.faults.fail({ path: DETAIL, status: 500 })
+    await kit.open(LIST)
+    await kit.push(`${EDIT}?id=5001`)
+    expect(kit.toasts()).toContain('加载失败')
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.http.callsTo(UPDATE)).toHaveLength(0)
+  })
+})
