@@ -40,7 +40,7 @@ async function signedInPhone(account: string): Promise<Page> {
 
 const toast = (page: Page, text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true })
 const home = (page: Page) => page.locator('.shell__pane[data-tab="Home"]')
-const ring = (page: Page) => home(page).locator('[data-test="ring"]')
+const ring = (page: Page) => home(page).locator('[data-test="home-ring"]')
 const motivation = (page: Page) => home(page).locator('[data-test="motivation"]')
 const activeTab = (page: Page) => page.locator('.shell-tabbar .van-tabbar-item--active').getAttribute('data-tab')
 
@@ -117,9 +117,9 @@ describe('the camp switch', () => {
   it('turns every figure into the seaside camp’s, even when the former camp answers late', async () => {
     // the demo camp's weight figures are still on their way when the switch is made
     await delayCalls({ path: ANALYSIS, ms: 1500, times: 1 })
-    await delayCalls({ path: '/train/camp/switch/:tenantId', method: 'PUT', ms: 600, times: 1 })
     const page = await signedInPhone(ACCOUNTS.student)
     await openSheet(page)
+    await delayCalls({ path: '/train/camp/switch/:tenantId', method: 'PUT', ms: 600, times: 1 })
     const rows = page.locator('[data-test="camp-row"]')
     await expect.poll(() => rows.first().innerText()).toContain('当前')
     await screenshot(page, 'home-camp-sheet')

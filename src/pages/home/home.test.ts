@@ -30,7 +30,7 @@ async function openHome(account = 'student'): Promise<void> {
 
 const q = (selector: string) => kit.top().find(selector)
 const figures = () => ({
-  ring: q('[data-test="ring"]').text(),
+  ring: q('[data-test="home-ring"]').text(),
   weight: q('[data-test="weight"] .count-to').attributes('aria-label'),
   goal: q('[data-test="weight"] .home-stats__unit').text(),
   days: q('[data-test="days"]').text(),
