@@ -179,6 +179,8 @@ const STUDENTS: Row[] = [
   ['贺佳', 2, 32, 161, null, 1, 1, 45, 153.4, 16],
   ['丁一', 1, 28, 175, null, 1, 0, 30, 209.0, 16],
   ['任静', 2, 24, 163, null, 1, 0, 60, 158.2, 22],
+  // a namesake: a former student of the same name as 张若曦 (lists searched by name find both)
+  ['张若曦', 2, 24, 166, WU, 0, 80, 30, 150.2, 12, 50],
 ]
 
 // ---- cases the ranking and the weight analysis show (kept apart from the table above) ----
@@ -190,6 +192,12 @@ export const WEEK_GAINERS: Readonly<Record<number, number>> = { 206: 1.2 }
 
 /** Weighed in only in the evening yesterday (the staff's check-in list shows "未打卡" for the morning). */
 export const EVENING_ONLY_YESTERDAY: ReadonlySet<number> = new Set([222])
+
+/**
+ * Students whose weight this morning stands this many 斤 above last night's (the staff's daily weights
+ * warn of such a jump); their morning weight is in at any hour, taken early.
+ */
+export const OVERNIGHT_JUMPS: Readonly<Record<number, number>> = { 207: 1.2 }
 
 /** Arrived today and not on the scale yet. */
 const NOT_WEIGHED_IN = new Set(['丁一', '任静'])
@@ -289,8 +297,33 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
       })
     }
   }
+  applyOvernightJumps(r, rows, now)
   rows.forEach((row, i) => (row.id = i + 1))
   return rows
+}
+
+/** Last night's evening weight and this morning's, for the students of OVERNIGHT_JUMPS. */
+function applyOvernightJumps(r: Roster, rows: RosterWeight[], now: number): void {
+  const today = shanghaiDay(now)
+  const yesterday = dayText(today - 1)
+  const date = dayText(today)
+  for (const [id, jump] of Object.entries(OVERNIGHT_JUMPS)) {
+    const s = r.students.find((st) => st.userId === Number(id))
+    if (!s || s.weighsIn === false || s.status !== 1) continue
+    const last = rows.find((w) => w.userId === s.userId && w.recordDate === yesterday)
+    if (!last) continue
+    if (last.eveningWeight === null) {
+      last.eveningWeight = round1((last.morningWeight ?? s.startWeight) + 0.9)
+      last.eveningRecordTime = `${yesterday} 20:30:00`
+    }
+    let row = rows.find((w) => w.userId === s.userId && w.recordDate === date)
+    if (!row) {
+      row = { id: 0, tenantId: r.tenantId, userId: s.userId, recordDate: date, morningWeight: null, eveningWeight: null, morningRecordTime: null, eveningRecordTime: null }
+      rows.push(row)
+    }
+    row.morningWeight = round1(last.eveningWeight + jump)
+    row.morningRecordTime = shanghaiHour(now) >= 7 ? `${date} 06:40:00` : shanghaiDateTime(now)
+  }
 }
 
 // ---- tables ----

@@ -82,6 +82,10 @@ const COACH_PERMISSIONS = [
   'train:checkin:query',
   'train:weight:query',
   'train:weight:update',
+  // staff weight tools: the students' morning and evening weights, the weight-loss statistics
+  'train:weight-record:query',
+  'train:weight-record:create',
+  'train:weight-loss-ranking:query',
   'train:rank:query',
   'train:body-test:query',
   'train:body-test-report:query',

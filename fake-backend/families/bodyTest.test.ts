@@ -43,7 +43,7 @@ describe('the body-test student page', () => {
 
   it.each([
     ['停卡', { status: '2' }, ['宋雨萱', '唐思琪', '韩磊', '姚振宇']],
-    ['离营', { status: '0' }, ['冯晓婷', '邓凯', '曹美玲']],
+    ['离营', { status: '0' }, ['冯晓婷', '邓凯', '曹美玲', '张若曦']],
     ['已上传', { bodyTestStatus: '1' }, ['林小满', '李浩然', '何俊熙', '唐思琪', '邓凯']],
     ['a name in both fields', { studentName: '小满', mobile: '小满' }, ['林小满']],
     ['a mobile in both fields', { studentName: '225', mobile: '225' }, ['唐思琪']],

@@ -49,6 +49,7 @@ import { rankingRoutes } from './ranking.ts'
 import { studentRoutes } from './student.ts'
 import { todoRoutes } from './todo.ts'
 import { weightRoutes } from './weight.ts'
+import { weightLossStatRoutes } from './weightLossStat.ts'
 import { accountRoutes } from './account.ts'
 import { dormRoutes } from './dorm.ts'
 import { memberRoleRoutes } from './memberRole.ts'
@@ -59,14 +60,19 @@ import { roomTypeRoutes } from './roomType.ts'
 import { studentEditRoutes } from './studentEdit.ts'
 import { studentPhotoRoutes } from './studentPhoto.ts'
 import { measurementRoutes } from './measurement.ts'
+import { courseCheckinListRoutes } from './courseCheckinList.ts'
+import { studentFileRoutes } from './studentFile.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinRoutes, appointmentCancelRoutes,
+  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinListRoutes, weightLossStatRoutes,
   // after studentRoutes: GET /train/student/:id must not catch /train/student/page
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
+  courseCheckinRoutes, appointmentCancelRoutes,
   dailyMotivationRoutes,
+  // last: its GET /train/student/:id would catch the fixed paths of the student family
+  studentFileRoutes,
 ]

@@ -66,7 +66,8 @@ const CAMP_MANAGER = 103
 
 // name, type, status, filed (minutes ago), start (days from today, "HH:mm"), length (hours), filed by,
 // evidence pictures, approver (pending only)
-type SeedRow = [string, FakeLeaveType, FakeLeave['status'], number, number, string, number, number, number, number?]
+// (a name, or [name, n] for the n-th student of that name counting from 0)
+type SeedRow = [string | [string, number], FakeLeaveType, FakeLeave['status'], number, number, string, number, number, number, number?]
 const E = SEEDED_FILE_KEYS
 
 const SEED: SeedRow[] = [
@@ -99,6 +100,8 @@ const SEED: SeedRow[] = [
   ['马天宇', 'sick', 4, 60 * 24 * 16, -15, '09:00', 48, 102, 0],
   ['杨明轩', 'personal', 5, 60 * 24 * 5, -4, '08:00', 24, 108, 0],
   ['林小满', 'other', 5, 60 * 24 * 13, -12, '14:00', 5, 102, 0],
+  // the former student who shares 张若曦's name: a search by name finds it too
+  [['张若曦', 1], 'personal', 5, 60 * 24 * 60, -58, '09:00', 24, 108, 0],
 ]
 
 const REASONS: Record<FakeLeaveType, string[]> = {
@@ -114,7 +117,8 @@ function seedLeaves(db: Db): FakeLeave[] {
   const people = campPeople(db, DEMO_CAMP_ID)
   const leaves: FakeLeave[] = []
   SEED.forEach(([name, type, status, filedAgoMin, startDay, startAt, hours, creatorId, pictures], i) => {
-    const person = people.find((p) => p.student.name === name)
+    const [who, nth] = typeof name === 'string' ? [name, 0] : name
+    const person = people.filter((p) => p.student.name === who)[nth]
     if (!person) return
     const [h, m] = startAt.split(':').map(Number) as [number, number]
     const start = midnight + startDay * DAY_MS + (h * 60 + m) * 60000

@@ -50,7 +50,7 @@ const AVATAR_SEEDS: Readonly<Record<number, string>> = {
 }
 
 /** 张若曦's membership figures were never filled in: her analysis has no start weight. */
-const WITHOUT_START_WEIGHT: ReadonlySet<number> = new Set([204])
+export const WITHOUT_START_WEIGHT: ReadonlySet<number> = new Set([204])
 
 export const privacySettings = defineTable('rankingPrivacy', (): Record<number, Privacy> => structuredClone({ ...PRIVACY_SEEDS }))
 

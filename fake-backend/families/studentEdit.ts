@@ -412,7 +412,9 @@ export const studentEditRoutes: Route[] = [
     handler: (req, ctx) => {
       const refused = requireStaff(ctx) ?? requirePermission(ctx, STUDENT_QUERY)
       if (refused) return refused
-      const person = personOf(ctx, req.params?.id)
+      const id = intOf(req.params?.id)
+      if (id === undefined || id <= 0) return fail(400, '学员编号不正确')
+      const person = personOf(ctx, id)
       // another camp's membership: success without a record, as the server answers
       return ok(person ? detailOf(ctx.db, person, ctx.now) : null)
     },

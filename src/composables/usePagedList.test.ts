@@ -348,3 +348,48 @@ describe('usePagedList wiring', () => {
     expect(server.calls.map((c) => c.query.pageNo)).toEqual([1, 1, 2])
   })
 })
+
+describe('usePagedList remove', () => {
+  /** A server list the test deletes from, answering at once. */
+  function liveServer(size: number) {
+    const all = Array.from({ length: size }, (_, i) => ({ id: i + 1, name: `学员${i + 1}` }))
+    const asked: number[] = []
+    const fetch = async (q: PageRequest) => {
+      asked.push(q.pageNo)
+      return { list: all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize), total: all.length }
+    }
+    return { all, asked, fetch, drop: (id: number) => all.splice(all.findIndex((r) => r.id === id), 1) }
+  }
+
+  it.each([
+    ['one row of the first page', [5], 2],
+    ['two rows of the first page', [3, 17], 2],
+  ])('taking out %s skips no later row', async (_name, gone, pagesAfter) => {
+    const server = liveServer(45)
+    const list = usePagedList<Row>(server.fetch, { pageSize: 20 })
+    await list.reload()
+    for (const id of gone) {
+      server.drop(id)
+      expect(list.remove((r) => r.id === id)).toBe(1)
+    }
+    expect(list.total.value).toBe(45 - gone.length)
+    for (let i = 0; i < pagesAfter; i++) await list.loadMore()
+    const want = Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => !gone.includes(id))
+    expect(list.rows.value.map((r) => r.id)).toEqual(want)
+    expect(list.finished.value).toBe(true)
+    await list.loadMore()
+    expect(server.asked.at(-1)).toBe(3)
+  })
+
+  it('after the last page nothing is asked again; an unknown row changes nothing', async () => {
+    const server = liveServer(8)
+    const list = usePagedList<Row>(server.fetch, { pageSize: 20 })
+    await list.reload()
+    expect(list.remove((r) => r.id === 99)).toBe(0)
+    server.drop(2)
+    list.remove((r) => r.id === 2)
+    await list.loadMore()
+    expect(server.asked).toEqual([1])
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 3, 4, 5, 6, 7, 8])
+  })
+})

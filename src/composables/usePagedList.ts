@@ -102,6 +102,12 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** The next page, or the failed one again; nothing while a call runs or after the last page. */
   loadMore(): Promise<void>
+  /**
+   * Takes rows out on the phone (a record deleted elsewhere) and gives the count. The server's later
+   * pages move up by as many rows, so the next load first asks again for the rows that moved into
+   * the pages already loaded.
+   */
+  remove(match: (row: T) => boolean): number
   /** The load-more footer's state: `loading` while a page call runs, `noMore` after the last page. */
   footerStatus: ComputedRef<'more' | 'loading' | 'noMore'>
   /** v-bind on a PullRefreshView. */
@@ -153,25 +159,32 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   let started = false
   /** Rows the server has sent for the current query (kept or not). */
   let served = 0
+  /** Rows taken out on the phone since the last page: the server's later rows moved up by as many. */
+  let shifted = 0
 
-  /** Applies one page; false when the answer was superseded. */
-  async function fetchPage(pageNo: number, gen: number): Promise<{ added: number } | null> {
+  /**
+   * Applies one page; null when the answer was superseded. `from` > 0 asks a page again for its
+   * rows from that position on (those that moved up into it), and the next page stays the same.
+   */
+  async function fetchPage(pageNo: number, gen: number, from = 0): Promise<{ added: number } | null> {
     const answer = await fetcher({ ...(toValue(options.params) as F), pageNo, pageSize })
     if (gen !== generation) return null
     const page = pageOf<T>(answer)
-    const kept = options.keep ? page.list.filter((row) => options.keep!(row)) : page.list.slice()
-    served = (pageNo === 1 ? 0 : served) + page.list.length
-    rows.value = pageNo === 1 ? kept : rows.value.concat(kept)
+    const fresh = page.list.slice(from)
+    const kept = options.keep ? fresh.filter((row) => options.keep!(row)) : fresh
+    const first = pageNo === 1 && from === 0
+    served = (first ? 0 : served) + fresh.length
+    rows.value = first ? kept : rows.value.concat(kept)
     total.value = page.total ?? served
     // Without a readable total only an empty page ends the list.
     finished.value =
-      page.list.length === 0 ||
+      (page.list.length === 0 && from === 0) ||
       (page.total !== null && served >= page.total) ||
       (options.shortPageEnds === true && page.list.length < pageSize)
-    nextPage = pageNo + 1
+    if (from === 0) nextPage = pageNo + 1
     freshPending = false
     loaded.value = true
-    options.onLoaded?.({ fresh: pageNo === 1 })
+    options.onLoaded?.({ fresh: first })
     return { added: kept.length }
   }
 
@@ -182,6 +195,15 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     try {
       let added = 0
       let next = pageNo
+      if (shifted > 0 && pageNo > 1) {
+        // the rows that moved up into the last page loaded come first
+        const moved = shifted
+        const got = await fetchPage(pageNo - 1, gen, pageSize - moved)
+        if (!got) return
+        shifted = 0
+        added += got.added
+        if (finished.value || added >= pageSize) return
+      }
       for (;;) {
         const got = await fetchPage(next, gen)
         if (!got) return
@@ -205,6 +227,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
 
   function startFresh(how: { pull: boolean; clear: boolean }): Promise<void> {
     served = 0
+    shifted = 0
     started = true
     generation += 1
     freshPending = true
@@ -221,6 +244,19 @@ export function usePagedList<T, F extends object = Record<string, never>>(
 
   const reload = (o: ReloadOptions = {}) => startFresh({ pull: false, clear: o.clear === true })
   const refresh = () => startFresh({ pull: true, clear: false })
+
+  function remove(match: (row: T) => boolean): number {
+    const kept = rows.value.filter((row) => !match(row))
+    const count = rows.value.length - kept.length
+    if (count === 0) return 0
+    rows.value = kept
+    total.value = Math.max(0, total.value - count)
+    served = Math.max(0, served - count)
+    if (!finished.value) shifted += count
+    // more than a page moved: the pages loaded are no longer the server's; start again from the top
+    if (shifted > pageSize) void startFresh({ pull: false, clear: false })
+    return count
+  }
 
   function loadMore(): Promise<void> {
     if (!started) return reload()
@@ -263,6 +299,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     reload,
     refresh,
     loadMore,
+    remove,
     footerStatus: computed(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more')),
     viewBindings: computed(() => ({ refreshState: refreshing.value, onRefresh, onScrolltolower: onMore })),
     cardBindings: computed(() => ({ refreshing: refreshing.value, onRefresh, onLoadMore: onMore })),

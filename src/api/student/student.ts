@@ -203,10 +203,11 @@ export interface BodyTestReport {
   measurement?: StudentMeasurement | null
 }
 
+/** The renewal sheet sends its entries as typed: texts and ids, "" for what was not entered. */
 export interface RenewStudentBody {
   studentId: Id
   renewType: 'extend' | 'upgrade' | 'other'
-  extendDays?: number | null
+  extendDays?: number | string | null
   newEndDate?: string | null
   billDate?: string | null
   amount?: Figure
@@ -222,6 +223,10 @@ export interface StopCardBody {
   stopDate: string
   reason?: string | null
   depositRemark?: string | null
+  /** "YYYY-MM-DD": the expected return; "" when not given. */
+  resumeDate?: string | null
+  /** The uploaded proof picture's address; "" when none. */
+  proofUrl?: string | null
 }
 
 export interface EndCampBody {

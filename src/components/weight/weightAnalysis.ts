@@ -42,6 +42,9 @@ export interface WeightAnalysisFigures {
   weekCompletionRate: number
 }
 
+/** The figures as a popup takes them: a figure without a value (absent or null) shows "0.0". */
+export type AnalysisFigureValues = { [K in keyof WeightAnalysisFigures]?: number | null }
+
 export interface AnalysisGirths {
   startChest: unknown
   startWaist: unknown
@@ -234,7 +237,7 @@ export interface OverviewCell {
 }
 
 /** The eight figures in their two lines of four. */
-export function overviewLines(f: Partial<WeightAnalysisFigures>): [OverviewCell[], OverviewCell[]] {
+export function overviewLines(f: AnalysisFigureValues): [OverviewCell[], OverviewCell[]] {
   return [
     [
       { label: '入营体重', text: formatFigure(f.entryWeight), unit: '斤' },

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import FilterPopup from '@/components/common/FilterPopup.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
+import { STUDENT_DELETED } from '@/components/student/studentEvents'
+import { $emit } from '@/platform/events'
 import StudentListPage from './list.vue'
 
 const LIST = '/pages/student/list'
@@ -194,3 +196,29 @@ describe('the address', () => {
     expect(kit.toasts()).toEqual([])
   })
 })
+
+describe('a student deleted elsewhere', () => {
+  it('leaves the list and the counts are asked again; an unknown id changes nothing', async () => {
+    const kit = await open('coach')
+    const first = names(kit)[0]!
+    const id = new URL(`http://x${await openedDetailOf(kit)}`).searchParams.get('id')!
+    const statistics = kit.http.callsTo('/train/student/statistics').length
+    $emit(STUDENT_DELETED, '999999')
+    await kit.settle()
+    expect(cards(kit)).toHaveLength(20)
+    expect(kit.http.callsTo('/train/student/statistics')).toHaveLength(statistics)
+    $emit(STUDENT_DELETED, id)
+    await kit.settle()
+    expect(names(kit)).not.toContain(first)
+    expect(cards(kit)).toHaveLength(19)
+    expect(kit.http.callsTo('/train/student/statistics')).toHaveLength(statistics + 1)
+  })
+})
+
+/** The address the first card opens, with the kit back on the list. */
+async function openedDetailOf(kit: PageKit): Promise<string> {
+  await kit.tap('.student-card')
+  const url = kit.stack.top()!.url
+  await kit.back()
+  return url
+}

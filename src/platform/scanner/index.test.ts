@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeScanner, type FakeScanner } from '../testing/fakeScanner'
-import { isScanCancelled, scanCode, ScanError, setScanner, setSimulatedScanPresets, simulatedScanPresets } from './index'
+import { isScanCancelled, scanCode, ScanError, setScanner, setSimulatedScanPresets, simulatedScanPresetSource } from './index'
+import { resolveScanPresets } from './presets'
+
+const simulatedScanPresets = () => resolveScanPresets(simulatedScanPresetSource())
 
 describe('scanCode', () => {
   let fake: FakeScanner

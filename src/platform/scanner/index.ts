@@ -19,38 +19,24 @@ export interface SimulatedScanPreset {
 
 export type Scanner = () => Promise<ScanCodeResult>
 
-interface ScannerModule {
-  scan(presets: readonly SimulatedScanPreset[]): Promise<ScanCodeResult>
-}
-
 /** Presets the sheet asks for as it opens: codes that exist only while something runs (a coach's check-in code). */
 export type SimulatedScanPresetProvider = () => readonly SimulatedScanPreset[] | Promise<readonly SimulatedScanPreset[]>
+export type SimulatedScanPresetSource = readonly SimulatedScanPreset[] | SimulatedScanPresetProvider
 
-let presets: readonly SimulatedScanPreset[] | SimulatedScanPresetProvider = []
+interface ScannerModule {
+  scan(presets: SimulatedScanPresetSource): Promise<ScanCodeResult>
+}
+
+let presets: SimulatedScanPresetSource = []
 let override: Scanner | null = null
 let running = false
 
-/** The texts the simulated scanner offers (demo and browser tests): a list, or a provider asked at each scan. */
-export function setSimulatedScanPresets(next: readonly SimulatedScanPreset[] | SimulatedScanPresetProvider): void {
-  presets = typeof next === 'function' ? next : copyPresets(next)
+/** The texts the simulated scanner offers (demo and browser tests): a list, or a provider the sheet asks as it opens (presets.ts). */
+export function setSimulatedScanPresets(next: SimulatedScanPresetSource): void {
+  presets = typeof next === 'function' ? next : next.map((p) => ({ label: p.label, text: p.text }))
 }
 
-function copyPresets(list: unknown): SimulatedScanPreset[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((p): p is SimulatedScanPreset => typeof p?.label === 'string' && typeof p?.text === 'string')
-    .map((p) => ({ label: p.label, text: p.text }))
-}
-
-/** What the simulated sheet offers now; a provider that fails or answers nonsense offers nothing, and the sheet still opens. */
-export async function simulatedScanPresets(): Promise<SimulatedScanPreset[]> {
-  if (typeof presets !== 'function') return [...presets]
-  try {
-    return copyPresets(await presets())
-  } catch {
-    return []
-  }
-}
+export const simulatedScanPresetSource = (): SimulatedScanPresetSource => presets
 
 /** Tests put a fake in place; null brings back the device's own scanner. */
 export function setScanner(next: Scanner | null): void {
@@ -75,7 +61,7 @@ export async function scanCode(): Promise<ScanCodeResult> {
   try {
     if (override) return await override()
     const scanner = await loadScanner(deviceMode)
-    const answer = await scanner.scan(deviceMode === 'simulated' ? await simulatedScanPresets() : [])
+    const answer = await scanner.scan(presets)
     if (typeof answer?.result !== 'string') throw new ScanError('scanCode:fail no code')
     return { result: answer.result }
   } catch (e) {

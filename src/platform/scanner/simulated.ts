@@ -1,10 +1,12 @@
 // Simulated devices: the scanner is a bottom sheet, so the demo and browser tests need no camera.
 import { createApp } from 'vue'
 import { ScanCancelledError } from './errors'
-import type { ScanCodeResult, SimulatedScanPreset } from './index'
+import type { ScanCodeResult, SimulatedScanPresetSource } from './index'
+import { resolveScanPresets } from './presets'
 import SimulatedScanSheet from './SimulatedScanSheet.vue'
 
-export function scan(presets: readonly SimulatedScanPreset[]): Promise<ScanCodeResult> {
+export async function scan(source: SimulatedScanPresetSource): Promise<ScanCodeResult> {
+  const presets = await resolveScanPresets(source)
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FormFooter from './FormFooter.vue'
+
+describe('FormFooter', () => {
+  it.each([
+    [{ submitText: '确认结营', type: 'button' as const, danger: true }, true],
+    [{ submitText: '保存', type: 'button' as const }, false],
+  ])('a button-type confirm emits submit; danger marks it (%o)', async (props, danger) => {
+    const w = mount(FormFooter, { props })
+    const submit = w.get('.form-footer__btn--submit')
+    expect(submit.classes('is-danger')).toBe(danger)
+    await submit.trigger('click')
+    await w.get('.form-footer__btn--cancel').trigger('click')
+    expect(w.emitted('submit')).toHaveLength(1)
+    expect(w.emitted('cancel')).toHaveLength(1)
+  })
+})

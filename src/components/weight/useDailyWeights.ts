@@ -1,0 +1,320 @@
+// The daily weights screen's data and actions: the list of yesterday's and today's weights with the
+// coaches' rates, the filters, the fill popup for one empty slot and the history popup for both
+// weights of any earlier day. A save counts as done when the request client resolves; a reload that
+// fails after a good save says so as a load failure. Another camp's rows never stand under this one.
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { weightApi as defaultApi } from '@/api/weight/weight'
+import { pickDate as defaultPickDate } from '@/platform/ui'
+import { hasPermi, modal as defaultModal } from '@/plugins'
+import type { ModalHelper } from '@/plugins/modal'
+import { useUserStore } from '@/store/modules/user'
+import dayjs from 'dayjs'
+import {
+  checkFill,
+  checkHistory,
+  filterRows,
+  historyFields,
+  isAdmin as isAdminRoles,
+  slotOf,
+  toDailyRows,
+  updateCoachStats,
+  type CoachStat,
+  type DailyRow,
+  type HistoryForm,
+  type SlotKey,
+} from './dailyWeights'
+
+export const CREATE_PERMISSION = 'train:weight-record:create'
+/** The list is reloaded this long after a filled slot was saved. */
+export const RELOAD_AFTER_FILL_MS = 300
+
+export interface DailyWeightsDeps {
+  api?: typeof defaultApi
+  modal?: ModalHelper
+  pickDate?: typeof defaultPickDate
+}
+
+export function useDailyWeights(deps: DailyWeightsDeps = {}) {
+  const api = deps.api ?? defaultApi
+  const modal = deps.modal ?? defaultModal
+  const pickDate = deps.pickDate ?? defaultPickDate
+  const store = useUserStore()
+
+  // the days the screen opened with; a screen left open past midnight keeps them
+  const today = dayjs().format('YYYY-MM-DD')
+  const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD')
+
+  const students = shallowRef<DailyRow[]>([])
+  const coachStats = shallowRef<CoachStat[]>([])
+  const selectedCoach = ref('')
+  const searchKeyword = ref('')
+  const initialLoading = ref(true)
+  const refreshing = ref(false)
+
+  const isAdmin = computed(() => isAdminRoles(store.roles))
+  const canCreate = computed(() => hasPermi([CREATE_PERMISSION]))
+  const filteredStudents = computed(() => filterRows(students.value, selectedCoach.value, searchKeyword.value))
+
+  let alive = true
+  let loadSerial = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** Loads yesterday..today; a failure keeps the rows shown. Resolves when the load is over. */
+  async function loadData(): Promise<void> {
+    const serial = ++loadSerial
+    const current = () => alive && serial === loadSerial
+    try {
+      const res = await api.getStudentWeightRecords({ startDate: yesterday, endDate: today })
+      if (!current()) return
+      students.value = res?.data ? toDailyRows(res.data) : []
+      coachStats.value = updateCoachStats(students.value)
+    } catch {
+      if (current()) modal.msgError('加载数据失败')
+    } finally {
+      if (current()) {
+        initialLoading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  function onRefresh(): void {
+    refreshing.value = true
+    void loadData()
+  }
+
+  function onSearchInput(text: string): void {
+    searchKeyword.value = text
+  }
+
+  /** The search bar's reset: both filters go. */
+  function resetFilters(): void {
+    searchKeyword.value = ''
+    selectedCoach.value = ''
+  }
+
+  /** A tap on a coach filters by it; a tap on the selected one clears the filter. */
+  function selectCoach(name: string): void {
+    selectedCoach.value = selectedCoach.value === name ? '' : name
+  }
+
+  // ---- the fill popup ----
+
+  const showWeightPopup = ref(false)
+  const currentStudent = shallowRef<DailyRow | null>(null)
+  const currentWeightType = ref<SlotKey | ''>('')
+  const currentWeight = ref('')
+  const fillSaving = ref(false)
+  const currentSlot = computed(() => slotOf(currentWeightType.value))
+
+  function fillWeight(row: DailyRow, key: SlotKey): void {
+    currentStudent.value = row
+    currentWeightType.value = key
+    currentWeight.value = ''
+    showWeightPopup.value = true
+  }
+
+  function closeWeightPopup(): void {
+    showWeightPopup.value = false
+    currentStudent.value = null
+    currentWeightType.value = ''
+    currentWeight.value = ''
+  }
+
+  async function confirmWeight(): Promise<void> {
+    // one call per tap, and none from a sheet that is already closing
+    if (fillSaving.value || !showWeightPopup.value) return
+    const check = checkFill(currentStudent.value, currentWeight.value)
+    if ('error' in check) {
+      modal.msgError(check.error)
+      return
+    }
+    const slot = currentSlot.value
+    fillSaving.value = true
+    modal.loading('保存中...')
+    try {
+      await api.saveStudentWeightRecord({
+        userId: currentStudent.value!.id!,
+        recordDate: slot.day === 'today' ? today : yesterday,
+        weight: check.weight,
+        isMorning: slot.isMorning,
+      })
+    } catch {
+      // the request client has said why; the entry stays for another try
+      if (alive) modal.msgError('保存失败')
+      return
+    } finally {
+      fillSaving.value = false
+      modal.closeLoading()
+    }
+    if (!alive) return
+    closeWeightPopup()
+    modal.msgSuccess('填写成功')
+    later(() => void loadData(), RELOAD_AFTER_FILL_MS)
+  }
+
+  // ---- the history popup ----
+
+  const showHistoryPopup = ref(false)
+  const historyStudent = shallowRef<DailyRow | null>(null)
+  const historyForm = reactive<HistoryForm>({ date: '', morningWeight: '', eveningWeight: '' })
+  const historySaving = ref(false)
+  /** Bumped by every date chosen and every opening: a late answer for another day is dropped. */
+  let historySerial = 0
+
+  function emptyHistoryForm(): void {
+    historyForm.date = ''
+    historyForm.morningWeight = ''
+    historyForm.eveningWeight = ''
+  }
+
+  function viewHistory(row: DailyRow): void {
+    historySerial += 1
+    historyStudent.value = row
+    emptyHistoryForm()
+    showHistoryPopup.value = true
+  }
+
+  function closeHistoryPopup(): void {
+    historySerial += 1
+    showHistoryPopup.value = false
+    historyStudent.value = null
+    emptyHistoryForm()
+  }
+
+  async function fetchHistoryWeightData(date: string): Promise<void> {
+    const row = historyStudent.value
+    if (!row || row.id === null) return
+    const serial = ++historySerial
+    try {
+      const res = await api.getStudentWeightRecordByDate({ userId: row.id, recordDate: date })
+      if (!alive || serial !== historySerial) return
+      Object.assign(historyForm, historyFields(res?.data))
+    } catch {
+      // the request client has reported it; the fields stay as they are
+    }
+  }
+
+  function onDateChange(date: string): void {
+    historyForm.date = date
+    void fetchHistoryWeightData(date)
+  }
+
+  let picking = false
+  async function chooseHistoryDate(): Promise<void> {
+    if (picking) return
+    picking = true
+    try {
+      const answer = await pickDate({ title: '体重日期', value: historyForm.date || today, end: today })
+      if (answer.confirm && alive && showHistoryPopup.value) onDateChange(answer.value)
+    } finally {
+      picking = false
+    }
+  }
+
+  async function confirmHistoryWeight(): Promise<void> {
+    if (historySaving.value || !showHistoryPopup.value) return
+    const check = checkHistory(historyForm)
+    if ('error' in check) {
+      modal.msgError(check.error)
+      return
+    }
+    const row = historyStudent.value
+    if (!row || row.id === null) {
+      modal.msgError('学员信息错误')
+      return
+    }
+    const date = historyForm.date
+    historySaving.value = true
+    modal.loading('保存中...')
+    let results: PromiseSettledResult<unknown>[]
+    try {
+      // sent together, the morning weight first
+      results = await Promise.allSettled(
+        check.saves.map((s) => api.saveStudentWeightRecord({ userId: row.id!, recordDate: date, weight: s.weight, isMorning: s.isMorning })),
+      )
+    } finally {
+      historySaving.value = false
+      modal.closeLoading()
+    }
+    if (!alive) return
+    const failed = results.filter((r) => r.status === 'rejected').length
+    if (failed === 0) {
+      modal.msgSuccess('保存成功')
+      closeHistoryPopup()
+      void loadData()
+    } else if (failed < results.length) {
+      // one weight is stored: the list shows it, the popup keeps both for another try
+      modal.msgError('部分保存失败')
+      void loadData()
+    } else {
+      modal.msgError('保存失败')
+    }
+  }
+
+  // Another camp: its own rows only, and no popup left open on a student of the old one.
+  watch(
+    () => store.tenantId,
+    () => {
+      closeWeightPopup()
+      closeHistoryPopup()
+      students.value = []
+      coachStats.value = []
+      selectedCoach.value = ''
+      initialLoading.value = true
+      void loadData()
+    },
+  )
+
+  onBeforeUnmount(() => {
+    alive = false
+    loadSerial += 1
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  return {
+    today,
+    yesterday,
+    students,
+    coachStats,
+    selectedCoach,
+    searchKeyword,
+    initialLoading,
+    refreshing,
+    isAdmin,
+    canCreate,
+    filteredStudents,
+    loadData,
+    onRefresh,
+    onSearchInput,
+    resetFilters,
+    selectCoach,
+    showWeightPopup,
+    currentStudent,
+    currentWeightType,
+    currentWeight,
+    currentSlot,
+    fillSaving,
+    fillWeight,
+    closeWeightPopup,
+    confirmWeight,
+    showHistoryPopup,
+    historyStudent,
+    historyForm,
+    historySaving,
+    viewHistory,
+    closeHistoryPopup,
+    onDateChange,
+    chooseHistoryDate,
+    confirmHistoryWeight,
+  }
+}

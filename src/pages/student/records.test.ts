@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import RecordsPage from './records.vue'
+
+const RECORDS = '/pages/student/records'
+const DETAIL = '/pages/student/detail'
+// Wednesday 4 March 2026, 15:00 in Shanghai
+const NOW = '2026-03-04T15:00:00+08:00'
+const ZHANG = { member: 5005, user: 204 }
+
+let kit: PageKit
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(NOW))
+})
+afterEach(() => vi.useRealTimers())
+
+async function open(query: string) {
+  kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
+  await kit.open(DETAIL)
+  await kit.push(`${RECORDS}${query}` as typeof RECORDS)
+}
+
+const sources = () => kit.http.calls.filter((c) => c.url.includes('/list-by-user') || c.url.includes('/weight-loss-stat-raw'))
+const tags = () => kit.top().findAll('.history-card__tag').map((t) => t.text())
+const selected = () => kit.top().get('.tab-switch__tab--active').text()
+
+describe('the student history', () => {
+  it('merges both sources newest first; the tabs filter without asking again; type=weight selects "体重"', async () => {
+    await open(`?id=${ZHANG.member}&userId=${ZHANG.user}&type=weight&name=${encodeURIComponent('张若曦')}`)
+    expect(kit.text()).toContain('张若曦的记录')
+    expect(selected()).toBe('体重')
+    expect(new Set(tags())).toEqual(new Set(['体重']))
+    expect(kit.top().get('.history-card__time').text()).toBe('2026-03-04')
+    expect(sources()).toHaveLength(2)
+    await kit.tap('.tab-switch__tab:nth-child(1)')
+    expect(new Set(tags())).toEqual(new Set(['体重', '训练']))
+    // today's check-in sits above today's weight
+    expect(tags()[0]).toBe('训练')
+    await kit.tap('.tab-switch__tab:nth-child(2)')
+    expect(new Set(tags())).toEqual(new Set(['训练']))
+    expect(kit.top().get('.history-card__chip').text()).toMatch(/^\d+分钟$/)
+    expect(sources()).toHaveLength(2)
+  })
+
+  it('a day with only an evening weight shows "晚 …斤" alone', async () => {
+    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
+    kit.http.on('/weight-loss-stat-raw', {
+      data: { code: 0, msg: '', data: { weightRecordList: [{ userId: ZHANG.user, recordDate: '2026-03-02', morningWeight: 0, eveningWeight: 141.5 }] } },
+    })
+    kit.http.on('/list-by-user', { data: { code: 0, msg: '', data: [] } })
+    await kit.open(DETAIL)
+    await kit.push(`${RECORDS}?userId=${ZHANG.user}` as typeof RECORDS)
+    expect(kit.text()).toContain('学员记录')
+    expect(kit.top().findAll('.history-card__chip').map((c) => c.text())).toEqual(['晚 141.5斤'])
+  })
+
+  it.each([
+    ['without a user id nothing is asked', '?name=x', 0, false],
+    ['both sources failing leave the list empty and no toast of its own', `?userId=${ZHANG.user}`, 2, true],
+  ])('%s: "暂无相关记录"', async (_case, query, asked, failing) => {
+    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
+    if (failing) {
+      kit.http.on('/weight-loss-stat-raw', { status: 500, data: '' })
+      kit.http.on('/list-by-user', { status: 500, data: '' })
+    }
+    await kit.open(DETAIL)
+    await kit.push(`${RECORDS}${query}` as typeof RECORDS)
+    expect(kit.text()).toContain('暂无相关记录')
+    expect(sources()).toHaveLength(asked)
+    expect(kit.toasts()).not.toContain('加载记录失败')
+  })
+})
