@@ -78,7 +78,8 @@ describe('course records by role', () => {
 
   it('the camp administrator: the whole camp, private classes of every student included, with the sign-ins counted', async () => {
     const rows = (await (await as('13800000007')).list(...WHOLE)).data
-    expect(new Set(rows.map((r) => r.userId))).toEqual(new Set([null, 101, 201]))
+    // the timetable's regular private classes (101, 201) and the booked PT classes of appointmentSeed.ts
+    expect(new Set(rows.map((r) => r.userId))).toEqual(new Set([null, 101, 201, 202, 207, 208, 211, 212, 217, 218, 220, 221, 224]))
     expect(rows.some((r) => (r.signedCount ?? 0) > 5)).toBe(true)
   })
 

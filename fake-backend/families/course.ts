@@ -15,6 +15,7 @@ import { findUser, isCampFree, memberships } from '../seed.ts'
 import { SEASIDE_TENANT_ID, seasideToday } from '../seaside.ts'
 import type { CallContext, Route } from '../types.ts'
 import { LESSON, lessons, lessonTags, type FakeLesson } from './lesson.ts'
+import { seedPtClasses, type FakeBooking } from './appointmentSeed.ts'
 
 export interface FakeSignIn {
   userId: number
@@ -47,6 +48,8 @@ export interface FakeCourse {
   description: string
   video: string | null
   signIns: FakeSignIn[]
+  /** A private class's PT booking; absent until the appointment family first reads it (appointment.ts). */
+  booking?: FakeBooking
 }
 
 // ---- the seed: several courses a day from four months back to next week ----
@@ -60,7 +63,7 @@ const ZHOU = 102
 const WU = 108
 const COACH_NAMES: Record<number, string> = { [ZHOU]: '周教练', [WU]: '吴教练' }
 
-const VENUES = {
+export const VENUES = {
   hall: { addressId: 1, address: '一号训练馆' },
   track: { addressId: 2, address: '户外跑道' },
   studio: { addressId: 3, address: '瑜伽室' },
@@ -223,6 +226,8 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
       rows.push(course)
     }
   }
+  // the booked PT classes of the appointments (appointmentSeed.ts), after the rest so no id moves
+  rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private))
   return [...rows, ...seasideCourses(d, rows.length + 1)]
 }
 

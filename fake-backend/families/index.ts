@@ -57,6 +57,9 @@ import { courseConsumeRoutes } from './course-consume.ts'
 import { ptPerformanceRoutes } from './pt-performance.ts'
 import { roleRoutes } from './role.ts'
 import { roomTypeRoutes } from './roomType.ts'
+import { addressRoutes } from './address.ts'
+import { appointmentRoutes } from './appointment.ts'
+import { ptCheckinRoutes } from './pt-checkin.ts'
 import { studentEditRoutes } from './studentEdit.ts'
 import { studentPhotoRoutes } from './studentPhoto.ts'
 import { measurementRoutes } from './measurement.ts'
@@ -68,7 +71,8 @@ export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
   bodyTestRoutes, weightRoutes, rankingRoutes, studentRoutes, lessonRoutes, courseRoutes, ptCourseRoutes,
   dormRoutes, roomTypeRoutes, accountRoutes, roleRoutes, memberRoleRoutes, enrollmentRoutes,
-  courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes, courseCheckinListRoutes, weightLossStatRoutes,
+  addressRoutes, appointmentRoutes, ptCheckinRoutes, courseConsumeRoutes, ptPerformanceRoutes, leaveRoutes, todoRoutes,
+  courseCheckinListRoutes, weightLossStatRoutes,
   // after studentRoutes: GET /train/student/:id must not catch /train/student/page
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   courseCheckinRoutes, appointmentCancelRoutes,

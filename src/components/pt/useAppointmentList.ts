@@ -1,0 +1,300 @@
+// The logic of the staff's appointment list. The scope is fixed on opening: an administrator sees every
+// coach's classes; anyone else is a coach, whose own id (from the profile) fixes the list. A coach's
+// list still pages by what the server sends: a row of another coach is dropped, but paging and "no
+// more" follow the server's pages and total, so no later row is lost. The four counters are the
+// totals of one-row pages under the current query, taken after every fresh first page and applied
+// only when all four have answered.
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { ptAdminApi } from '@/api/pt/admin'
+import type { PtAppointment, PtCoachEntry, PtSignAction } from '@/api/pt/types'
+import { addressApi } from '@/api/training/address'
+import { lessonApi } from '@/api/training/lesson'
+import { profileApi } from '@/api/system/profile'
+import { usePagedList } from '@/composables/usePagedList'
+import { pageUrl } from '@/platform/router'
+import { useModal, usePermission, useTab } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
+import { PT_SIGN_ACTION_TEXT, todayText } from '@/utils/pt'
+import {
+  appointmentActions,
+  appointmentScope,
+  checkInVerdict,
+  isOwnRow,
+  lessonOptions,
+  logFailure,
+  statsOf,
+  venueOptions,
+  ZERO_STATS,
+  type AppointmentAction,
+  type AppointmentStats,
+  type NamedOption,
+} from './appointmentList'
+
+const STATUS_OF_TAB = [0, 1, 2, 3] as const
+
+interface AppointmentQuery {
+  status: number
+  teacherId?: number
+  classDate?: string
+  studentName?: string
+}
+
+export function useAppointmentList() {
+  const store = useUserStore()
+  const modal = useModal()
+  const tab = useTab()
+  const { hasPermi } = usePermission()
+
+  const scope = appointmentScope(store.roles)
+  const isAdmin = scope === 'admin'
+  /** The coach's own id; absent in administrator scope, and until the profile has answered. */
+  const ownId = ref<number | undefined>(undefined)
+
+  const tabIndex = ref(0)
+  const studentName = ref('')
+  const classDate = ref<string | null>(null)
+  /** The administrator's coach filter; none = all coaches. */
+  const coachFilter = ref<number | null>(null)
+
+  const teacherId = computed(() => (isAdmin ? (coachFilter.value ?? undefined) : ownId.value))
+  const query = computed<AppointmentQuery>(() => ({
+    status: STATUS_OF_TAB[tabIndex.value] ?? 0,
+    teacherId: teacherId.value,
+    classDate: classDate.value ?? undefined,
+    studentName: studentName.value || undefined,
+  }))
+
+  const stats = ref<AppointmentStats>({ ...ZERO_STATS })
+  let statsSerial = 0
+
+  async function loadStats(): Promise<void> {
+    const mine = ++statsSerial
+    const base = { ...query.value, pageNo: 1, pageSize: 1 }
+    try {
+      const answers = await Promise.all(STATUS_OF_TAB.map((status) => ptAdminApi.getAppointmentPage({ ...base, status })))
+      if (mine === statsSerial) stats.value = statsOf(answers)
+    } catch (err) {
+      // the counters keep what they showed; the request client has said why
+      logFailure('加载约课统计失败:', err)
+    }
+  }
+
+  const list = usePagedList<PtAppointment, AppointmentQuery>(
+    (q) => ptAdminApi.getAppointmentPage(q),
+    {
+      pageSize: 10,
+      params: query,
+      reloadOn: () => store.tenantId,
+      keep: isAdmin ? undefined : (row) => ownId.value !== undefined && isOwnRow(row, ownId.value),
+      onLoaded: ({ fresh }) => {
+        if (fresh) void loadStats()
+      },
+      onError: (err) => {
+        logFailure('获取列表失败:', err)
+        modal.msgError('获取列表失败')
+      },
+    },
+  )
+
+  /** The list may load: an administrator at once, a coach once his id is known. */
+  const ready = computed(() => isAdmin || ownId.value !== undefined)
+  function reload(): Promise<void> {
+    return ready.value ? list.reload() : Promise.resolve()
+  }
+
+  // ---- options of the filter and the booking sheet ----
+
+  const coaches = shallowRef<PtCoachEntry[]>([])
+  const venues = shallowRef<NamedOption[]>([])
+  const lessons = shallowRef<NamedOption[]>([])
+
+  async function loadCoaches(): Promise<void> {
+    try {
+      const res = await ptAdminApi.getCoachList()
+      const data = res?.data
+      coaches.value = Array.isArray(data) ? data.filter((c) => !!c && typeof c === 'object' && c.userId !== undefined && c.userId !== null) : []
+    } catch (err) {
+      coaches.value = []
+      logFailure('加载教练列表失败:', err)
+    }
+  }
+
+  async function loadVenues(): Promise<void> {
+    try {
+      venues.value = venueOptions(await addressApi.getAddressList())
+    } catch (err) {
+      venues.value = []
+      logFailure('加载场地失败:', err)
+    }
+  }
+
+  async function loadLessons(): Promise<void> {
+    try {
+      lessons.value = lessonOptions(await lessonApi.getLessonList())
+    } catch (err) {
+      lessons.value = []
+      logFailure('加载课程失败:', err)
+    }
+  }
+
+  /** On load: the coach's profile first (coach scope), then everything at once. */
+  async function start(): Promise<void> {
+    if (!isAdmin) {
+      let id: unknown
+      try {
+        id = (await profileApi.getUserProfile())?.data?.id
+      } catch (err) {
+        logFailure('获取当前教练信息失败:', err)
+      }
+      if (id === undefined || id === null || id === '' || !Number.isFinite(Number(id))) {
+        modal.msgError('获取当前教练信息失败')
+        return
+      }
+      ownId.value = Number(id)
+      // the query's watcher sees the id before the list has started, so only the reload below asks
+      await nextTick()
+    }
+    void loadCoaches()
+    void loadVenues()
+    void loadLessons()
+    void list.reload()
+  }
+
+  // ---- search, tabs and filter ----
+
+  function onSearch(text: string): void {
+    const next = text.trim()
+    if (next === studentName.value) void reload()
+    else studentName.value = next
+  }
+
+  function onFilter(choices: { classDate: string | null; teacherId: number | null }): void {
+    const date = choices.classDate
+    const coach = isAdmin ? choices.teacherId : coachFilter.value
+    if (date === classDate.value && coach === coachFilter.value) {
+      void reload()
+      return
+    }
+    classDate.value = date
+    coachFilter.value = coach
+  }
+
+  // ---- a card ----
+
+  const rights = computed(() => ({ canCancel: hasPermi(['train:appointment:cancel']), canSign: hasPermi(['train:appointment:sign']) }))
+  const canBook = computed(() => isAdmin && hasPermi(['train:appointment:create']))
+
+  function actionsOf(row: PtAppointment, now: number): AppointmentAction[] {
+    return appointmentActions(row, rights.value, now)
+  }
+
+  function goToCheckIn(row: PtAppointment): void {
+    const verdict = checkInVerdict(row.status, rights.value.canSign)
+    if (verdict.kind === 'error') modal.msgError(verdict.text)
+    else if (verdict.kind === 'message') modal.msg(verdict.text)
+    else void tab.navigateTo(pageUrl('/pages/pt/admin/check-in-confirm', { id: row.id }))
+  }
+
+  // ---- cancel and sign dialogs ----
+
+  const cancelForm = reactive({ open: false, busy: false, id: 0, cancelRemark: '' })
+  const signForm = reactive({ open: false, busy: false, id: 0, status: 2 as PtSignAction, title: '', remark: '' })
+
+  function openCancel(row: PtAppointment): void {
+    Object.assign(cancelForm, { open: true, id: row.id, cancelRemark: '' })
+  }
+
+  function openSign(row: PtAppointment, status: 2 | 3): void {
+    Object.assign(signForm, { open: true, id: row.id, status, title: PT_SIGN_ACTION_TEXT[status], remark: '' })
+  }
+
+  function onAction(kind: AppointmentAction, row: PtAppointment): void {
+    if (kind === 'cancel') openCancel(row)
+    else if (kind === 'sign') goToCheckIn(row)
+    else openSign(row, kind === 'makeup' ? 2 : 3)
+  }
+
+  async function confirmCancel(): Promise<void> {
+    if (cancelForm.busy || !cancelForm.open) return
+    cancelForm.busy = true
+    try {
+      await ptAdminApi.cancelAppointment({ id: cancelForm.id, cancelRemark: cancelForm.cancelRemark })
+    } catch (err) {
+      logFailure('取消预约失败:', err)
+      return
+    } finally {
+      cancelForm.busy = false
+    }
+    modal.msgSuccess('取消成功')
+    cancelForm.open = false
+    void reload()
+  }
+
+  async function confirmSign(): Promise<void> {
+    if (signForm.busy || !signForm.open) return
+    signForm.busy = true
+    const title = signForm.title
+    try {
+      await ptAdminApi.signAppointment({ id: signForm.id, status: signForm.status, remark: signForm.remark })
+    } catch (err) {
+      logFailure(`${title}失败:`, err)
+      return
+    } finally {
+      signForm.busy = false
+    }
+    modal.msgSuccess(`${title}成功`)
+    signForm.open = false
+    void reload()
+  }
+
+  // ---- booking ----
+
+  const booking = reactive({ open: false, serial: 0, today: todayText(), opening: false })
+
+  async function openBooking(): Promise<void> {
+    if (booking.opening) return
+    booking.opening = true
+    try {
+      if (venues.value.length === 0) await loadVenues()
+      if (lessons.value.length === 0) await loadLessons()
+    } finally {
+      booking.opening = false
+    }
+    booking.today = todayText()
+    booking.serial += 1
+    booking.open = true
+  }
+
+  function afterBooking(): void {
+    booking.open = false
+    void reload()
+  }
+
+  return {
+    scope,
+    isAdmin,
+    list,
+    stats,
+    tabIndex,
+    classDate,
+    coachFilter,
+    coaches,
+    venues,
+    lessons,
+    canBook,
+    start,
+    reload,
+    onSearch,
+    onFilter,
+    actionsOf,
+    goToCheckIn,
+    onAction,
+    cancelForm,
+    signForm,
+    confirmCancel,
+    confirmSign,
+    booking,
+    openBooking,
+    afterBooking,
+  }
+}
