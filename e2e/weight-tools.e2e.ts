@@ -299,7 +299,8 @@ describe('减重统计', () => {
     await popup().getByRole('button', { name: '关闭' }).click()
     await popup().waitFor({ state: 'hidden' })
 
-    await line('张若曦').click()
+    // the camp has a namesake who left: the one in camp has no start weight
+    await line('张若曦').filter({ hasNot: page.locator('.stat-rows__tag', { hasText: '结营' }) }).click()
     await popup().getByText('【张若曦】减重分析').waitFor()
     expect(await figure('入营体重')).toBe('0.0斤')
     expect(await figure('累计减重比率')).toBe('0.0%')
