@@ -127,7 +127,7 @@ describe('the tab shell fetches each tab on its first selection', () => {
     await openApp(page)
     await signIn(page, ACCOUNTS.student)
     await waitForRoute(page, '/pages/index')
-    await page.locator('.shell__pane[data-tab="Home"]').getByText('首页').waitFor()
+    await page.locator('.shell__pane[data-tab="Home"]').getByText('今日信息').waitFor()
     // nothing of Rank before it is selected
     expect(rank.requests()).toBe(0)
 

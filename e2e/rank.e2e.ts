@@ -89,7 +89,7 @@ describe('the student’s ranking', () => {
     expect(await page.locator('.rank-row__loss').first().innerText()).toMatch(/^\+\d+(\.\d)?斤$/)
     expect(await page.locator('.rank-row__percent').first().innerText()).toMatch(/%$/)
     expect(await page.locator('.rank-row--own .rank-row__name').innerText()).toBe('林小满')
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.locator('.pull-refresh-view:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('— 仅显示前10名 —').waitFor()
     // staff-only taps do nothing here
     await page.locator('.rank-row').first().click()

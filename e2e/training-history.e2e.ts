@@ -56,7 +56,7 @@ async function pick(chip: 'month' | 'type', option: string): Promise<void> {
 
 /** A finger pulling the list down, as the phone's touch screen reports it. */
 async function pullDown(): Promise<void> {
-  const box = (await page.locator('.pull-refresh-view').boundingBox())!
+  const box = (await page.locator('.pull-refresh-view:visible').boundingBox())!
   const cdp = await context.newCDPSession(page)
   const x = box.x + box.width / 2
   const y = box.y + 30
@@ -69,12 +69,14 @@ async function pullDown(): Promise<void> {
   await cdp.detach()
 }
 
-/** Months asked for, as "YYYY-MM" of their start. */
+/** Months asked for, as "YYYY-MM" of their start (not the home tab's one day). */
 function watchMonthCalls(): string[] {
   const months: string[] = []
   page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.endsWith(LIST)) months.push((url.searchParams.get('startTime') ?? '').slice(0, 7))
+    const start = url.searchParams.get('startTime') ?? ''
+    const oneDay = start.slice(0, 10) === (url.searchParams.get('endTime') ?? '').slice(0, 10)
+    if (url.pathname.endsWith(LIST) && !oneDay) months.push(start.slice(0, 7))
   })
   return months
 }
@@ -89,7 +91,7 @@ describe('a student’s training history', () => {
     await expect.poll(dayTitles).toEqual(['今天', '昨天', '03月02日', '03月01日'])
     await screenshot(page, 'history-student')
 
-    await page.locator('.timeline-item--completed .timeline-item__card').first().click()
+    await page.locator('.timeline-item--completed .timeline-item__card:visible').first().click()
     await page.getByText('该训练已完成').waitFor()
     expect(page.url()).toContain(HISTORY)
 

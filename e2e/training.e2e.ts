@@ -95,7 +95,7 @@ async function scan(page: Page, pick: { offered: string } | { typed: string } | 
 /** The coach opens today's 动感单车 from his 训练 tab. */
 async function openSpinning(coach: Page): Promise<void> {
   await openTrainingTab(coach)
-  await coach.locator('.timeline-item__card', { hasText: '动感单车' }).click()
+  await coach.locator('.timeline-item__card:visible', { hasText: '动感单车' }).click()
   await waitForRoute(coach, DETAIL)
   await coach.getByText('课程签到', { exact: true }).waitFor()
 }
@@ -114,7 +114,7 @@ describe('the course QR check-in', () => {
     await screenshot(coach, 'training-checkin-popup')
 
     await openTrainingTab(student)
-    await expect.poll(() => student.locator('.page-header').innerText()).toContain('今日训练')
+    await expect.poll(() => student.locator('.page-header:visible').innerText()).toContain('今日训练')
     await scan(student, { offered: '教练正在展示的签到码：动感单车' })
     await toast(student, '签到成功').waitFor()
     await scan(student, { offered: '教练正在展示的签到码：动感单车' })
@@ -198,7 +198,7 @@ describe('the 训练 tab', () => {
   it('a day that times out shows the rest card', async () => {
     const student = await signedInPhone(ACCOUNTS.student)
     await openTrainingTab(student)
-    await student.locator('.timeline-item').first().waitFor()
+    await student.locator('.timeline-item:visible').first().waitFor()
     await failNext({ path: DAY_LIST, timeout: true })
     await student.locator('.week-calendar__day').first().click()
     await student.getByText('今日休息').waitFor({ timeout: 20000 })
@@ -235,7 +235,7 @@ describe('the course detail', () => {
     await openTrainingTab(student)
     // Thursday, the day after today
     await student.locator('.week-calendar__day').nth(3).click()
-    await student.locator('.timeline-item__card', { hasText: '私教·减脂力量' }).click()
+    await student.locator('.timeline-item__card:visible', { hasText: '私教·减脂力量' }).click()
     await waitForRoute(student, DETAIL)
     await student.getByRole('button', { name: '取消预约' }).dblclick()
     await student.getByText('确定取消2026-03-05 14:00的「私教·减脂力量」吗？').waitFor()
@@ -256,7 +256,7 @@ describe('the course detail', () => {
       await route.fulfill({ response: res, json: { ...body, data: { ...body.data, video: '/no-such-video.mp4' } } })
     })
     await openTrainingTab(student)
-    await student.locator('.timeline-item__card').first().click()
+    await student.locator('.timeline-item__card:visible').first().click()
     await waitForRoute(student, DETAIL)
     await student.getByText('训练视频').waitFor()
     await toast(student, '视频加载失败，请稍后重试').waitFor()

@@ -17,6 +17,7 @@
 // (no coach yet) and a few contracts near or past their end. Never count the students in a test.
 import type { Db } from './db.ts'
 import { defineTable } from './db.ts'
+import { seasideWeights } from './seaside.ts'
 
 /** The demo camp (DEMO_CAMP_ID of seed.ts). */
 export const ROSTER_TENANT_ID = 1
@@ -331,7 +332,9 @@ export const roster = defineTable('roster', (d) => buildRoster(d.now))
 
 export const weightRecords = defineTable('weightRecords', (_d, db) => {
   const r = roster(db)
-  return buildWeights(r, r.seededAt)
+  const rows = buildWeights(r, r.seededAt)
+  // the demo student's weights in his second camp (seaside.ts)
+  return [...rows, ...seasideWeights(r.seededAt, rows.length + 1)]
 })
 
 export function rosterStudent(db: Db, userId: number): RosterStudent | undefined {

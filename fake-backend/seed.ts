@@ -256,6 +256,8 @@ const MEMBERSHIPS: FakeMembership[] = [
   { userId: 112, tenantId: 1, roleType: 1, roleNames: [], status: 1 },
   { userId: 106, tenantId: 3, roleType: 0, roleNames: ['学员'], status: 0 },
   { userId: 106, tenantId: 4, roleType: 0, roleNames: ['学员'], status: 1 },
+  // the demo student is also a student of the seaside camp (seaside.ts holds his data there)
+  { userId: 101, tenantId: 2, roleType: 0, roleNames: ['学员'], status: 1 },
 ]
 
 /** The demo accounts' mobile numbers by who they are (README, browser tests, the page test kit). */

@@ -10,7 +10,7 @@ function campList(out: { body: unknown }) {
 
 describe('camp list', () => {
   it.each([
-    ['13800000001', [{ tenantId: 1, accessible: true, roleType: 0 }]],
+    ['13800000001', [{ tenantId: 1, accessible: true, roleType: 0 }, { tenantId: 2, accessible: true, roleType: 0 }]],
     ['13800000002', [{ tenantId: 1, accessible: true, roleType: 1 }, { tenantId: 2, accessible: true, roleType: 1 }]],
     ['13800000004', []],
     ['13800000005', []],
@@ -27,7 +27,8 @@ describe('camp list', () => {
 describe('camp switch', () => {
   it.each([
     ['13800000001', '1', 0],
-    ['13800000001', '2', 1002015001],
+    ['13800000001', '2', 0],
+    ['13800000006', '2', 1002015001],
     ['13800000006', '3', 1002015002],
     ['13800000006', '4', 1002015003],
     ['13800000003', '2', 0],
@@ -53,7 +54,7 @@ describe('camp switch', () => {
 describe('who works in which camp', () => {
   it.each([
     ['a student in her camp', 101, 1, true],
-    ['a student in another camp', 101, 2, false],
+    ['a student in another camp', 106, 2, false],
     ['the administrator anywhere', 104, 2, true],
     ['anybody in an expired camp', 106, 3, { code: 1002015002 }],
     ['anybody in a disabled camp', 106, 4, { code: 1002015003 }],

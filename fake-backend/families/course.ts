@@ -12,6 +12,7 @@ import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { dayOf, roster, shanghaiDay } from '../roster.ts'
 import { findUser, isCampFree, memberships } from '../seed.ts'
+import { SEASIDE_TENANT_ID, seasideToday } from '../seaside.ts'
 import type { CallContext, Route } from '../types.ts'
 import { LESSON, lessons, lessonTags, type FakeLesson } from './lesson.ts'
 import { seedPtClasses, type FakeBooking } from './appointmentSeed.ts'
@@ -227,7 +228,32 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
   }
   // the booked PT classes of the appointments (appointmentSeed.ts), after the rest so no id moves
   rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private))
-  return rows
+  return [...rows, ...seasideCourses(d, rows.length + 1)]
+}
+
+// ---- the seaside camp: the demo student's courses of today there (seaside.ts) ----
+
+function seasideCourses(d: SeedDates, firstId: number): FakeCourse[] {
+  return seasideToday(d).map((slot, i) => ({
+    id: firstId + i,
+    tenantId: SEASIDE_TENANT_ID,
+    lessonId: slot.lessonId,
+    lessonName: slot.lessonName,
+    classDate: slot.classDate,
+    begTime: slot.begTime,
+    endTime: slot.endTime,
+    addressId: 21 + i,
+    address: slot.address,
+    teacherId: ZHOU,
+    teacherName: COACH_NAMES[ZHOU] ?? '',
+    assistantIds: '',
+    assistantNames: '',
+    userId: null,
+    userName: null,
+    description: '',
+    video: null,
+    signIns: slot.signedIn ? [{ userId: DEMO_STUDENT, signTime: `${slot.classDate} ${slot.begTime}`, late: false }] : [],
+  }))
 }
 
 function presentOn(s: { joinDate: string; leaveDate: string | null; stopDate: string | null }, date: string, today: number): boolean {

@@ -66,6 +66,7 @@ import { studentPhotoRoutes } from './studentPhoto.ts'
 import { measurementRoutes } from './measurement.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
 import { studentFileRoutes } from './studentFile.ts'
+import { dailyMotivationRoutes } from './dailyMotivation.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
@@ -76,6 +77,7 @@ export const families: Route[][] = [
   // after studentRoutes: GET /train/student/:id must not catch /train/student/page
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
+  dailyMotivationRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]

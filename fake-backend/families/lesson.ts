@@ -3,6 +3,7 @@
 // and difficulty from here (course.ts).
 import { defineTable } from '../db.ts'
 import { ok } from '../envelope.ts'
+import { SEASIDE_LESSONS, SEASIDE_TENANT_ID } from '../seaside.ts'
 import type { Route } from '../types.ts'
 
 export interface FakeLessonTag {
@@ -62,6 +63,9 @@ const LESSONS: Record<number, FakeLesson[]> = {
     { id: 10, lessonName: '水中有氧', icon: '', iconColor: '#42A5F5', caloriesPerHour: 400, difficulty: 2, duration: 45, tagId: '6', isPrivate: false, description: '泳池里的低冲击有氧。' },
   ],
 }
+
+// the seaside camp's own catalogue (seaside.ts)
+LESSONS[SEASIDE_TENANT_ID] = SEASIDE_LESSONS
 
 export const lessonTags = defineTable('lessonTags', (): Record<number, FakeLessonTag[]> => structuredClone(TAGS))
 

@@ -12,6 +12,7 @@ import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { dayOf, dayText, roster, rosterCoach, shanghaiDay, weightRecords, type RosterStudent, type RosterWeight } from '../roster.ts'
+import { SEASIDE_TENANT_ID, seasideStudents } from '../seaside.ts'
 import { findUser } from '../seed.ts'
 import type { CallContext, Route } from '../types.ts'
 import { isStaffOf } from './weight.ts'
@@ -148,13 +149,20 @@ function entryOf(db: Db, tenantId: number, s: RosterStudent, rankType: RankType,
 }
 
 /** The whole ranking of a period in an order, first place first. */
-export function rankingOf(db: Db, tenantId: number | undefined, rankType: RankType, sortField: SortField, now: number): FakeRankEntry[] {
+/** The students a camp ranks: the demo camp's roster, or the demo student's stay in the seaside camp. */
+function rankedStudents(db: Db, tenantId: number | undefined): RosterStudent[] {
   const r = roster(db)
-  if (tenantId !== r.tenantId) return []
+  if (tenantId === r.tenantId) return r.students
+  return tenantId === SEASIDE_TENANT_ID ? seasideStudents(r.seededAt) : []
+}
+
+export function rankingOf(db: Db, tenantId: number | undefined, rankType: RankType, sortField: SortField, now: number): FakeRankEntry[] {
+  const students = rankedStudents(db, tenantId)
+  if (tenantId === undefined || students.length === 0) return []
   const today = shanghaiDay(now)
   const lastCounted = db.settings.rankingSkipsToday ? today - 1 : today
   const key = sortField === 'LOSS_WEIGHT' ? 'lossWeight' : 'lossWeightPercent'
-  return r.students
+  return students
     .filter((s) => s.status !== 0 && privacyOf(db, s.userId).joinRanking)
     .map((s) => entryOf(db, tenantId, s, rankType, today, lastCounted))
     .filter((e): e is Omit<FakeRankEntry, 'rank'> => e !== null)
@@ -197,9 +205,10 @@ function measurementOf(s: RosterStudent, index: number) {
 
 export function analysisOf(db: Db, tenantId: number, userId: number) {
   const r = roster(db)
-  const index = r.students.findIndex((s) => s.userId === userId)
-  const s = r.students[index]
-  if (tenantId !== r.tenantId || !s) return null
+  const students = tenantId === r.tenantId || tenantId === SEASIDE_TENANT_ID ? rankedStudents(db, tenantId) : []
+  const index = students.findIndex((s) => s.userId === userId)
+  const s = students[index]
+  if (!s) return null
   const records = weightRecords(db)
     .filter((w) => w.tenantId === tenantId && w.userId === userId)
     .sort((a, b) => b.recordDate.localeCompare(a.recordDate))

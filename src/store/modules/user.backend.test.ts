@@ -82,7 +82,7 @@ beforeEach(() => {
 
 describe('sign-in with the demo accounts', () => {
   it.each([
-    ['a student of one camp', '13800000001', 'single', 1, 0, '林小满'],
+    ['a student of two camps', '13800000001', 'multiple', 1, 0, '林小满'],
     ['a coach of two camps', '13800000002', 'multiple', 1, 1, '周教练'],
     ['a camp manager', '13800000003', 'super_admin', null, null, '许营长'],
     ['an administrator', '13800000004', 'super_admin', null, null, '系统管理员'],
@@ -165,6 +165,6 @@ describe('sign-out', () => {
 
     // the gate is open again: the next sign-in works
     const next = await signIn('13800000001')
-    expect(next.choice.type).toBe('single')
+    expect(next.choice.type).toBe('multiple')
   })
 })

@@ -1,0 +1,338 @@
+// The home dashboard's state and loads: today's courses, the current camp and the camp list, the own
+// rank, the weight figures with the camp days, the weigh-in streak and the motivations, and the camp
+// switch. Each load drops its answer when a newer load of its kind started or the camp was switched
+// after it went out, so nothing of the previous camp reaches the screen.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { campApi, type Camp } from '@/api/system/camp'
+import { dailyMotivationApi } from '@/api/training/dailyMotivation'
+import { lessonApi } from '@/api/training/lesson'
+import { trainingApi } from '@/api/training/training'
+import { rankingApi } from '@/api/weight/ranking'
+import { weightApi } from '@/api/weight/weight'
+import { $off, $on } from '@/platform/events'
+import { useModal } from '@/plugins'
+import { activateCamp, useUserStore } from '@/store/modules/user'
+import { getTenantId, getTenantName } from '@/utils/auth'
+import { loadLessonMap, type LessonMap } from '@/utils/lessonIcons'
+import { sortCoursesByStatusAndTime } from '@/utils/training'
+import { scanCourseCheckin } from '@/components/training/courseScan'
+import {
+  calculateCampDays,
+  calculateConsecutiveDays,
+  dayRangeOf,
+  EMPTY_CAMP_DAYS,
+  EMPTY_WEIGHT_STATS,
+  generateWeightStats,
+  localDateText,
+  searchMyRank,
+  streakRowsOf,
+  toHomeCourses,
+  type CampDays,
+  type HomeCourse,
+  type MyRanking,
+  type WeightStats,
+} from './homeDashboard'
+import { BUILTIN_MOTIVATIONS, dayMotivationIndex, motivationsOf, MOTIVATIONS_UPDATED, otherMotivationIndex } from './motivations'
+
+type LoadKind = 'courses' | 'camp' | 'rank' | 'weight' | 'streak' | 'motivations'
+
+export interface HomeDashboardOptions {
+  /** Tells the host the camp (and perhaps the role type) changed. */
+  onRoleChanged?: () => void
+  /** The draw of "换一句"; tests put their own. */
+  random?: () => number
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+export function useHomeDashboard(options: HomeDashboardOptions = {}) {
+  const store = useUserStore()
+  const modal = useModal()
+
+  // ---- state ----
+  const todayCourses = shallowRef<HomeCourse[]>([])
+  let lessonMap: LessonMap = new Map()
+  const consecutiveCheckinDays = ref(0)
+  const weightStats = ref<WeightStats>({ ...EMPTY_WEIGHT_STATS })
+  const days = ref<CampDays>({ ...EMPTY_CAMP_DAYS })
+  const myRanking = ref<MyRanking>({})
+  const refreshing = ref(false)
+  const name = store.name
+  const avatar = computed(() => store.avatar)
+
+  const camp = reactive({
+    campList: [] as Camp[],
+    currentCampId: '' as string | number,
+    currentCampName: '',
+    selectedCamp: null as Camp | null,
+    showCampPopup: false,
+    showCampConfirmModal: false,
+  })
+  let switching = false
+
+  const motivations = ref<string[]>([...BUILTIN_MOTIVATIONS])
+  const currentMotivationIndex = ref(0)
+  const currentMotivation = computed(() => motivations.value[currentMotivationIndex.value] ?? motivations.value[0] ?? '')
+
+  // ---- which answers still count ----
+  let campEpoch = 0
+  const latest: Record<LoadKind, number> = { courses: 0, camp: 0, rank: 0, weight: 0, streak: 0, motivations: 0 }
+  function begin(kind: LoadKind): () => boolean {
+    const n = ++latest[kind]
+    const epoch = campEpoch
+    return () => latest[kind] === n && epoch === campEpoch
+  }
+
+  // ---- loads ----
+  async function loadCourses(): Promise<void> {
+    const current = begin('courses')
+    const map = lessonMap
+    await loadLessonMap(map, lessonApi.getLessonList)
+    if (!current()) return
+    try {
+      const { startTime, endTime } = dayRangeOf(Date.now())
+      const res = await trainingApi.getDayCourses(startTime, endTime, false)
+      if (!current() || !Array.isArray(res?.data)) return
+      todayCourses.value = sortCoursesByStatusAndTime<HomeCourse>(toHomeCourses(res.data, store.roleType, map), Date.now())
+    } catch (e) {
+      console.warn('home: courses failed', e)
+    }
+  }
+
+  function loadCampInfo(): Promise<void> {
+    camp.currentCampId = getTenantId() ?? ''
+    return loadCampList()
+  }
+
+  async function loadCampList(): Promise<void> {
+    const current = begin('camp')
+    const id = camp.currentCampId
+    try {
+      const res = await campApi.getMyCampList()
+      if (!current()) return
+      const list = Array.isArray(res?.data) ? res.data.filter((c) => !!c && typeof c === 'object') : []
+      camp.campList = list
+      const mine = list.find((c) => sameId(c.tenantId, id))
+      if (mine) camp.currentCampName = mine.name ?? ''
+      else if (id === '' || id === null || id === undefined) camp.currentCampName = ''
+      else camp.currentCampName = getTenantName() || `训练营 ${id}`
+    } catch (e) {
+      if (!current()) return
+      camp.campList = []
+      console.warn('home: camp list failed', e)
+    }
+  }
+
+  async function loadMyRank(): Promise<void> {
+    const current = begin('rank')
+    try {
+      const found = await searchMyRank(rankingApi.getMyRank, current)
+      if (found && current()) myRanking.value = found
+    } catch (e) {
+      console.warn('home: rank failed', e)
+    }
+  }
+
+  async function loadWeightData(): Promise<void> {
+    const current = begin('weight')
+    try {
+      const res = await rankingApi.getAnalysisDataByUser()
+      if (!current()) return
+      const stats = generateWeightStats(res?.data)
+      if (!stats) return
+      weightStats.value = stats
+      const d = calculateCampDays(res?.data?.detail, Date.now())
+      if (d) days.value = d
+    } catch (e) {
+      console.warn('home: weight figures failed', e)
+    }
+  }
+
+  async function loadConsecutiveCheckinDays(): Promise<void> {
+    const current = begin('streak')
+    const now = Date.now()
+    try {
+      const res = await weightApi.getMyWeightRecords({ startDate: localDateText(now - 30 * 86400000), endDate: localDateText(now) })
+      if (!current()) return
+      const rows = streakRowsOf(res)
+      if (rows) consecutiveCheckinDays.value = calculateConsecutiveDays(rows, now)
+    } catch (e) {
+      console.warn('home: streak failed', e)
+    }
+  }
+
+  function selectDailyMotivation(): void {
+    currentMotivationIndex.value = dayMotivationIndex(localDateText(Date.now()), motivations.value.length)
+  }
+
+  async function loadDailyMotivations(): Promise<void> {
+    const current = begin('motivations')
+    try {
+      const res = await dailyMotivationApi.getDailyMotivations()
+      if (!current()) return
+      const list = motivationsOf(res?.data)
+      if (list.length === 0) return
+      motivations.value = list
+      selectDailyMotivation()
+    } catch (e) {
+      console.warn('home: motivations failed', e)
+    }
+  }
+
+  function handleDailyMotivationsUpdated(payload: unknown): void {
+    const list = Array.isArray(payload) ? motivationsOf({ motivations: payload }) : []
+    if (list.length === 0) return
+    motivations.value = list
+    selectDailyMotivation()
+  }
+
+  function refreshMotivation(): void {
+    currentMotivationIndex.value = otherMotivationIndex(currentMotivationIndex.value, motivations.value.length, options.random)
+  }
+
+  /** The five loads of a pull-down; `refreshing` falls when all have settled. */
+  async function refresh(): Promise<void> {
+    refreshing.value = true
+    try {
+      await Promise.allSettled([loadCourses(), loadCampInfo(), loadMyRank(), loadWeightData(), loadConsecutiveCheckinDays()])
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  /** Creation: courses, camp, rank, weight, streak and motivations, in the order they go out. */
+  function start(): void {
+    void loadCourses()
+    void loadCampInfo()
+    void loadMyRank()
+    void loadWeightData()
+    void loadConsecutiveCheckinDays()
+    void loadDailyMotivations()
+    $on(MOTIVATIONS_UPDATED, handleDailyMotivationsUpdated)
+  }
+
+  function stop(): void {
+    $off(MOTIVATIONS_UPDATED, handleDailyMotivationsUpdated)
+  }
+
+  /** A show of the page form: the camp, the streak and the motivations again. */
+  function onPageShow(): void {
+    void loadCampInfo()
+    void loadConsecutiveCheckinDays()
+    void loadDailyMotivations()
+  }
+
+  async function scan(): Promise<void> {
+    if (await scanCourseCheckin()) await loadCourses()
+  }
+
+  // ---- the camp switch ----
+  function handleCampSwitch(): void {
+    if (camp.campList.length >= 2) camp.showCampPopup = true
+  }
+
+  function closeCampPopup(): void {
+    camp.showCampPopup = false
+  }
+
+  function handleSwitchCamp(target: Camp): void {
+    if (camp.campList.length <= 1) {
+      modal.msg('您只有一个训练营，无法切换')
+      return
+    }
+    if (sameId(target.tenantId, camp.currentCampId)) {
+      camp.showCampPopup = false
+      return
+    }
+    camp.selectedCamp = target
+    camp.showCampConfirmModal = true
+  }
+
+  function closeCampConfirmModal(): void {
+    camp.showCampConfirmModal = false
+    camp.selectedCamp = null
+  }
+
+  /** Everything of the previous camp goes: the figures to their first values, the built-in texts. */
+  function resetForNewCamp(): void {
+    campEpoch++
+    todayCourses.value = []
+    lessonMap = new Map()
+    consecutiveCheckinDays.value = 0
+    weightStats.value = { ...EMPTY_WEIGHT_STATS }
+    days.value = { ...EMPTY_CAMP_DAYS }
+    myRanking.value = {}
+    motivations.value = [...BUILTIN_MOTIVATIONS]
+    currentMotivationIndex.value = 0
+    refreshing.value = false
+  }
+
+  async function confirmSwitchCamp(): Promise<void> {
+    const target = camp.selectedCamp
+    if (!target || switching) return
+    switching = true
+    camp.showCampConfirmModal = false
+    modal.loading('切换中...')
+    try {
+      try {
+        await activateCamp(target, store)
+      } catch (e) {
+        modal.closeLoading()
+        console.warn('home: camp switch failed', e)
+        modal.msg('切换失败，请重试')
+        camp.selectedCamp = null
+        return
+      }
+      camp.currentCampId = target.tenantId
+      camp.currentCampName = target.name ?? ''
+      resetForNewCamp()
+      try {
+        await store.RefreshPermissions()
+      } catch (e) {
+        console.warn('home: permissions after the camp switch failed', e)
+      }
+      options.onRoleChanged?.()
+      modal.closeLoading()
+      modal.msgSuccess(`已切换到：${target.name ?? ''}`)
+      camp.showCampPopup = false
+      camp.selectedCamp = null
+      void loadCourses()
+      void loadCampInfo()
+      void loadMyRank()
+      void loadWeightData()
+      void loadConsecutiveCheckinDays()
+      void loadDailyMotivations()
+    } finally {
+      switching = false
+    }
+  }
+
+  return {
+    name,
+    avatar,
+    todayCourses,
+    consecutiveCheckinDays,
+    weightStats,
+    days,
+    myRanking,
+    refreshing,
+    camp,
+    motivations,
+    currentMotivationIndex,
+    currentMotivation,
+    start,
+    stop,
+    refresh,
+    onPageShow,
+    scan,
+    loadCourses,
+    refreshMotivation,
+    handleCampSwitch,
+    closeCampPopup,
+    handleSwitchCamp,
+    closeCampConfirmModal,
+    confirmSwitchCamp,
+  }
+}
+
+export type HomeDashboard = ReturnType<typeof useHomeDashboard>

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import CampSwitchSheet from '@/components/home/CampSwitchSheet.vue'
+import { BUILTIN_MOTIVATIONS } from '@/components/home/motivations'
+import { $emit } from '@/platform/events'
+import { mountPage, type PageKit } from '@/platform/testing/page'
+import { installFakeScanner } from '@/platform/testing/fakeScanner'
+import { motivationTexts } from '../../../fake-backend/families/dailyMotivation'
+import HomePage from './home.vue'
+
+const HOME = '/pages/home/home'
+// Wednesday 4 March 2026, 15:00 in Shanghai: the demo student has weighed in every day but today.
+const NOW = Date.parse('2026-03-04T15:00:00+08:00')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(NOW)
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+let kit: PageKit
+
+async function openHome(account = 'student'): Promise<void> {
+  kit = await mountPage({ [HOME]: HomePage }, { signedIn: account })
+  await kit.open(HOME)
+}
+
+const q = (selector: string) => kit.top().find(selector)
+const figures = () => ({
+  ring: q('[data-test="home-ring"]').text(),
+  weight: q('[data-test="weight"] .count-to').attributes('aria-label'),
+  goal: q('[data-test="weight"] .home-stats__unit').text(),
+  days: q('[data-test="days"]').text(),
+  motivation: q('[data-test="motivation"]').text(),
+  rank: q('[data-test="rank-card"]').text(),
+  camp: q('[data-test="camp-button"]').text(),
+})
+const body = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
+async function click(el: HTMLElement | undefined): Promise<void> {
+  expect(el).toBeDefined()
+  el!.click()
+  await kit.settle()
+}
+const pathsOf = (calls: { url: string }[]) => calls.map((c) => new URL(c.url).pathname.replace(/^\/app-api/, ''))
+
+describe('the dashboard of the demo camp', () => {
+  it('asks for everything at creation, in order, and shows the student’s figures', async () => {
+    await openHome()
+    const all = pathsOf(kit.http.calls)
+    const afterSignIn = all.slice(all.findIndex((p) => p.startsWith('/train/camp/switch/')) + 1)
+    const loads = afterSignIn.filter((p) => !p.startsWith('/system/'))
+    expect(loads.slice(0, 6)).toEqual([
+      '/train/lesson/list',
+      '/train/camp/my-list',
+      '/train/weight-loss-ranking/get-rank-mine',
+      '/train/weight-loss-ranking/get-user-analysis',
+      '/train/record/weight/list',
+      '/train/daily-motivation/get',
+    ])
+    // the day's courses once the lesson list is there; the week's rank after today's empty answer
+    expect(loads.slice(6)).toEqual(expect.arrayContaining(['/train/record/timetable/list', '/train/weight-loss-ranking/get-rank-mine']))
+    const f = figures()
+    expect(f.ring).toMatch(/^\d+(\.\d+)?%$/)
+    expect(f.goal).toBe('kg /10kg')
+    expect(f.days).toMatch(/^\d+天 第34\/60天$/)
+    expect(f.camp).toContain('Tandry 示范训练营')
+    expect(q('[data-test="weigh-in"]').text()).toMatch(/已连续打卡[1-9]\d*天/)
+    expect(q('[data-test="checkin-summary"]').element.textContent).toMatch(/^今日签到 \d+ \/ \d+ $/)
+    // not weighed today, so not ranked today: the week answers
+    expect(f.rank).toMatch(/本周排行榜当前排名第 \d+ 位/)
+    const texts = motivationTexts(kit.server.db)[1]!
+    expect(texts).toContain(f.motivation.slice(1, -1))
+    expect(kit.text()).toContain('换一句')
+  })
+
+  it('without an analysis detail shows zeros; a load answered 500 keeps what it shows', async () => {
+    kit = await mountPage({ [HOME]: HomePage }, { signedIn: 'student' })
+    kit.http.on('get-user-analysis', { data: { code: 0, msg: '', data: { records: [] } } })
+    await kit.open(HOME)
+    expect(figures()).toMatchObject({ ring: '0%', weight: '0.0', goal: 'kg /0kg', days: '0天 第0/0天' })
+
+    const before = figures()
+    const streak = q('[data-test="weigh-in"]').text()
+    for (const path of ['/train/record/weight/list', '/train/weight-loss-ranking/get-rank-mine', '/train/record/timetable/list']) {
+      kit.server.faults.fail({ path, code: 500 })
+    }
+    kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
+    await kit.settle()
+    expect(figures()).toEqual(before)
+    expect(q('[data-test="weigh-in"]').text()).toBe(streak)
+  })
+
+  it('a pull-down runs five loads and is over only when the last has settled', async () => {
+    await openHome()
+    const view = () => kit.top().findComponent(PullRefreshView)
+    kit.http.calls.length = 0
+    kit.http.on('get-user-analysis', { data: { code: 0, msg: '', data: null }, hold: true })
+    view().vm.$emit('refresh')
+    await kit.settle()
+    expect(new Set(pathsOf(kit.http.calls))).toEqual(
+      new Set([
+        '/train/record/timetable/list',
+        '/train/camp/my-list',
+        '/train/weight-loss-ranking/get-rank-mine',
+        '/train/weight-loss-ranking/get-user-analysis',
+        '/train/record/weight/list',
+      ]),
+    )
+    expect(view().props('refreshState')).toBe(true)
+    kit.http.release()
+    await kit.settle()
+    expect(view().props('refreshState')).toBe(false)
+  })
+
+  it('courses: a completed one says so and opens nothing, another opens its detail', async () => {
+    await openHome()
+    const cards = kit.top().findAll('.timeline-item')
+    const done = cards.find((c) => c.text().includes('已完成'))
+    const open = cards.find((c) => !c.text().includes('已完成'))
+    expect(done && open).toBeTruthy()
+    await done!.find('.timeline-item__card').trigger('click')
+    await kit.settle()
+    expect(kit.toasts().at(-1)).toBe('该训练已完成')
+    expect(kit.routes()).toEqual([HOME])
+    await open!.find('.timeline-item__card').trigger('click')
+    await kit.settle()
+    expect(kit.routes()[1]).toBe('/pages/training/training-detail')
+  })
+
+  it('a scan signs in and reloads only today’s courses', async () => {
+    const scanner = installFakeScanner()
+    await openHome()
+    scanner.nextCancel()
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().at(-1)).toBe('扫码已取消或失败')
+
+    kit.http.on('/train/course-checkin/scan', { data: { code: 0, msg: '', data: { alreadySigned: false, late: false } } })
+    kit.http.calls.length = 0
+    scanner.nextResult('checkin:any')
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().at(-1)).toBe('签到成功')
+    expect(pathsOf(kit.http.calls)).toEqual(['/train/course-checkin/scan', '/train/record/timetable/list'])
+    scanner.restore()
+  })
+})
+
+describe('the page form', () => {
+  it('reloads the camp, the streak and the motivations on a later show, and nothing twice on the first', async () => {
+    await openHome()
+    const first = pathsOf(kit.http.calls)
+    expect(first.filter((p) => p === '/train/daily-motivation/get')).toHaveLength(1)
+    kit.http.calls.length = 0
+    await kit.push('/pages/weight/record')
+    await kit.back()
+    expect(pathsOf(kit.http.calls).sort()).toEqual(['/train/camp/my-list', '/train/daily-motivation/get', '/train/record/weight/list'])
+  })
+})
+
+describe('the motivation card', () => {
+  it('takes a saved list at once, and offers no other text when there is one', async () => {
+    await openHome()
+    $emit('dailyMotivationsUpdated', ['只此一句'])
+    await kit.settle()
+    expect(figures().motivation).toBe('"只此一句"')
+    expect(kit.text()).not.toContain('换一句')
+    $emit('dailyMotivationsUpdated', [])
+    await kit.settle()
+    expect(figures().motivation).toBe('"只此一句"')
+  })
+
+  it('bound as text: markup in a text stays text', async () => {
+    await openHome()
+    $emit('dailyMotivationsUpdated', ['<b>加油</b>'])
+    await kit.settle()
+    expect(q('[data-test="motivation"] b').exists()).toBe(false)
+    expect(figures().motivation).toBe('"<b>加油</b>"')
+  })
+})
+
+describe('the camp switch', () => {
+  const sheet = () => kit.top().findComponent(CampSwitchSheet)
+  async function switchToSeaside(): Promise<void> {
+    await kit.tap('[data-test="camp-button"]')
+    expect(body('.camp-sheet__title').map((e) => e.textContent)).toEqual(['切换训练营'])
+    const rows = body('[data-test="camp-row"]')
+    expect(rows.map((r) => r.textContent?.includes('当前'))).toEqual([true, false])
+    await click(rows.find((r) => r.textContent?.includes('Tandry 海滨训练营')))
+    expect(body('.camp-confirm__text').map((e) => e.textContent)).toEqual(['确定要切换到【Tandry 海滨训练营】吗？'])
+    await click(body('.camp-confirm__button--primary')[0])
+  }
+
+  it('shows nothing of the former camp afterwards, not even an answer that comes late', async () => {
+    await openHome()
+    let first = true
+    kit.http.on(
+      (c) => c.url.includes('get-user-analysis') && first && !(first = false),
+      { data: { code: 0, msg: '', data: { detail: { startWeight: 160, targetWeight: 20, joinTime: '2026-02-01', leaveTime: '2026-04-01' }, records: [{ recordDate: '2026-03-03', morningWeight: 150.5, eveningWeight: null }] } }, hold: true },
+    )
+    kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
+    await kit.settle()
+    expect(kit.http.held).toBe(1)
+
+    await switchToSeaside()
+    expect(kit.ui.loadingShown).toContain('切换中...')
+    expect(kit.toasts().at(-1)).toBe('已切换到：Tandry 海滨训练营')
+    kit.http.release()
+    await kit.settle()
+
+    const f = figures()
+    expect(f).toMatchObject({ ring: '0%', goal: 'kg /8kg', days: '19天 第10/30天' })
+    expect(f.camp).toContain('Tandry 海滨训练营')
+    expect(f.motivation).toBe(`"${BUILTIN_MOTIVATIONS[0]}"`)
+    expect(kit.store.camp?.tenantId).toBe(2)
+    expect(kit.top().findAll('.timeline-item__title').map((t) => t.text()).sort()).toEqual(['沙滩慢跑', '海风瑜伽'])
+  })
+
+  it('a failed switch says so, keeps the sheet open and the camp as it was', async () => {
+    await openHome()
+    kit.server.faults.fail({ path: '/train/camp/switch/:tenantId', method: 'PUT', status: 500 })
+    await switchToSeaside()
+    expect(kit.toasts().at(-1)).toBe('切换失败，请重试')
+    expect(sheet().props()).toMatchObject({ show: true, showConfirm: false })
+    expect(kit.store.camp?.tenantId).toBe(1)
+    expect(figures().camp).toContain('Tandry 示范训练营')
+  })
+
+  it('the current camp’s row closes the sheet; 取消 keeps it open', async () => {
+    await openHome()
+    kit.http.calls.length = 0
+    await kit.tap('[data-test="camp-button"]')
+    await click(body('[data-test="camp-row"]')[1])
+    expect(sheet().props()).toMatchObject({ show: true, showConfirm: true })
+    await click(body('.camp-confirm__button')[0])
+    expect(sheet().props()).toMatchObject({ show: true, showConfirm: false, selectedCamp: null })
+    await click(body('[data-test="camp-row"]')[0])
+    expect(sheet().props()).toMatchObject({ show: false, showConfirm: false })
+    expect(kit.http.callsTo('/train/camp/switch/')).toHaveLength(0)
+  })
+})
