@@ -304,7 +304,7 @@ describe('the coach week schedule', () => {
     await expect.poll(() => at.locator('.timeline-item').count()).toBe(items)
     await at.locator('.timeline-item', { hasText: '12:00' }).locator('.timeline-item__more').click()
     await expect.poll(() => page.locator('.pt-actions:visible .pt-actions__item').allInnerTexts()).toEqual(['查看详情'])
-    await page.locator('.pt-actions:visible .pt-actions__close').click()
+    await page.locator('.pt-actions:visible .sheet-frame__close').click()
 
     await at.locator('.schedule__fab').click()
     const sheet = page.locator('.pt-sheet[aria-label="添加课程"]')
