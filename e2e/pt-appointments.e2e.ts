@@ -134,7 +134,7 @@ describe('the appointment list', () => {
     const pages = callsTo('/page')
     await openList(ACCOUNTS.coach)
     await frame(LIST).getByText('约课统计').waitFor()
-    expect(await frame(LIST).locator('.appointments__stat-value small').first().innerText()).toBe('人')
+    expect(await frame(LIST).locator('.appointments .pt-stats__value small').first().innerText()).toBe('人')
     expect(await frame(LIST).getByText('代学员约课').count()).toBe(0)
     // every query goes out for the coach himself
     expect(pages.length).toBeGreaterThan(0)
