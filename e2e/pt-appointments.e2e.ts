@@ -134,7 +134,7 @@ describe('the appointment list', () => {
     const pages = callsTo('/page')
     await openList(ACCOUNTS.coach)
     await frame(LIST).getByText('约课统计').waitFor()
-    expect(await frame(LIST).locator('.appointments__stat-value small').first().innerText()).toBe('人')
+    expect(await frame(LIST).locator('.appointments .pt-stats__value small').first().innerText()).toBe('人')
     expect(await frame(LIST).getByText('代学员约课').count()).toBe(0)
     // every query goes out for the coach himself
     expect(pages.length).toBeGreaterThan(0)
@@ -304,7 +304,7 @@ describe('the coach week schedule', () => {
     await expect.poll(() => at.locator('.timeline-item').count()).toBe(items)
     await at.locator('.timeline-item', { hasText: '12:00' }).locator('.timeline-item__more').click()
     await expect.poll(() => page.locator('.pt-actions:visible .pt-actions__item').allInnerTexts()).toEqual(['查看详情'])
-    await page.locator('.pt-actions:visible .pt-actions__close').click()
+    await page.locator('.pt-actions:visible .sheet-frame__close').click()
 
     await at.locator('.schedule__fab').click()
     const sheet = page.locator('.pt-sheet[aria-label="添加课程"]')

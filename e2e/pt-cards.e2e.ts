@@ -71,7 +71,7 @@ describe('the PT card list', () => {
   it('counts and filters the loaded cards without asking again, and sends the filter\'s query', async () => {
     await openList()
     expect(pageQueries).toHaveLength(1)
-    const stats = await page.locator('.course-list__stat-value').allTextContents()
+    const stats = await page.locator('.course-list .pt-stats__value').allTextContents()
     expect(stats.reduce((n, s) => n + Number(s.replace('张', '')), 0)).toBe(10)
     expect(stats.every((s) => s.endsWith('张'))).toBe(true)
     await screenshot(page, 'pt-card-list')

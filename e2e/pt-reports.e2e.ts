@@ -52,7 +52,7 @@ async function openAddress(route: string): Promise<void> {
 describe('the consumption list', () => {
   const list = () => page.locator('.consume .pull-refresh-view')
   const cards = () => page.locator('.consume .consume-card')
-  const counts = async () => (await page.locator('.consume__stat-value').allTextContents()).map((t) => Number(t.replace('次', '')))
+  const counts = async () => (await page.locator('.consume .pt-stats__value').allTextContents()).map((t) => Number(t.replace('次', '')))
   /** A finger's way down: a step away from the end first, so the list sees the end reached anew. */
   const scrollToEnd = async () => {
     await list().evaluate((el) => el.scrollTo(0, el.scrollTop > 200 ? 0 : 200))
@@ -66,7 +66,7 @@ describe('the consumption list', () => {
     await waitForRoute(page, '/pages/pt/cancel/index')
     await expect.poll(() => cards().count()).toBe(10)
     await page.getByText('消课统计').waitFor()
-    expect((await page.locator('.consume__stat-value').allTextContents()).every((t) => t.endsWith('次'))).toBe(true)
+    expect((await page.locator('.consume .pt-stats__value').allTextContents()).every((t) => t.endsWith('次'))).toBe(true)
     const today = consumeQueries[0]!
     expect(today.get('classDateStart')).toBe(today.get('classDateEnd'))
     expect(await cards().filter({ hasText: '消课金额¥' }).count()).toBeGreaterThan(0)
@@ -123,7 +123,7 @@ describe('the package assignment', () => {
     await openAddress('/pages/pt/admin/assign')
     await page.getByText('学员统计').waitFor()
     await expect.poll(() => page.locator('.assign-card').count()).toBeGreaterThan(10)
-    expect((await page.locator('.assign__stat-value').allTextContents()).every((t) => t.endsWith('人'))).toBe(true)
+    expect((await page.locator('.assign .pt-stats__value').allTextContents()).every((t) => t.endsWith('人'))).toBe(true)
 
     const created: string[] = []
     page.on('request', (r) => {

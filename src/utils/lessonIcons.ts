@@ -1,5 +1,6 @@
 // A lesson's icon and colour, and the camp's lesson catalogue as a lookup map.
 import type { Lesson } from '@/api/training/lesson'
+import type { ScheduledCourse } from '@/api/training/training'
 
 /** Class prefix the lesson catalogue puts before icon-font names. */
 export const ICON_CLASS_PREFIX = 'tn-icon-'
@@ -54,6 +55,18 @@ export async function loadLessonMap(map: LessonMap, getLessonList: LessonListCal
   } catch {
     // The screens show lessons with their own defaults until a later load succeeds.
   }
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The course's lesson: by id first, then by name. */
+export function lessonOf(course: Partial<ScheduledCourse>, lessonMap: LessonMap) {
+  return (
+    (isSet(course.lessonId) ? lessonMap.get(course.lessonId as number) : undefined) ??
+    (isSet(course.lessonName) ? lessonMap.get(String(course.lessonName)) : undefined)
+  )
 }
 
 export const lessonIcons = { getDefaultIcon, getDefaultIconColor, processIcon, loadLessonMap }

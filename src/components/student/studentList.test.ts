@@ -3,7 +3,6 @@ import type { CampStudent } from '@/api/student/student'
 import {
   amountText,
   daysText,
-  decodeQueryValue,
   expiryBanner,
   formatStudentData,
   getPausedSurplusDays,
@@ -213,15 +212,5 @@ describe('studentSearchQuery', () => {
     ['   ', { studentName: null, tel: null }],
   ])('%j', (keyword, query) => {
     expect(studentSearchQuery(keyword)).toEqual(query)
-  })
-})
-
-describe('decodeQueryValue', () => {
-  it.each([
-    ['%E6%9E%97%E5%B0%8F%E6%BB%A1', '林小满'],
-    ['%E6%', ''],
-    [undefined, ''],
-  ])('%s', (value, text) => {
-    expect(decodeQueryValue(value)).toBe(text)
   })
 })

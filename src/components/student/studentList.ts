@@ -251,13 +251,3 @@ export function studentSearchQuery(keyword: string): StudentSearch {
   if (!text) return { studentName: null, tel: null }
   return /^[\d-]+$/.test(text) ? { studentName: null, tel: text } : { studentName: text, tel: null }
 }
-
-/** A value read from the page's address, decoded once; a malformed one is taken as absent. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return ''
-  }
-}

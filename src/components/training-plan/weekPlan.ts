@@ -6,7 +6,7 @@ import type { TemplateCourseEntry } from '@/api/training/timetableTemplate'
 import { formatLocalDate } from '@/utils/date'
 import { processIcon, type LessonMap } from '@/utils/lessonIcons'
 import type { CourseStatus } from '@/utils/training'
-import { lessonOf } from '@/components/training/trainingTab'
+import { lessonOf } from '@/utils/lessonIcons'
 import { DEFAULT_WEEK_DAYS, dateKey, type CalendarDay, type CourseCard } from '@/components/training/courseDisplay'
 
 export const DEFAULT_CALORIES_PER_HOUR = 300

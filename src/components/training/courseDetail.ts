@@ -6,7 +6,7 @@ import { formatLocalDate } from '@/utils/date'
 import { getDefaultIconColor, processIcon, type LessonMap } from '@/utils/lessonIcons'
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/utils/training'
 import { computeEndTime, courseCalories, formatCourseLength } from './courseDisplay'
-import { lessonOf } from './trainingTab'
+import { lessonOf } from '@/utils/lessonIcons'
 
 export interface TrainingInfo {
   id: number | string | null

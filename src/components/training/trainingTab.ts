@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import { formatLocalDate } from '@/utils/date'
-import { processIcon, type LessonMap } from '@/utils/lessonIcons'
+import { lessonOf, processIcon, type LessonMap } from '@/utils/lessonIcons'
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/utils/training'
 import type { CourseCard } from './courseDisplay'
 
@@ -43,14 +43,6 @@ function numberOrNull(value: unknown): number | null {
   if (!isSet(value)) return null
   const n = Number(value)
   return Number.isFinite(n) ? n : null
-}
-
-/** The course's lesson: by id first, then by name. */
-export function lessonOf(course: Partial<ScheduledCourse>, lessonMap: LessonMap) {
-  return (
-    (isSet(course.lessonId) ? lessonMap.get(course.lessonId as number) : undefined) ??
-    (isSet(course.lessonName) ? lessonMap.get(String(course.lessonName)) : undefined)
-  )
 }
 
 export function toTrainingCard(course: Partial<ScheduledCourse>, roleType: unknown, lessonMap: LessonMap): TrainingCard {

@@ -29,7 +29,7 @@ const cardOf = (name: string) => {
   if (!card) throw new Error(`no card of ${name}`)
   return card
 }
-const stat = () => kit.top().findAll('.course-list__stat-value').map((s) => s.text())
+const stat = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 
 /** Teleported content (sheets, the filter) lives in the document's body. */
 function inBody<T extends Element = HTMLElement>(selector: string, text?: string): T {

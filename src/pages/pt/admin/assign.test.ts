@@ -23,7 +23,7 @@ async function open(account = 'campAdmin') {
 }
 
 const cardCalls = () => kit.http.callsTo(CARDS)
-const counts = () => kit.top().findAll('.assign__stat-value').map((s) => s.text())
+const counts = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 const names = () => kit.top().findAll('.assign-card__name').map((n) => n.text())
 const cardOf = (name: string) => {
   const card = kit.top().findAll('.assign-card').find((c) => c.find('.assign-card__name').text() === name)

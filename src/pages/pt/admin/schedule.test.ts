@@ -141,7 +141,7 @@ describe('a card\'s actions', () => {
     await open()
     await chooseCoach('周教练')
     await openActions(LIN_NOW)
-    expect(body('.pt-actions__title').at(-1)!.textContent).toBe('私教·减脂力量 - 林小满')
+    expect(body('.pt-actions .sheet-frame__title').at(-1)!.textContent).toBe('私教·减脂力量 - 林小满')
     await tapBody('.pt-actions__item', '取消课程')
     expect(body('.app-confirm-modal').at(-1)!.textContent).toContain('确定要取消这节课吗？')
     const loads = kit.http.callsTo(DAYS).length

@@ -30,7 +30,7 @@ const listQueries = () => kit.http.callsTo(PAGE).map((c) => params(c.url)).filte
 const counterQueries = () => kit.http.callsTo(PAGE).map((c) => params(c.url)).filter((q) => q.pageSize === '1')
 const cards = () => kit.top().findAll('.pt-appt')
 const names = () => cards().map((c) => c.get('.pt-appt__name').text())
-const counters = () => kit.top().findAll('.appointments__stat-value').map((s) => s.text())
+const counters = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 const card = (name: string) => {
   const found = cards().find((c) => c.get('.pt-appt__name').text() === name)
   if (!found) throw new Error(`no card of ${name}`)

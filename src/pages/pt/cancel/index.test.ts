@@ -26,7 +26,7 @@ async function open(account = 'coach') {
 const pageCalls = () => kit.http.callsTo(PAGE)
 const query = (i = -1) => Object.fromEntries(new URL(pageCalls().at(i)!.url).searchParams)
 const cards = () => kit.top().findAll('.consume-card')
-const counters = () => kit.top().findAll('.consume__stat-value').map((s) => s.text())
+const counters = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 const counted = () => counters().map((s) => Number(s.replace('次', '')))
 async function scrollToEnd() {
   kit.top().findComponent({ name: 'PullRefreshView' }).vm.$emit('scrolltolower')

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import SheetFrame from './SheetFrame.vue'
+
+describe('SheetFrame', () => {
+  it('names the sheet, closes from its cross, and keeps the footer out of the scrolling body', async () => {
+    const w = mount(SheetFrame, {
+      props: { title: '分配私教' },
+      slots: { default: '<p class="x-body">正文</p>', footer: '<footer class="x-foot">底部</footer>' },
+    })
+    expect(w.get('section').attributes('aria-label')).toBe('分配私教')
+    expect(w.get('.sheet-frame__title').text()).toBe('分配私教')
+    expect(w.find('.sheet-frame__body .x-body').exists()).toBe(true)
+    expect(w.find('.sheet-frame__body .x-foot').exists()).toBe(false)
+    expect(w.find('.x-foot').exists()).toBe(true)
+    await w.get('.sheet-frame__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('as a form, Enter and the footer submit it and the cross does not', async () => {
+    const submits: Event[] = []
+    const w = mount(SheetFrame, {
+      props: { title: '录入体重', as: 'form' },
+      attrs: { onSubmit: (e: Event) => submits.push(e) },
+      slots: { footer: '<button type="submit" class="x-save">保存</button>' },
+      attachTo: document.body,
+    })
+    await w.get('.sheet-frame__close').trigger('click')
+    expect(submits).toHaveLength(0)
+    await w.get('form').trigger('submit')
+    expect(submits).toHaveLength(1)
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+  })
+})
