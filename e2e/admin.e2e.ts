@@ -1,29 +1,13 @@
 // The dormitory and the staff accounts through the real app: from sign-in over 工作台 into 房间信息
 // and 账号管理, with the camp administrator's actions, the coach's read-only view, a student's
 // refusal and the failures the screens must survive.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, clearFaults, delayCalls, failNext, launch, phone, resetServer } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await clearFaults()
-  await context?.close()
-})
+phoneEachTest({ clearFaults: true }, (p) => ({ page } = p))
 
 /** Calls of the page to an API path, counted from now on. */
 function countCalls(path: string): () => number {

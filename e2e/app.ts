@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
 import { DEMO_MOBILES } from '../fake-backend/seed.ts'
 import { baseUrl } from './browser'
@@ -51,6 +51,96 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await solveCaptcha(page)
+}
+
+/** Signed in from the login screen and on the shell. */
+export async function signInToShell(page: Page, mobile: string): Promise<void> {
+  await openApp(page)
+  await signIn(page, mobile)
+  await waitForRoute(page, '/pages/index')
+}
+
+/** Taps an entry of the Work tab and waits for its screen. */
+export async function openFromWork(page: Page, entry: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: entry }).click()
+  await waitForRoute(page, route)
+}
+
+/** The page stack's frame of one route (pages below the top stay mounted, hidden). */
+export function pageFrame(page: Page, route: string): Locator {
+  return page.locator(`.page-frame[data-page="${route}"]`)
+}
+
+/** Within the page on top. */
+export function onTopPage(page: Page, selector: string): Locator {
+  return page.locator(`.page-frame:visible ${selector}`)
+}
+
+const TOASTS = '.app-global-toast, .van-toast'
+
+/** A toast (the request client's or the screen's own) that says exactly `text`. */
+export function toastSaying(page: Page, text: string): Locator {
+  return page.locator(TOASTS).getByText(text, { exact: true })
+}
+
+/** A toast whose text holds `text`. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.locator(TOASTS).filter({ hasText: text })
+}
+
+/** Every toast title shown from now on, in order (a toast replaced at once is still counted). */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const read = () => {
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  }, TOASTS)
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** A finger pulling `area` down, as the phone's touch screen reports it. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(100)
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The same pull as touch events sent to `area` from within the page, in smaller steps. */
+export async function pullDownByEvents(area: Locator): Promise<void> {
+  await area.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+    const pause = () => new Promise((r) => setTimeout(r, 30))
+    send('touchstart', box.top + 20)
+    await pause()
+    for (let y = box.top + 40; y <= box.top + 260; y += 20) {
+      send('touchmove', y)
+      await pause()
+    }
+    send('touchend', box.top + 260)
+  })
+}
+
+/** Opens an address as a fresh start of the app (typed or shared), with the session kept. */
+export async function openAsFreshStart(page: Page, route: string): Promise<void> {
+  await openApp(page, route)
+  await page.reload()
+  await waitForRoute(page, route.split('?')[0]!)
 }
 
 /** Names of the shell's tabs, in order, and which one is showing. */

@@ -1,30 +1,15 @@
 // Body tests through the real app: the coach opens the list from the Work tab, reads a report and an
 // older day of it, syncs one student and a selection; a student reads her own report.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { failNext, launch, phone, resetServer, trackServerCalls } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { failNext, phoneEachTest, trackServerCalls } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 const LIST = '/pages/body-test/index'
 const REPORT = '/pages/body-test/report'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const card = (name: string) => page.locator('.bt-card', { hasText: name })
 const dialog = () => page.locator('.app-confirm-modal')

@@ -2,9 +2,9 @@
 // confirm, cancel, enter camp, the share code), fills in the proxy form; a customer without an
 // account opens the public form from the login screen's code entry, with its date, city, consent
 // and voucher rules; broken and unknown codes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, trackServerCalls } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { delayCalls, failNext, phone, phoneEachTest, trackServerCalls } from './browser'
 import { ACCOUNTS, currentRoute, openApp, signIn, waitForRoute } from './app'
 
 const LIST = '/pages/enrollment/list'
@@ -15,24 +15,9 @@ const NOW = '2026-03-10T09:00:00+08:00'
 // a 1 × 1 PNG: what a customer's photo of a transfer slip stands for
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+const browser = phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 // the request client's toast and the screen's own may both say it
 const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
@@ -203,7 +188,7 @@ describe('the reservation list, as the camp administrator', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('R7W3T9MD')
     await context.close()
 
-    ;({ context, page } = await phone(browser))
+    ;({ context, page } = await phone(browser()))
     await page.clock.install({ time: new Date(NOW) })
     await openList(ACCOUNTS.coach)
     // the coach holds the mask permission

@@ -1,27 +1,12 @@
 // Leaves through the real app from sign-in: the camp administrator files a leave, approves it in the
 // to-do centre and finds it under 已通过; the coach's read-only list; failures and double taps.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const LIST = '/pages/apply/leave'
 const FORM = '/pages/apply/leave-apply'

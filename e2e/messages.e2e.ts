@@ -1,27 +1,12 @@
 // Messages the user must see: over whichever page is on top, one at a time, and the failure and
 // loading states the fake server's controls bring about.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, openApp, signIn, type AppWindow, waitForAppHooks, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const TEXT_VIEW = '/pages/common/textview/index'
 const appToast = () => page.locator('.app-global-toast')

@@ -1,10 +1,10 @@
 // PT appointments through the real app: the coach's own list from the Work tab with 补签, 失约 and
 // 取消预约; the camp administrator's view of every coach; the check-in of the class under way with
 // its rotating code and QR code; the coach week schedule by its address.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { create } from 'qrcode'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
+import { failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 const LIST = '/pages/pt/appointment/index'
@@ -14,24 +14,8 @@ const API = '/app-api/train/appointment'
 // A Wednesday morning for the server and the browser alike: 林小满's class with 周教练 began at 09:50.
 const NOW = '2026-03-04T10:00:00+08:00'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
 const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()

@@ -1,33 +1,21 @@
 // The PT card list as the camp's administrator, from the Work tab: counts and tabs over the loaded
 // cards, the filter's query, paging through a failure, a renewal in its sheet and a sale.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 /** Queries of the card page requests, in order. */
 let pageQueries: URLSearchParams[]
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
+phoneEachTest({}, (p) => {
+  page = p.page
   pageQueries = []
   page.on('request', (r) => {
     const url = new URL(r.url())
     if (url.pathname.endsWith('/train/pt-course/page')) pageQueries.push(url.searchParams)
   })
-})
-afterEach(async () => {
-  await context?.close()
 })
 
 const list = () => page.locator('.course-list .pull-refresh-view')

@@ -1,30 +1,21 @@
 // The staff's PT reports and assignment through the real app: the consumption list as the coach from
 // the Work tab, the package assignment and the coach performance by their addresses, and a student's
 // token refused on all three.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 const CONSUME = '/train/user-sign/course-consume/page'
 const OVERVIEW = '/train/pt-performance/overview'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 /** Query strings of the calls to the consumption page and to the overview, in order. */
 let consumeQueries: URLSearchParams[]
 let overviewQueries: URLSearchParams[]
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
+phoneEachTest({}, (p) => {
+  page = p.page
   consumeQueries = []
   overviewQueries = []
   page.on('request', (r) => {
@@ -32,9 +23,6 @@ beforeEach(async () => {
     if (url.pathname.endsWith(CONSUME)) consumeQueries.push(url.searchParams)
     if (url.pathname.endsWith(OVERVIEW)) overviewQueries.push(url.searchParams)
   })
-})
-afterEach(async () => {
-  await context?.close()
 })
 
 async function signInAs(mobile: string): Promise<void> {

@@ -2,9 +2,9 @@
 // real app from sign-in: the form's checks in their order, the lodging chain, the vouchers and one
 // student for a double tap; edit mode on the stored record; the photo sheet and the no-upload mark;
 // the measurement editor and the trainer filter; failed and slow pages.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { failNext, phone, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 const LIST = '/pages/student/list'
@@ -18,24 +18,9 @@ const TODAY = '2026-03-10'
 // a 1 × 1 PNG: what a camera picture stands for
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+const browser = phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 const shown = (selector: string) => page.locator(`.page-frame:visible ${selector}`)
 const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
@@ -406,7 +391,7 @@ describe('the students\' photos', () => {
     await card('李浩然').getByRole('button', { name: '标记不上传' }).waitFor()
 
     await context.close()
-    ;({ context, page } = await phone(browser))
+    ;({ context, page } = await phone(browser()))
     await signInTo(ACCOUNTS.coach)
     await openFromWork('学员照片', PHOTOS)
     await card('林小满').waitFor()

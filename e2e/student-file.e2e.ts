@@ -1,27 +1,12 @@
 // One student's file through the real app from sign-in: the detail and its record sheets, the
 // history, the renewal and the delete as the camp administrator, bad addresses and a slow server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const LIST = '/pages/student/list'
 const DETAIL = '/pages/student/detail'

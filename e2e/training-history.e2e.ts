@@ -1,8 +1,8 @@
 // The training history through the real app: opened by its address after sign-in, as a student, a
 // coach and the camp administrator, and what the screen keeps when its calls fail or come late.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { baseUrl, failNext, launch, phone, resetServer, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { baseUrl, failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browser alike: today has a
@@ -11,24 +11,9 @@ const NOW = '2026-03-04T15:00:00+08:00'
 const HISTORY = '/pages/training/training-history'
 const LIST = '/train/record/timetable/list'
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 const monthChip = () => page.locator('[data-test="month-chip"]')
 const typeChip = () => page.locator('[data-test="type-chip"]')

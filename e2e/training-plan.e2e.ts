@@ -1,9 +1,9 @@
 // The week plan and course scheduling through the real app: from sign-in over 工作台 into 训练计划,
 // its course actions and week templates, on to scheduling a course and back; the coach and the
 // student who type the address; and what the screens keep when calls fail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, failNext, launch, phone, resetServer } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, failNext, phoneEachTest } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browser alike.
@@ -12,24 +12,9 @@ const PLAN = '/pages/training-plan/index'
 const COURSES = '/pages/training-plan/course-list'
 const LIST = '/train/record/timetable/list'
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 const plan = () => frame(PLAN)

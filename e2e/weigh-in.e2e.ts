@@ -1,28 +1,13 @@
 // The weigh-in through the real app: the demo student (or a coach in a camp without scales) opens
 // the weigh-in screen, searches, picks the simulated scale, and the confirmed weight is saved
 // without a tap. The simulated scale is driven from outside (window.__tandrySimulatedScale).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, currentRoute, openApp, signIn, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, currentRoute, openApp, signIn, type AppWindow, waitForAppHooks, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const RECORD = '/pages/weight/record'
 const INDEX = '/pages/index'

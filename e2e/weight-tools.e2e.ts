@@ -1,9 +1,9 @@
 // The staff weight tools through the real app from sign-in: the morning and evening weights with the
 // fill and history popups, the weight-loss statistics with the coach picker and the weight analysis,
 // their failures, and a student's typed address.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, launch, phone, resetServer, screenshot, trackServerCalls } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: this morning's weights are in, this evening's are not. The browser's
@@ -15,24 +15,9 @@ const LIST = '/train/record/weight-record/student-list'
 const SAVE = '/train/record/weight/student/save'
 const RAW = '/train/weight-record/weight-loss-stat-raw'
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 const toast = (text: string) => page.locator('.app-global-toast, .van-toast').filter({ hasText: text })

@@ -1,19 +1,13 @@
 // Landscape and tablet widths keep a phone's proportions: the layout unit stops growing at a large
 // phone's width, so icons stay inside their circles and the raised Work button inside the screen.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launch, resetServer } from './browser'
+import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { browserForFile, resetServer } from './browser'
 import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
 
-let browser: Browser
+const browser = browserForFile()
 let context: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await resetServer()
 })
@@ -23,7 +17,7 @@ afterEach(async () => {
 })
 
 async function device(width: number, height: number): Promise<Page> {
-  context = await browser.newContext({
+  context = await browser().newContext({
     viewport: { width, height },
     deviceScaleFactor: 1,
     isMobile: true,
