@@ -117,7 +117,7 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
   await cdp.detach()
 }
 
-/** The same pull as touch events sent to `area` from within the page, in smaller steps. */
+/** A finger pulling `area` down from its top, past the refresh threshold, as touch events sent in the page. */
 export async function pullDownByEvents(area: Locator): Promise<void> {
   await area.evaluate(async (el) => {
     const box = el.getBoundingClientRect()
@@ -142,6 +142,32 @@ export async function openAsFreshStart(page: Page, route: string): Promise<void>
   await page.reload()
   await waitForRoute(page, route.split('?')[0]!)
 }
+
+/** Calls of the page to an API path, counted from now on. */
+export function countCalls(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) n += 1
+  })
+  return () => n
+}
+
+/** A double tap: the second may find the button gone or covered. */
+export async function tapTwice(button: Locator): Promise<void> {
+  await button.click()
+  await button.click({ force: true, timeout: 2000 }).catch(() => undefined)
+}
+
+/** In the open picker, takes the first entry holding `text` and confirms. */
+export async function pickInPicker(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+/** A 1 × 1 PNG: what a camera picture or a photo of a slip stands for. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Names of the shell's tabs, in order, and which one is showing. */
 export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: string }> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { changeCamp, phoneEachTest, screenshot, trackServerCalls } from './browser'
-import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, solveCaptcha, waitForRoute } from './app'
+import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, signInToShell, solveCaptcha, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -22,9 +22,7 @@ describe('sign-in lands each kind of user where they belong', () => {
   })
 
   it('staff get Training, the raised Work button and Rank, starting on Work', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.coach)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.coach)
     expect(await shellTabs(page)).toEqual({ tabs: ['Training', 'Work', 'Rank'], active: 'Work' })
     await expect.poll(() => page.locator('.shell-tabbar__mid').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(161, 229, 16)')
     await screenshot(page, 'shell-staff')

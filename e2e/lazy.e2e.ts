@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phoneEachTest } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, openApp, signInToShell, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -109,9 +109,7 @@ describe('a piece whose file failed to load loads on the next tap', () => {
 describe('the tab shell fetches each tab on its first selection', () => {
   it('a tab whose file failed to load says so and loads on its next selection', async () => {
     const rank = await dropUntilReconnected(/\/assets\/Rank-[\w-]+\.js$/)
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     await page.locator('.shell__pane[data-tab="Home"]').getByText('首页').waitFor()
     // nothing of Rank before it is selected
     expect(rank.requests()).toBe(0)

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, openFromWork, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -14,8 +14,8 @@ const DETAIL = '/pages/apply/leave-detail'
 const TODO = '/pages/todo/index'
 const PICKER = '/pages/student/select-student'
 
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').filter({ hasText: text })
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => toastWith(page, text)
 const leaveCards = () => frame(LIST).locator('.leave-card')
 const todoCards = () => frame(TODO).locator('.todo-card')
 
@@ -29,11 +29,8 @@ function callsTo(path: string): { count(): number } {
 }
 
 async function enter(account: string, entry: string, route: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, route)
+  await signInToShell(page, account)
+  await openFromWork(page, entry, route)
 }
 
 async function back(route: string): Promise<void> {

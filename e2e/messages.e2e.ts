@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, type AppWindow, waitForAppHooks, waitForRoute } from './app'
+import { ACCOUNTS, type AppWindow, openApp, pageFrame, signIn, signInToShell, waitForAppHooks, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -14,9 +14,7 @@ const kitToast = () => page.locator('.van-toast')
 
 describe('the app-wide toast', () => {
   it('shows a screen\'s message over a page opened on top of the shell when its call fails', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     await waitForAppHooks(page)
     await page.evaluate((url) => {
       void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(url)
@@ -33,7 +31,7 @@ describe('the app-wide toast', () => {
     await expect.poll(() => appToast().isVisible()).toBe(true)
     expect(await appToast().innerText()).toBe('加载失败')
     // the shell that published the toast is hidden under the text viewer
-    expect(await page.locator('.page-frame[data-page="/pages/index"]').isVisible()).toBe(false)
+    expect(await pageFrame(page, '/pages/index').isVisible()).toBe(false)
     await page.waitForTimeout(300)
     await screenshot(page, 'toast-over-page')
   })

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { create } from 'qrcode'
 import { failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, pullDownByEvents, signInToShell, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/pt/appointment/index'
 const CHECK_IN = '/pages/pt/admin/check-in-confirm'
@@ -17,8 +17,8 @@ const NOW = '2026-03-04T10:00:00+08:00'
 let page: Page
 phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => toastSaying(page, text).first()
 const cards = () => frame(LIST).locator('.pt-appt')
 const card = (name: string) => cards().filter({ has: page.locator('.pt-appt__name', { hasText: name }) })
 const dialog = () => page.locator('.app-confirm-modal:visible')
@@ -34,43 +34,15 @@ function callsTo(path: string): string[] {
   return seen
 }
 
-async function signInTo(account: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-}
-
 async function openList(account: string): Promise<void> {
-  await signInTo(account)
-  await page.getByRole('button', { name: '约课列表' }).click()
-  await waitForRoute(page, LIST)
+  await signInToShell(page, account)
+  await openFromWork(page, '约课列表', LIST)
   await expect.poll(() => cards().count()).toBeGreaterThan(0)
 }
 
 async function tab(text: string): Promise<void> {
   await frame(LIST).locator('.tab-switch__tab', { hasText: text }).click()
   await page.waitForTimeout(300)
-}
-
-/** A finger pulling the list down from its top, past the refresh threshold. */
-async function pullDown(route: string): Promise<void> {
-  await frame(route)
-    .locator('.pull-refresh-view')
-    .evaluate(async (el) => {
-      const box = el.getBoundingClientRect()
-      const x = box.left + box.width / 2
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const send = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-      const pause = () => new Promise((r) => setTimeout(r, 30))
-      send('touchstart', box.top + 20)
-      await pause()
-      for (let y = box.top + 40; y <= box.top + 260; y += 20) {
-        send('touchmove', y)
-        await pause()
-      }
-      send('touchend', box.top + 260)
-    })
 }
 
 /** The dark modules of the canvas, read at each module's centre, row by row. */
@@ -250,7 +222,7 @@ describe('the check-in of a class', () => {
   })
 
   it('without a class: today\'s booked classes to choose from; "?id=abc" is no class', async () => {
-    await signInTo(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await openApp(page, `${CHECK_IN}?id=abc`)
     await page.reload()
     await frame(CHECK_IN).getByText('选择今日待签到课程').waitFor()
@@ -262,7 +234,7 @@ describe('the check-in of a class', () => {
 
 describe('the coach week schedule', () => {
   it('coach chips, dots and counters; a card opens the check-in; a booked class cancelled; a class added; the pull-down', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await openApp(page, SCHEDULE)
     await page.reload()
     const at = frame(SCHEDULE)
@@ -310,7 +282,7 @@ describe('the coach week schedule', () => {
 
     await frame(SCHEDULE).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
-    await pullDown(SCHEDULE)
+    await pullDownByEvents(frame(SCHEDULE).locator('.pull-refresh-view'))
     await toast('刷新成功').waitFor()
   })
 })

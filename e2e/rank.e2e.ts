@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import type { FakeSettings } from '../fake-backend/db.ts'
 import { browserForFile, failNext, phone, resetServer, trackServerCalls } from './browser'
-import { ACCOUNTS, type AppWindow, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, type AppWindow, signInToShell, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: four days of this week, today's morning weights in. The browser's
 // clock is set to match, so both sides agree about today.
@@ -26,9 +26,7 @@ async function open(account: string, settings: Partial<FakeSettings> = {}, reset
   context = device.context
   const page = device.page
   await page.clock.install({ time: new Date(NOW) })
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   return page
 }
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, browserForFile, delayCalls, failNext, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, signInToShell, toastSaying, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browsers alike. Today the
 // coach 周教练 teaches 晨间有氧跑 (over) and 力量循环训练 (running) and assists 动感单车, which starts
@@ -27,9 +27,7 @@ async function signedInPhone(account: string): Promise<Page> {
   const { context, page } = await phone(browser())
   contexts.push(context)
   await page.clock.install({ time: new Date(NOW) })
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   return page
 }
 
@@ -38,7 +36,7 @@ async function openTrainingTab(page: Page): Promise<void> {
   await page.locator('.training-header').waitFor()
 }
 
-const toast = (page: Page, text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true })
+const toast = (page: Page, text: string) => toastSaying(page, text)
 
 /** Paths of the app's calls to the camp server from now on. */
 function watchCalls(page: Page): string[] {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, currentRoute, openApp, signIn, type AppWindow, waitForAppHooks, waitForRoute } from './app'
+import { ACCOUNTS, type AppWindow, countCalls, currentRoute, openApp, signIn, waitForAppHooks, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -82,18 +82,10 @@ async function searchAndPick(): Promise<void> {
   await chooserRows().filter({ hasText: 'TANDRY-SCALE-A1' }).click()
 }
 
-function countCalls(path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) n += 1
-  })
-  return () => n
-}
-
 describe('weigh-in: the main road', () => {
   it('searches, lists the scale once, connects, saves the stable weight and returns; the record shows next time', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     expect(await statusTag().innerText()).toBe('未连接')
     await screenshot(page, 'weigh-in-unconnected')
 
@@ -222,7 +214,7 @@ describe('weigh-in: failures', () => {
 
   it('a failed save says so and keeps the connection; stepping off and on saves', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await failNext({ path: SAVE, status: 500 })
     await searchAndPick()
     await expectToast('自动保存失败，请重新站上体重秤', 12000)
@@ -240,7 +232,7 @@ describe('weigh-in: failures', () => {
 
   it('a reload failing after a good save still says saved, once, and returns', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await searchAndPick()
     await page.getByText('当前体重').waitFor()
     await failNext({ path: TODAY, status: 500 })
@@ -254,7 +246,7 @@ describe('weigh-in: failures', () => {
 describe('weigh-in: double taps, a link that breaks, leaving', () => {
   it('a double tap on the search loads the models once and searches once; one on a scale connects once', async () => {
     await delayCalls({ path: CONFIGS, ms: 1500 })
-    const loads = countCalls(CONFIGS)
+    const loads = countCalls(page, CONFIGS)
     await openWeighIn()
     await searchButton().dblclick()
     await page.getByText('选择体重秤').waitFor({ timeout: 8000 })
@@ -267,7 +259,7 @@ describe('weigh-in: double taps, a link that breaks, leaving', () => {
 
   it('a link dropped while the weight climbs saves nothing and shows 未连接', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await searchAndPick()
     await page.getByText('正在等待体重稳定…').waitFor({ timeout: 5000 })
     await scale((s) => s.dropLink())

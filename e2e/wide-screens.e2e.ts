@@ -3,7 +3,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { browserForFile, resetServer } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, openApp, pageFrame, signIn, signInToShell, waitForRoute } from './app'
 
 const browser = browserForFile()
 let context: BrowserContext | undefined
@@ -50,9 +50,7 @@ const SIZES = [
 describe.each(SIZES)('on a %s (%i × %i)', (_name, width, height) => {
   it('the raised Work button is whole, on screen and phone-sized', async () => {
     const page = await device(width, height)
-    await openApp(page)
-    await signIn(page, ACCOUNTS.coach)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.coach)
     const mid = await box(page.locator('.shell-tabbar__mid'))
     const bar = await box(page.locator('.shell-tabbar'))
     expectInside(mid, { x: 0, y: 0, width, height })
@@ -71,7 +69,7 @@ describe.each(SIZES)('on a %s (%i × %i)', (_name, width, height) => {
     for (const badge of await page.locator('.camp-card__badge').all()) {
       expectInside(await box(badge.locator('.comp-ui-icon')), await box(badge))
     }
-    const frame = page.locator('.page-frame[data-page="/pages/camp/select"]')
+    const frame = pageFrame(page, '/pages/camp/select')
     const scrolls = await frame.evaluate((el) => {
       el.scrollTop = el.scrollHeight
       return { overflow: el.scrollHeight > el.clientHeight, moved: el.scrollTop > 0 }
