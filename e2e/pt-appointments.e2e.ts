@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { create } from 'qrcode'
-import { failNext, phoneEachTest, screenshot } from './browser'
+import { failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
 import { ACCOUNTS, openApp, openFromWork, pageFrame, pullDownByEvents, signInToShell, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/pt/appointment/index'
@@ -126,6 +126,7 @@ describe('the appointment list', () => {
 
   it('the camp administrator: every coach, "全部教练", a booking for a student; a failed next page keeps the rows and is asked again', async () => {
     const pages = callsTo('/page')
+    const server = trackServerCalls(page)
     await openList(ACCOUNTS.campAdmin)
     await frame(LIST).getByText('代学员约课').waitFor()
     await frame(LIST).getByText('筛选').click()
@@ -161,9 +162,18 @@ describe('the appointment list', () => {
     await expect.poll(() => creates.length).toBe(1)
 
     const listPages = () => pages.map((q) => new URLSearchParams(q)).filter((q) => q.get('pageSize') === '10')
+    // the reload after the booking and its counters' calls go to the same path: they land first, so
+    // the failure meets the next page
+    await server.quiet()
     await failNext({ path: '/train/appointment/page', status: 500 })
+    const failedPage = page.waitForResponse((r) => {
+      const url = new URL(r.url())
+      return url.pathname === `${API}/page` && url.searchParams.get('pageNo') === '2' && r.status() === 500
+    })
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await failedPage
     await toast('获取列表失败').waitFor()
+    await expect.poll(() => frame(LIST).locator('.load-more').getAttribute('data-status')).toBe('more')
     const shown = await cards().count()
     expect(shown).toBeGreaterThanOrEqual(10)
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
