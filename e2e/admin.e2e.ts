@@ -1,45 +1,17 @@
 // The dormitory and the staff accounts through the real app: from sign-in over 工作台 into 房间信息
 // and 账号管理, with the camp administrator's actions, the coach's read-only view, a student's
 // refusal and the failures the screens must survive.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { baseUrl, clearFaults, delayCalls, failNext, launch, phone, resetServer } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest } from './browser'
+import { ACCOUNTS, countCalls, openFromWork, pickInPicker, recordToasts, signInToShell, tapTwice, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await clearFaults()
-  await context?.close()
-})
-
-/** Calls of the page to an API path, counted from now on. */
-function countCalls(path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) n += 1
-  })
-  return () => n
-}
+phoneEachTest({ clearFaults: true }, (p) => ({ page } = p))
 
 async function enter(account: string, entry: '房间信息' | '总员工数'): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, entry === '房间信息' ? '/pages/room/index' : '/pages/staff/list')
+  await signInToShell(page, account)
+  await openFromWork(page, entry, entry === '房间信息' ? '/pages/room/index' : '/pages/staff/list')
 }
 
 const roomCard = (number: string) => page.locator(`.room-card[data-room="${number}"]`)
@@ -47,33 +19,6 @@ const detail = () => page.locator('.room-detail')
 const tile = (bed: string) => detail().locator('.bed-tile', { hasText: bed })
 const sheet = (title: string) => page.locator('.staff-sheet:visible', { hasText: title })
 const toast = (text: string) => page.getByText(text, { exact: true }).first()
-const tapTwice = async (button: Locator) => {
-  await button.click()
-  await button.click({ force: true, timeout: 2000 }).catch(() => undefined)
-}
-
-/** Every toast title shown from now on, in order (a toast replaced at once is still counted). */
-async function recordToasts(): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const read = () => {
-      for (const el of Array.from(document.querySelectorAll('.app-global-toast, .van-toast'))) {
-        const text = (el.textContent ?? '').trim()
-        if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      }
-    }
-    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
-
-async function pick(text: string): Promise<void> {
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-}
 
 describe('the rooms as the camp administrator', () => {
   it('shows the card, the tabs and the natural order, and assigns, releases and deletes', async () => {
@@ -104,7 +49,7 @@ describe('the rooms as the camp administrator', () => {
     expect(await tile('2号床').textContent()).toContain('沈管理（员工）')
     expect(await tile('1号床').locator('.bed-tile__days--urgent').textContent()).toBe('剩1天')
 
-    const assigns = countCalls('/train/bed/assign')
+    const assigns = countCalls(page, '/train/bed/assign')
     await tile('3号床').click()
     const popup = page.locator('.bed-assign')
     await popup.getByText('分配床位').waitFor()
@@ -157,20 +102,20 @@ describe('the rooms as the camp administrator', () => {
     // the floors of a house no longer chosen, answered late, are dropped
     await delayCalls({ path: '/train/floor/list-by-house', ms: 1500, times: 1 })
     await form.getByRole('button', { name: '请选择楼栋' }).click()
-    await pick('A栋')
+    await pickInPicker(page, 'A栋')
     await form.getByRole('button', { name: 'A栋' }).click()
-    await pick('B栋')
+    await pickInPicker(page, 'B栋')
     await expect.poll(() => floor.textContent()).toContain('请选择楼层')
     await page.waitForTimeout(1700)
     await save.click()
     await toast('请选择楼层').waitFor()
     await floor.click()
     expect((await page.locator('.van-picker:visible .van-picker-column__item').allTextContents()).map((t) => t.trim())).toEqual(['1', '2'])
-    await pick('2')
+    await pickInPicker(page, '2')
     await save.click()
     await toast('请选择房间类型').waitFor()
     await form.getByRole('button', { name: '请选择房间类型' }).click()
-    await pick('六人间')
+    await pickInPicker(page, '六人间')
     await form.getByText('6 个').waitFor()
 
     await failNext({ path: '/train/room/create', code: 400, msg: '该楼栋已存在相同房间号' })
@@ -178,7 +123,7 @@ describe('the rooms as the camp administrator', () => {
     await toast('保存失败').waitFor()
     expect(await form.getByPlaceholder('请输入房间号').inputValue()).toBe('B12')
 
-    const creates = countCalls('/train/room/create')
+    const creates = countCalls(page, '/train/room/create')
     await tapTwice(save)
     await toast('新增成功').waitFor()
     await roomCard('B12').waitFor()
@@ -186,9 +131,7 @@ describe('the rooms as the camp administrator', () => {
   })
 
   it('opens a malformed address as without query, and says so when the rooms cannot load', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.campAdmin)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await page.goto(`${baseUrl()}/#/pages/room/index?memberRelationId=abc&roleType=x`)
     await roomCard('B10').waitFor()
     expect(await page.locator('.room-card').count()).toBe(12)
@@ -196,7 +139,7 @@ describe('the rooms as the camp administrator', () => {
 
     await page.goto(`${baseUrl()}/#/pages/index`)
     await waitForRoute(page, '/pages/index')
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     await failNext({ path: '/train/room/page', status: 500 })
     await page.getByRole('button', { name: '房间信息' }).click()
     await toast('加载失败').waitFor()
@@ -268,7 +211,7 @@ describe('the staff accounts as the camp administrator', () => {
     await page.locator('.account-row', { hasText: '吴教练' }).click()
     await page.getByRole('button', { name: '重置密码', exact: true }).click()
     await sheet('重置密码').getByPlaceholder('请输入新密码').fill('neu-pass-1')
-    const resets = countCalls('/train/account/reset-password')
+    const resets = countCalls(page, '/train/account/reset-password')
     await tapTwice(sheet('重置密码').getByRole('button', { name: '确定' }))
     await toast('重置密码成功').waitFor()
     expect(resets()).toBe(1)
@@ -314,7 +257,7 @@ describe('the staff accounts as the camp administrator', () => {
   it('a list load that times out shows the client’s text, then its own, and keeps the rows', async () => {
     await enter(ACCOUNTS.campAdmin, '总员工数')
     await page.getByText('共 28 条').waitFor()
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     await failNext({ path: '/train/account/page', timeout: true })
     await page.getByRole('button', { name: '刷新' }).click()
     await toast('获取账号列表失败').waitFor({ timeout: 20000 })
@@ -345,10 +288,8 @@ describe('who may', () => {
   })
 
   it('a student at the room page sees the server’s refusal', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
-    const toasts = await recordToasts()
+    await signInToShell(page, ACCOUNTS.student)
+    const toasts = await recordToasts(page)
     await page.goto(`${baseUrl()}/#/pages/room/index`)
     await page.getByText('暂无房间数据').waitFor()
     await expect.poll(toasts).toContain('您暂时没有权限进行此操作')

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
 import { DEMO_MOBILES } from '../fake-backend/seed.ts'
 import { baseUrl } from './browser'
@@ -52,6 +52,122 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await solveCaptcha(page)
 }
+
+/** Signed in from the login screen and on the shell. */
+export async function signInToShell(page: Page, mobile: string): Promise<void> {
+  await openApp(page)
+  await signIn(page, mobile)
+  await waitForRoute(page, '/pages/index')
+}
+
+/** Taps an entry of the Work tab and waits for its screen. */
+export async function openFromWork(page: Page, entry: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: entry }).click()
+  await waitForRoute(page, route)
+}
+
+/** The page stack's frame of one route (pages below the top stay mounted, hidden). */
+export function pageFrame(page: Page, route: string): Locator {
+  return page.locator(`.page-frame[data-page="${route}"]`)
+}
+
+/** Within the page on top. */
+export function onTopPage(page: Page, selector: string): Locator {
+  return page.locator(`.page-frame:visible ${selector}`)
+}
+
+const TOASTS = '.app-global-toast, .van-toast'
+
+/** A toast (the request client's or the screen's own) that says exactly `text`. */
+export function toastSaying(page: Page, text: string): Locator {
+  return page.locator(TOASTS).getByText(text, { exact: true })
+}
+
+/** A toast whose text holds `text`. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.locator(TOASTS).filter({ hasText: text })
+}
+
+/** Every toast title shown from now on, in order (a toast replaced at once is still counted). */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const read = () => {
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  }, TOASTS)
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** A finger pulling `area` down, as the phone's touch screen reports it. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(100)
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger pulling `area` down from its top, past the refresh threshold, as touch events sent in the page. */
+export async function pullDownByEvents(area: Locator): Promise<void> {
+  await area.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+    const pause = () => new Promise((r) => setTimeout(r, 30))
+    send('touchstart', box.top + 20)
+    await pause()
+    for (let y = box.top + 40; y <= box.top + 260; y += 20) {
+      send('touchmove', y)
+      await pause()
+    }
+    send('touchend', box.top + 260)
+  })
+}
+
+/** Opens an address as a fresh start of the app (typed or shared), with the session kept. */
+export async function openAsFreshStart(page: Page, route: string): Promise<void> {
+  await openApp(page, route)
+  await page.reload()
+  await waitForRoute(page, route.split('?')[0]!)
+}
+
+/** Calls of the page to an API path, counted from now on. */
+export function countCalls(page: Page, path: string): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) n += 1
+  })
+  return () => n
+}
+
+/** A double tap: the second may find the button gone or covered. */
+export async function tapTwice(button: Locator): Promise<void> {
+  await button.click()
+  await button.click({ force: true, timeout: 2000 }).catch(() => undefined)
+}
+
+/** In the open picker, takes the first entry holding `text` and confirms. */
+export async function pickInPicker(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+/** A 1 × 1 PNG: what a camera picture or a photo of a slip stands for. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Names of the shell's tabs, in order, and which one is showing. */
 export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: string }> {

@@ -1,44 +1,26 @@
 // Body tests through the real app: the coach opens the list from the Work tab, reads a report and an
 // older day of it, syncs one student and a selection; a student reads her own report.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { failNext, launch, phone, resetServer, trackServerCalls } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { failNext, phoneEachTest, trackServerCalls } from './browser'
+import { ACCOUNTS, onTopPage, openApp, openFromWork, pageFrame, signInToShell, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/body-test/index'
 const REPORT = '/pages/body-test/report'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const card = (name: string) => page.locator('.bt-card', { hasText: name })
 const dialog = () => page.locator('.app-confirm-modal')
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true })
+const toast = (text: string) => toastSaying(page, text)
 /** Within the page on top (pages below stay mounted, hidden). */
-const shown = (selector: string) => page.locator(`.page-frame:visible ${selector}`)
+const shown = (selector: string) => onTopPage(page, selector)
 const count = (key: string) => page.locator(`.bt-stats__item[data-key="${key}"] .bt-stats__value`).innerText()
 
 async function openListAsCoach(): Promise<void> {
-  await openApp(page)
-  await signIn(page, ACCOUNTS.coach)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: '体测数据' }).click()
-  await waitForRoute(page, LIST)
+  await signInToShell(page, ACCOUNTS.coach)
+  await openFromWork(page, '体测数据', LIST)
   await card('林小满').waitFor()
 }
 
@@ -73,7 +55,7 @@ describe('the body-test list and report, as the coach', () => {
     expect(await page.locator('.body-type__cell.is-active').innerText()).toBe('隐藏肥胖型')
     expect(await page.getByText('💡 建议').count()).toBe(1)
 
-    const frame = page.locator(`.page-frame[data-page="${REPORT}"]`)
+    const frame = pageFrame(page, REPORT)
     const shown = await page.getByText(/^体测日期：/).innerText()
     await page.getByRole('button', { name: '往期健康报告' }).click()
     await page.getByText('选择历史记录').waitFor()
@@ -147,9 +129,7 @@ describe('the body-test list and report, as the coach', () => {
 
 describe('the report, as a student', () => {
   it('shows her own report without an id, refuses another\'s, and sends nothing for a malformed id', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     const reportCalls: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/train/student/get-user-report')) reportCalls.push(new URL(r.url()).search)

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import type { FakeSettings } from '../fake-backend/db.ts'
 import type { DelayRule, FailRule } from '../fake-backend/faults.ts'
 
@@ -37,6 +37,53 @@ export function baseUrl(): string {
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: FLAGS })
+}
+
+/** The file's one browser: launched before its first test, closed after its last. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser!
+}
+
+export interface PhoneEachTestOptions {
+  /** Settings for the reset before each test; `false` leaves the server as it is. */
+  server?: Partial<FakeSettings> | false
+  /** The fake's "now": given to the server's reset and installed as the page's clock. */
+  now?: string
+  /** Drops the fail and delay rules after each test as well. */
+  clearFaults?: boolean
+}
+
+/**
+ * The usual frame of a browser test file: one browser, and for each test the seeded server and a
+ * fresh phone, handed to `opened` (which may add listeners); every phone is closed after the test.
+ *   let context: BrowserContext
+ *   let page: Page
+ *   phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
+ */
+export function phoneEachTest(
+  options: PhoneEachTestOptions,
+  opened: (phone: { context: BrowserContext; page: Page }) => unknown,
+): () => Browser {
+  const browser = browserForFile()
+  beforeEach(async () => {
+    if (options.server !== false) await resetServer({ ...options.server, ...(options.now ? { now: options.now } : {}) })
+    const opening = await phone(browser())
+    if (options.now) await opening.page.clock.install({ time: new Date(options.now) })
+    await opened(opening)
+  })
+  afterEach(async () => {
+    if (options.clearFaults) await clearFaults()
+    // with any further phone the test opened
+    await Promise.all(browser().contexts().map((c) => c.close()))
+  })
+  return browser
 }
 
 /** A phone-sized page with a fresh storage. */

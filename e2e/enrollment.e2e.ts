@@ -2,41 +2,24 @@
 // confirm, cancel, enter camp, the share code), fills in the proxy form; a customer without an
 // account opens the public form from the login screen's code entry, with its date, city, consent
 // and voucher rules; broken and unknown codes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, trackServerCalls } from './browser'
-import { ACCOUNTS, currentRoute, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { delayCalls, failNext, phone, phoneEachTest, trackServerCalls } from './browser'
+import { ACCOUNTS, currentRoute, onTopPage, openApp, openFromWork, pageFrame, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/enrollment/list'
 const FORM = '/pages/enrollment/form'
 const API = '/app-api/train/enrollment-reservation'
 // The fake server and the browser agree on a Tuesday morning, so that "yesterday" is in this year.
 const NOW = '2026-03-10T09:00:00+08:00'
-// a 1 × 1 PNG: what a customer's photo of a transfer slip stands for
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+const browser = phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
 // the request client's toast and the screen's own may both say it
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
-const shown = (selector: string) => page.locator(`.page-frame:visible ${selector}`)
+const toast = (text: string) => toastSaying(page, text).first()
+const shown = (selector: string) => onTopPage(page, selector)
 const card = (name: string) => shown('.rsv-card').filter({ has: page.locator('.rsv-card__name', { hasText: name }) })
 const tab = (title: string) => shown('.tab-switch__tab').filter({ hasText: title })
 const dialog = () => page.locator('.app-confirm-modal')
@@ -53,11 +36,8 @@ function recordCalls(p: Page): Request[] {
 }
 
 async function openList(mobile: string = ACCOUNTS.campAdmin): Promise<void> {
-  await openApp(page)
-  await signIn(page, mobile)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: '入营预约' }).click()
-  await waitForRoute(page, LIST)
+  await signInToShell(page, mobile)
+  await openFromWork(page, '入营预约', LIST)
   await shown('.rsv-card').first().waitFor()
 }
 
@@ -86,7 +66,7 @@ async function fillForm(): Promise<void> {
 async function attachVoucher(): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await shown('.vouchers__add').click()
-  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: TINY_PNG })
   await shown('.vouchers__item:not(.vouchers__add)').first().waitFor()
 }
 
@@ -203,7 +183,7 @@ describe('the reservation list, as the camp administrator', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('R7W3T9MD')
     await context.close()
 
-    ;({ context, page } = await phone(browser))
+    ;({ context, page } = await phone(browser()))
     await page.clock.install({ time: new Date(NOW) })
     await openList(ACCOUNTS.coach)
     // the coach holds the mask permission
@@ -219,7 +199,7 @@ describe('the proxy form', () => {
     await page.getByRole('button', { name: '代客户预约' }).click()
     await waitForRoute(page, FORM)
     await shown('.enroll').getByText('我已向客户充分告知并获得其授权，且同意').waitFor()
-    expect(await page.locator(`.page-frame[data-page="${FORM}"] .van-nav-bar__title`).innerText()).toBe('代客户预约')
+    expect(await pageFrame(page, FORM).locator('.van-nav-bar__title').innerText()).toBe('代客户预约')
 
     await shown('.enroll__submit').click()
     await toast('请完善必填信息').waitFor()
@@ -251,7 +231,7 @@ describe('the public form, signed out', () => {
     await page.getByText('扫码预约', { exact: true }).click()
     await page.getByText('销售的预约二维码').click()
     await waitForRoute(page, FORM)
-    await page.locator(`.page-frame[data-page="${FORM}"] .van-nav-bar__title`).getByText('Tandry 示范训练营 预约').waitFor()
+    await pageFrame(page, FORM).locator('.van-nav-bar__title').getByText('Tandry 示范训练营 预约').waitFor()
     const config = calls.find((c) => c.url().includes('/public/share-config'))!
     expect(await config.allHeaders()).toMatchObject({ 'x-share-token': 'R7W3T9MD' })
     for (const c of calls) {

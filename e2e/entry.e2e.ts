@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { changeCamp, launch, phone, resetServer, screenshot, trackServerCalls } from './browser'
-import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, solveCaptcha, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { changeCamp, phoneEachTest, screenshot, trackServerCalls } from './browser'
+import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, signInToShell, solveCaptcha, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 describe('sign-in lands each kind of user where they belong', () => {
   it('a student gets Home, Training, Rank, Mine and starts on Home, and stays signed in after a reload', async () => {
@@ -37,9 +22,7 @@ describe('sign-in lands each kind of user where they belong', () => {
   })
 
   it('staff get Training, the raised Work button and Rank, starting on Work', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.coach)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.coach)
     expect(await shellTabs(page)).toEqual({ tabs: ['Training', 'Work', 'Rank'], active: 'Work' })
     await expect.poll(() => page.locator('.shell-tabbar__mid').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(161, 229, 16)')
     await screenshot(page, 'shell-staff')

@@ -1,25 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, phone, resetServer } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phoneEachTest } from './browser'
+import { ACCOUNTS, openApp, signInToShell, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 interface Outage {
   /** Requests for the file so far, dropped ones included. */
@@ -124,9 +109,7 @@ describe('a piece whose file failed to load loads on the next tap', () => {
 describe('the tab shell fetches each tab on its first selection', () => {
   it('a tab whose file failed to load says so and loads on its next selection', async () => {
     const rank = await dropUntilReconnected(/\/assets\/Rank-[\w-]+\.js$/)
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     await page.locator('.shell__pane[data-tab="Home"]').getByText('今日信息').waitFor()
     // nothing of Rank before it is selected
     expect(rank.requests()).toBe(0)

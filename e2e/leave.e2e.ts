@@ -1,27 +1,12 @@
 // Leaves through the real app from sign-in: the camp administrator files a leave, approves it in the
 // to-do centre and finds it under 已通过; the coach's read-only list; failures and double taps.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, openFromWork, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const LIST = '/pages/apply/leave'
 const FORM = '/pages/apply/leave-apply'
@@ -29,8 +14,8 @@ const DETAIL = '/pages/apply/leave-detail'
 const TODO = '/pages/todo/index'
 const PICKER = '/pages/student/select-student'
 
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').filter({ hasText: text })
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => toastWith(page, text)
 const leaveCards = () => frame(LIST).locator('.leave-card')
 const todoCards = () => frame(TODO).locator('.todo-card')
 
@@ -44,11 +29,8 @@ function callsTo(path: string): { count(): number } {
 }
 
 async function enter(account: string, entry: string, route: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, route)
+  await signInToShell(page, account)
+  await openFromWork(page, entry, route)
 }
 
 async function back(route: string): Promise<void> {

@@ -1,27 +1,16 @@
 // Popups placed inside a scrolled list body (the gallery's list-popups block) open over the whole
 // screen: the filter sheet at the bottom of the window, the confirm dialog's mask over everything,
 // and the list stays where it was scrolled.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, launch, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phoneEachTest } from './browser'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  ;({ context, page } = await phone(browser))
+// the gallery needs no camp server
+phoneEachTest({ server: false }, async (p) => {
+  page = p.page
   await page.goto(`${baseUrl()}/gallery.html?only=list-popups`)
   await page.locator('[data-test="list-popups"] .pull-refresh-view').waitFor()
-})
-afterEach(async () => {
-  await context?.close()
 })
 
 const list = () => page.locator('[data-test="list-popups"] .pull-refresh-view')

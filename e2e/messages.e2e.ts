@@ -1,27 +1,12 @@
 // Messages the user must see: over whichever page is on top, one at a time, and the failure and
 // loading states the fake server's controls bring about.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, type AppWindow, openApp, pageFrame, signIn, signInToShell, waitForAppHooks, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const TEXT_VIEW = '/pages/common/textview/index'
 const appToast = () => page.locator('.app-global-toast')
@@ -29,9 +14,7 @@ const kitToast = () => page.locator('.van-toast')
 
 describe('the app-wide toast', () => {
   it('shows a screen\'s message over a page opened on top of the shell when its call fails', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     await waitForAppHooks(page)
     await page.evaluate((url) => {
       void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(url)
@@ -48,7 +31,7 @@ describe('the app-wide toast', () => {
     await expect.poll(() => appToast().isVisible()).toBe(true)
     expect(await appToast().innerText()).toBe('加载失败')
     // the shell that published the toast is hidden under the text viewer
-    expect(await page.locator('.page-frame[data-page="/pages/index"]').isVisible()).toBe(false)
+    expect(await pageFrame(page, '/pages/index').isVisible()).toBe(false)
     await page.waitForTimeout(300)
     await screenshot(page, 'toast-over-page')
   })

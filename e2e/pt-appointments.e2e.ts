@@ -1,11 +1,11 @@
 // PT appointments through the real app: the coach's own list from the Work tab with 补签, 失约 and
 // 取消预约; the camp administrator's view of every coach; the check-in of the class under way with
 // its rotating code and QR code; the coach week schedule by its address.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { create } from 'qrcode'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, pullDownByEvents, signInToShell, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/pt/appointment/index'
 const CHECK_IN = '/pages/pt/admin/check-in-confirm'
@@ -14,27 +14,11 @@ const API = '/app-api/train/appointment'
 // A Wednesday morning for the server and the browser alike: 林小满's class with 周教练 began at 09:50.
 const NOW = '2026-03-04T10:00:00+08:00'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
+phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
-
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => toastSaying(page, text).first()
 const cards = () => frame(LIST).locator('.pt-appt')
 const card = (name: string) => cards().filter({ has: page.locator('.pt-appt__name', { hasText: name }) })
 const dialog = () => page.locator('.app-confirm-modal:visible')
@@ -50,43 +34,15 @@ function callsTo(path: string): string[] {
   return seen
 }
 
-async function signInTo(account: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-}
-
 async function openList(account: string): Promise<void> {
-  await signInTo(account)
-  await page.getByRole('button', { name: '约课列表' }).click()
-  await waitForRoute(page, LIST)
+  await signInToShell(page, account)
+  await openFromWork(page, '约课列表', LIST)
   await expect.poll(() => cards().count()).toBeGreaterThan(0)
 }
 
 async function tab(text: string): Promise<void> {
   await frame(LIST).locator('.tab-switch__tab', { hasText: text }).click()
   await page.waitForTimeout(300)
-}
-
-/** A finger pulling the list down from its top, past the refresh threshold. */
-async function pullDown(route: string): Promise<void> {
-  await frame(route)
-    .locator('.pull-refresh-view')
-    .evaluate(async (el) => {
-      const box = el.getBoundingClientRect()
-      const x = box.left + box.width / 2
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const send = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-      const pause = () => new Promise((r) => setTimeout(r, 30))
-      send('touchstart', box.top + 20)
-      await pause()
-      for (let y = box.top + 40; y <= box.top + 260; y += 20) {
-        send('touchmove', y)
-        await pause()
-      }
-      send('touchend', box.top + 260)
-    })
 }
 
 /** The dark modules of the canvas, read at each module's centre, row by row. */
@@ -170,6 +126,7 @@ describe('the appointment list', () => {
 
   it('the camp administrator: every coach, "全部教练", a booking for a student; a failed next page keeps the rows and is asked again', async () => {
     const pages = callsTo('/page')
+    const server = trackServerCalls(page)
     await openList(ACCOUNTS.campAdmin)
     await frame(LIST).getByText('代学员约课').waitFor()
     await frame(LIST).getByText('筛选').click()
@@ -205,9 +162,18 @@ describe('the appointment list', () => {
     await expect.poll(() => creates.length).toBe(1)
 
     const listPages = () => pages.map((q) => new URLSearchParams(q)).filter((q) => q.get('pageSize') === '10')
+    // the reload after the booking and its counters' calls go to the same path: they land first, so
+    // the failure meets the next page
+    await server.quiet()
     await failNext({ path: '/train/appointment/page', status: 500 })
+    const failedPage = page.waitForResponse((r) => {
+      const url = new URL(r.url())
+      return url.pathname === `${API}/page` && url.searchParams.get('pageNo') === '2' && r.status() === 500
+    })
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await failedPage
     await toast('获取列表失败').waitFor()
+    await expect.poll(() => frame(LIST).locator('.load-more').getAttribute('data-status')).toBe('more')
     const shown = await cards().count()
     expect(shown).toBeGreaterThanOrEqual(10)
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
@@ -266,7 +232,7 @@ describe('the check-in of a class', () => {
   })
 
   it('without a class: today\'s booked classes to choose from; "?id=abc" is no class', async () => {
-    await signInTo(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await openApp(page, `${CHECK_IN}?id=abc`)
     await page.reload()
     await frame(CHECK_IN).getByText('选择今日待签到课程').waitFor()
@@ -278,7 +244,7 @@ describe('the check-in of a class', () => {
 
 describe('the coach week schedule', () => {
   it('coach chips, dots and counters; a card opens the check-in; a booked class cancelled; a class added; the pull-down', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await openApp(page, SCHEDULE)
     await page.reload()
     const at = frame(SCHEDULE)
@@ -326,7 +292,7 @@ describe('the coach week schedule', () => {
 
     await frame(SCHEDULE).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
-    await pullDown(SCHEDULE)
+    await pullDownByEvents(frame(SCHEDULE).locator('.pull-refresh-view'))
     await toast('刷新成功').waitFor()
   })
 })

@@ -1,33 +1,21 @@
 // The PT card list as the camp's administrator, from the Work tab: counts and tabs over the loaded
 // cards, the filter's query, paging through a failure, a renewal in its sheet and a sale.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, openFromWork, pullDownByEvents, signInToShell, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 /** Queries of the card page requests, in order. */
 let pageQueries: URLSearchParams[]
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
+phoneEachTest({}, (p) => {
+  page = p.page
   pageQueries = []
   page.on('request', (r) => {
     const url = new URL(r.url())
     if (url.pathname.endsWith('/train/pt-course/page')) pageQueries.push(url.searchParams)
   })
-})
-afterEach(async () => {
-  await context?.close()
 })
 
 const list = () => page.locator('.course-list .pull-refresh-view')
@@ -36,35 +24,13 @@ const card = (name: string) => cards().filter({ has: page.locator('.pt-card__nam
 const sheet = (title: string) => page.locator(`.pt-sheet[aria-label="${title}"]`)
 
 async function openList(): Promise<void> {
-  await openApp(page)
-  await signIn(page, ACCOUNTS.campAdmin)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: '私教列表' }).click()
-  await waitForRoute(page, '/pages/pt/course-list')
+  await signInToShell(page, ACCOUNTS.campAdmin)
+  await openFromWork(page, '私教列表', '/pages/pt/course-list')
   await expect.poll(() => cards().count()).toBe(10)
 }
 
 async function scrollToEnd(): Promise<void> {
   await list().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger pulling the list down from its top, past the refresh threshold. */
-async function pullDown(): Promise<void> {
-  await list().evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const send = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-    const pause = () => new Promise((r) => setTimeout(r, 30))
-    send('touchstart', box.top + 20)
-    await pause()
-    for (let y = box.top + 40; y <= box.top + 260; y += 20) {
-      send('touchmove', y)
-      await pause()
-    }
-    send('touchend', box.top + 260)
-  })
 }
 
 describe('the PT card list', () => {
@@ -138,7 +104,7 @@ describe('the PT card list', () => {
     await expect.poll(() => pageQueries.length).toBe(2)
     await list().evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(100)
-    await pullDown()
+    await pullDownByEvents(list())
     await expect.poll(() => pageQueries.length, { timeout: 5000 }).toBe(3)
     expect(pageQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '1'])
     // both slow answers are in: the overtaken second page is not among the rows

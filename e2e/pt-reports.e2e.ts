@@ -1,30 +1,21 @@
 // The staff's PT reports and assignment through the real app: the consumption list as the coach from
 // the Work tab, the package assignment and the coach performance by their addresses, and a student's
 // token refused on all three.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, signInToShell, waitForRoute } from './app'
 
 const CONSUME = '/train/user-sign/course-consume/page'
 const OVERVIEW = '/train/pt-performance/overview'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
 /** Query strings of the calls to the consumption page and to the overview, in order. */
 let consumeQueries: URLSearchParams[]
 let overviewQueries: URLSearchParams[]
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
+phoneEachTest({}, (p) => {
+  page = p.page
   consumeQueries = []
   overviewQueries = []
   page.on('request', (r) => {
@@ -33,15 +24,6 @@ beforeEach(async () => {
     if (url.pathname.endsWith(OVERVIEW)) overviewQueries.push(url.searchParams)
   })
 })
-afterEach(async () => {
-  await context?.close()
-})
-
-async function signInAs(mobile: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, mobile)
-  await waitForRoute(page, '/pages/index')
-}
 
 /** Opens a route-only page by its address, as the README gives it. */
 async function openAddress(route: string): Promise<void> {
@@ -61,7 +43,7 @@ describe('the consumption list', () => {
   }
 
   it('as the coach from "消课列表": tabs, cards, paging through a time-out, search and the coach filter', async () => {
-    await signInAs(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await page.getByRole('button', { name: '消课列表' }).click()
     await waitForRoute(page, '/pages/pt/cancel/index')
     await expect.poll(() => cards().count()).toBe(10)
@@ -119,7 +101,7 @@ describe('the package assignment', () => {
   const sheet = () => page.locator('.assign-sheet')
 
   it('as the camp administrator: sells a package once, changes a coach, refuses a change without a card', async () => {
-    await signInAs(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await openAddress('/pages/pt/admin/assign')
     await page.getByText('学员统计').waitFor()
     await expect.poll(() => page.locator('.assign-card').count()).toBeGreaterThan(10)
@@ -153,7 +135,7 @@ describe('the package assignment', () => {
   })
 
   it('as the coach: masked numbers, and a refused change keeps the sheet open', async () => {
-    await signInAs(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await openAddress('/pages/pt/admin/assign')
     await expect.poll(() => card('赵欣怡').locator('.assign-card__phone').textContent()).toBe('139****0207')
     await card('林小满').getByRole('button', { name: '更换私教' }).click()
@@ -175,7 +157,7 @@ describe('the coach performance', () => {
   }
 
   it('as the camp administrator: the figures, the chart, the fold, quick changes and a failed load', async () => {
-    await signInAs(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await openAddress('/pages/pt/admin/performance')
     await expect.poll(() => value('.overview-card__rating-value')).toBe('4.8')
     await page.getByText('综合评分').waitFor()
@@ -225,7 +207,7 @@ describe('the coach performance', () => {
 
 describe('a student', () => {
   it('gets the server\'s refusal on all three screens', async () => {
-    await signInAs(ACCOUNTS.student)
+    await signInToShell(page, ACCOUNTS.student)
     for (const route of ['/pages/pt/cancel/index', '/pages/pt/admin/assign', '/pages/pt/admin/performance']) {
       await openAddress(route)
       await page.getByText('您暂时没有权限进行此操作').first().waitFor()

@@ -1,25 +1,19 @@
 // The weight-loss ranking through the real app: the student's tab, the period fallback, failures,
 // the privacy setting, the recalculation, and the staff's weight analysis.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import type { FakeSettings } from '../fake-backend/db.ts'
-import { failNext, launch, phone, resetServer, trackServerCalls } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute, type AppWindow } from './app'
+import { browserForFile, failNext, phone, resetServer, trackServerCalls } from './browser'
+import { ACCOUNTS, type AppWindow, signInToShell, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: four days of this week, today's morning weights in. The browser's
 // clock is set to match, so both sides agree about today.
 const NOW = '2026-03-05T10:00:00+08:00'
 const API = '/train/weight-loss-ranking'
 
-let browser: Browser
+const browser = browserForFile()
 let context: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 afterEach(async () => {
   await context?.close()
   context = undefined
@@ -28,13 +22,11 @@ afterEach(async () => {
 async function open(account: string, settings: Partial<FakeSettings> = {}, reset = true): Promise<Page> {
   if (reset) await resetServer({ now: NOW, rankingRefreshMs: 800, ...settings })
   await context?.close()
-  const device = await phone(browser)
+  const device = await phone(browser())
   context = device.context
   const page = device.page
   await page.clock.install({ time: new Date(NOW) })
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   return page
 }
 

@@ -1,25 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { launch, phone, resetServer } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { phoneEachTest } from './browser'
 import { ACCOUNTS, currentRoute, fillLogin, openApp, shellTabs, signIn, solveCaptcha, waitForRoute } from './app'
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ context, page } = p))
 
 const storedToken = () => page.evaluate(() => localStorage.getItem('tandry:ACCESS_TOKEN'))
 const loginButton = () => page.getByRole('button', { name: '登录', exact: true })

@@ -2,10 +2,10 @@
 // real app from sign-in: the form's checks in their order, the lodging chain, the vouchers and one
 // student for a double tap; edit mode on the stored record; the photo sheet and the no-upload mark;
 // the measurement editor and the trainer filter; failed and slow pages.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { failNext, phone, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, onTopPage, openAsFreshStart, openFromWork, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/student/list'
 const EDIT = '/pages/student/edit'
@@ -15,30 +15,13 @@ const API = '/app-api'
 // The fake server and the browser agree on the day, so that the form's "today" is known.
 const NOW = '2026-03-10T09:00:00+08:00'
 const TODAY = '2026-03-10'
-// a 1 × 1 PNG: what a camera picture stands for
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let browser: Browser
 let context: BrowserContext
 let page: Page
+const browser = phoneEachTest({ now: NOW }, (p) => ({ context, page } = p))
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
-
-const shown = (selector: string) => page.locator(`.page-frame:visible ${selector}`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true }).first()
+const shown = (selector: string) => onTopPage(page, selector)
+const toast = (text: string) => toastSaying(page, text).first()
 const field = (label: string) => shown(`input[aria-label="${label}"]`)
 const row = (label: string) => shown(`button[aria-label^="${label}："]`)
 const chosen = (group: string) => shown(`[role="radiogroup"][aria-label="${group}"] [aria-checked="true"]`)
@@ -56,24 +39,6 @@ function calls(path: string, method?: string): Request[] {
 }
 
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
-
-async function signInTo(account: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-}
-
-async function openFromWork(entry: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, route)
-}
-
-/** Opens an address as a fresh start of the app, with the session kept. */
-async function openAddress(route: string): Promise<void> {
-  await openApp(page, route)
-  await page.reload()
-  await waitForRoute(page, route.split('?')[0]!)
-}
 
 /** Picks an entry of a selector line. */
 async function pick(label: string, option: string): Promise<void> {
@@ -102,8 +67,8 @@ async function typeAndLeave(label: string, value: string): Promise<void> {
 }
 
 async function openCreateForm(): Promise<void> {
-  await signInTo(ACCOUNTS.campAdmin)
-  await openFromWork('总学员数', LIST)
+  await signInToShell(page, ACCOUNTS.campAdmin)
+  await openFromWork(page, '总学员数', LIST)
   await shown('[aria-label="新增学员"]').click()
   await waitForRoute(page, EDIT)
   await shown('.nav-bar').getByText('添加学员').waitFor()
@@ -218,7 +183,7 @@ describe('the student form', () => {
     await openCreateForm()
     const chooser = page.waitForEvent('filechooser')
     await shown('.vouchers__add').click()
-    await (await chooser).setFiles([1, 2, 3, 4, 5].map((n) => ({ name: `slip-${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    await (await chooser).setFiles([1, 2, 3, 4, 5].map((n) => ({ name: `slip-${n}.png`, mimeType: 'image/png', buffer: TINY_PNG })))
     await expect.poll(() => shown('.vouchers__item:not(.vouchers__add)').count()).toBe(5)
     expect(await shown('.vouchers__add').count()).toBe(0)
     await shown('[aria-label="查看第 2 张缴费凭证"]').click()
@@ -257,9 +222,9 @@ describe('the student form', () => {
   })
 
   it('edits the stored record: its selectors, the full room and occupied bed, the hidden fields sent unchanged', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     const detail = page.waitForResponse((r) => new URL(r.url()).pathname === `${API}/train/student/5001`)
-    await openAddress(`${EDIT}?id=5001`)
+    await openAsFreshStart(page, `${EDIT}?id=5001`)
     const record = (await (await detail).json()).data
     await shown('.nav-bar').getByText('修改学员').waitFor()
     await expect.poll(() => row('床位').innerText()).toBe('1号床')
@@ -284,9 +249,9 @@ describe('the student form', () => {
   })
 
   it('edit mode: the record\'s room number when the room cannot be read; a full room offers its own bed and no reserved one', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     await failNext({ path: '/train/room/get', status: 500 })
-    await openAddress(`${EDIT}?id=5005`)
+    await openAsFreshStart(page, `${EDIT}?id=5005`)
     await expect.poll(() => row('床位').innerText()).toBe('1号床')
     expect(await row('房间号').innerText()).toBe('302')
     // 302 has no free place left; its type is offered through 301, and the student's place stays chosen
@@ -294,15 +259,15 @@ describe('the student form', () => {
     expect(await pickerOptions('床位')).toEqual(['1号床'])
 
     await failNext({ path: '/train/room/get', status: 500 })
-    await openAddress(`${EDIT}?id=5001`)
+    await openAsFreshStart(page, `${EDIT}?id=5001`)
     await shown('.nav-bar').getByText('修改学员').waitFor()
     await expect.poll(() => row('房间号').innerText()).toBe('101')
   })
 
   it('an id of no record says "加载失败", and "确定" then sends nothing', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     const updates = calls('/train/student/update')
-    await openAddress(`${EDIT}?id=99999`)
+    await openAsFreshStart(page, `${EDIT}?id=99999`)
     await toast('加载失败').waitFor()
     await page.waitForTimeout(2500)
     await save().click()
@@ -316,9 +281,9 @@ const sheet = () => page.locator('.upload-sheet')
 
 describe('the students\' photos', () => {
   it('the chips and badges, a phone number searched as tel, the sheet\'s checks, a run stopped by a failing slot, then "上传成功"', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     const pages = calls('/train/student-photo/page')
-    await openFromWork('学员照片', PHOTOS)
+    await openFromWork(page, '学员照片', PHOTOS)
     await card('林小满').waitFor()
     await screenshot(page, 'student-photos')
     const chips = shown('.category-scroll__chip')
@@ -352,14 +317,14 @@ describe('the students\' photos', () => {
       const chooser = page.waitForEvent('filechooser')
       await sheet().getByRole('button', { name: `选择${slot}照片` }).click()
       // a picture the browser cannot decode keeps its size through the picker's compression
-      const buffer = size <= PNG.length ? PNG : Buffer.alloc(size)
+      const buffer = size <= TINY_PNG.length ? TINY_PNG : Buffer.alloc(size)
       await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer })
     }
     await choose('侧面', 5242881)
     await toast('图片大小不能超过 5MB').waitFor()
     expect(await sheet().locator('.upload-sheet__img').count()).toBe(1)
     await choose('侧面', 5242880)
-    await choose('背面', PNG.length)
+    await choose('背面', TINY_PNG.length)
     await expect.poll(() => sheet().locator('.upload-sheet__img').count()).toBe(3)
     await screenshot(page, 'student-photos-sheet')
 
@@ -388,8 +353,8 @@ describe('the students\' photos', () => {
   })
 
   it('"标记不上传" with a reason and "撤回标记"; a coach sees the photos without buttons', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
-    await openFromWork('学员照片', PHOTOS)
+    await signInToShell(page, ACCOUNTS.campAdmin)
+    await openFromWork(page, '学员照片', PHOTOS)
     const marks = calls('/train/student-photo/mark-no-upload/203', 'PUT')
     await card('李浩然').getByRole('button', { name: '标记不上传' }).click()
     await dialog().getByText('确定将该学员标记为不上传照片吗？').waitFor()
@@ -406,17 +371,17 @@ describe('the students\' photos', () => {
     await card('李浩然').getByRole('button', { name: '标记不上传' }).waitFor()
 
     await context.close()
-    ;({ context, page } = await phone(browser))
-    await signInTo(ACCOUNTS.coach)
-    await openFromWork('学员照片', PHOTOS)
+    ;({ context, page } = await phone(browser()))
+    await signInToShell(page, ACCOUNTS.coach)
+    await openFromWork(page, '学员照片', PHOTOS)
     await card('林小满').waitFor()
     expect(await shown('.photo-card__btn').count()).toBe(0)
   })
 
   it('a failed next page keeps its rows and "点击加载更多" asks for the same page again', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     const pages = calls('/train/student-photo/page')
-    await openFromWork('学员照片', PHOTOS)
+    await openFromWork(page, '学员照片', PHOTOS)
     await expect.poll(() => shown('.photo-card').count()).toBe(10)
     await failNext({ path: '/train/student-photo/page', status: 500 })
     await shown('.load-more').click()
@@ -434,10 +399,10 @@ const editor = () => page.locator('.girth-editor')
 
 describe('the circumferences', () => {
   it('the tabs, "未测量" apart from a stored 0, the editor saving a cleared field as null, the trainer filter', async () => {
-    await signInTo(ACCOUNTS.campAdmin)
+    await signInToShell(page, ACCOUNTS.campAdmin)
     const pages = calls('/train/student-measurement/page')
     const directory = calls('/train/member-role/coach-list')
-    await openFromWork('身高五围', GIRTHS)
+    await openFromWork(page, '身高五围', GIRTHS)
     await shown('.nav-bar').getByText('五围测量').waitFor()
     expect((await shown('.tab-switch__tab').allInnerTexts()).map((t) => t.trim())).toEqual(['入营未完成', '结营未完成', '全部'])
     await expect.poll(() => pages.length).toBe(1)
@@ -483,10 +448,10 @@ describe('the circumferences', () => {
   })
 
   it('a coach gets neither "编辑数据" nor "筛选" and no directory call; a slow page says so', async () => {
-    await signInTo(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     const directory = calls('/train/member-role/coach-list')
     await failNext({ path: '/train/student-measurement/page', timeout: true })
-    await openFromWork('身高五围', GIRTHS)
+    await openFromWork(page, '身高五围', GIRTHS)
     await toast('网络响应较慢，请检查网络后重试').waitFor({ timeout: 20000 })
     await shown('.load-more').click()
     await shown('.girth-card').first().waitFor()

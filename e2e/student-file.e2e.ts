@@ -1,54 +1,19 @@
 // One student's file through the real app from sign-in: the detail and its record sheets, the
 // history, the renewal and the delete as the camp administrator, bad addresses and a slow server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, pickInPicker, recordToasts, signInToShell, tapTwice, TINY_PNG, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const LIST = '/pages/student/list'
 const DETAIL = '/pages/student/detail'
 const RECORDS = '/pages/student/records'
 
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
+const frame = (route: string) => pageFrame(page, route)
 const sheet = (name: string) => page.locator(`.student-sheet--${name}:visible`)
-const tapTwice = async (button: Locator) => {
-  await button.click()
-  await button.click({ force: true, timeout: 2000 }).catch(() => undefined)
-}
-
-/** Every toast title shown from now on, in order. */
-async function recordToasts(): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const read = () => {
-      for (const el of Array.from(document.querySelectorAll('.app-global-toast, .van-toast'))) {
-        const text = (el.textContent ?? '').trim()
-        if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      }
-    }
-    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 
 /** The paths of the camp server's calls from now on. */
 function serverCalls(): string[] {
@@ -62,11 +27,8 @@ function serverCalls(): string[] {
 
 /** Signs in, opens the student list from the workbench, searches a name and opens its first card. */
 async function openStudent(account: string, name: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: '总学员数' }).click()
-  await waitForRoute(page, LIST)
+  await signInToShell(page, account)
+  await openFromWork(page, '总学员数', LIST)
   const box = frame(LIST).getByPlaceholder('搜索学员姓名/手机号')
   await box.fill(name)
   await box.press('Enter')
@@ -75,8 +37,6 @@ async function openStudent(account: string, name: string): Promise<void> {
   await waitForRoute(page, DETAIL)
   await frame(DETAIL).locator('.info-card__name', { hasText: name }).waitFor()
 }
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** The request bodies sent to a path from now on. */
 function bodiesTo(path: string): unknown[] {
@@ -93,13 +53,6 @@ async function confirmDate(): Promise<void> {
   await picker.waitFor()
   await picker.getByRole('button', { name: '确定' }).click()
   await picker.waitFor({ state: 'hidden' })
-}
-
-async function pick(text: string): Promise<void> {
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
 }
 
 describe('the detail for a coach', () => {
@@ -153,7 +106,7 @@ describe('the detail for a coach', () => {
 describe('the contract operations as the camp administrator', () => {
   it('renew: the checks in order, the new end date, one call for a double tap, "续费成功"', async () => {
     await openStudent(ACCOUNTS.campAdmin, '林小满')
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     const calls = serverCalls()
     await frame(DETAIL).locator('[data-action="renew"]').click()
     const s = sheet('renew')
@@ -163,7 +116,7 @@ describe('the contract operations as the camp administrator', () => {
     await s.getByLabel('续费金额(元)').fill('3000')
     await confirm.click()
     await s.getByRole('button', { name: /^销售员/ }).click()
-    await pick('周教练')
+    await pickInPicker(page, '周教练')
     await confirm.click()
     const messages = async () => (await toasts()).filter((t) => t !== '加载中...')
     await expect.poll(messages).toEqual(['请输入续费金额', '请选择销售员', '请输入续期天数'])
@@ -187,7 +140,7 @@ describe('the contract operations as the camp administrator', () => {
     expect((await items.allInnerTexts()).map((t) => t.trim())).toEqual(['a10', '301', 'B10'])
     await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click()
     await s.getByRole('button', { name: /^入住房间/ }).click()
-    await pick('301')
+    await pickInPicker(page, '301')
     await s.getByRole('button', { name: /^床位/ }).click()
     await items.first().waitFor()
     expect((await items.allInnerTexts()).map((t) => t.trim())).toEqual(['3号床', '4号床'])
@@ -195,7 +148,7 @@ describe('the contract operations as the camp administrator', () => {
 
   it('stop card: the reason first; the proof goes up and the request carries it and the date; a failed upload sends nothing', async () => {
     await openStudent(ACCOUNTS.campAdmin, '林小满')
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     const stops = bodiesTo('/train/student/stop-card')
     await frame(DETAIL).locator('[data-action="stopCard"]').click()
     const s = sheet('stop-card')
@@ -203,12 +156,12 @@ describe('the contract operations as the camp administrator', () => {
     await submit.click()
     await expect.poll(toasts).toContain('请选择停卡原因')
     await s.getByRole('button', { name: /^停卡原因/ }).click()
-    await pick('长期出差')
+    await pickInPicker(page, '长期出差')
     await s.getByRole('button', { name: /^预计复课时间/ }).click()
     await confirmDate()
     const chooser = page.waitForEvent('filechooser')
     await s.getByRole('button', { name: '上传相关证明' }).click()
-    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: TINY_PNG })
     await s.locator('.sheet-form__thumb').waitFor()
     await screenshot(page, 'student-stop-card')
 
@@ -223,7 +176,7 @@ describe('the contract operations as the camp administrator', () => {
 
   it('end camp: the exit weight in range, an empty weight as null, "结营成功" and the tag "结营"', async () => {
     await openStudent(ACCOUNTS.campAdmin, '林小满')
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     const ends = bodiesTo('/train/student/end-camp')
     await frame(DETAIL).locator('[data-action="endCamp"]').click()
     const s = sheet('end-camp')
@@ -244,7 +197,7 @@ describe('the contract operations as the camp administrator', () => {
 
   it('delete: cancelling changes nothing; confirming says "删除成功" and the list loses the row', async () => {
     await openStudent(ACCOUNTS.campAdmin, '林小满')
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     const calls = serverCalls()
     const openDelete = async () => {
       await frame(DETAIL).getByRole('button', { name: '更多操作' }).click()
@@ -266,9 +219,7 @@ describe('the contract operations as the camp administrator', () => {
 
 describe('bad addresses and a slow server', () => {
   it('no id: "学员ID不能为空" and no detail call; a time-out says so, then "加载失败"', async () => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.coach)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.coach)
     const calls = serverCalls()
     await openApp(page, DETAIL)
     await page.reload()
@@ -276,7 +227,7 @@ describe('bad addresses and a slow server', () => {
     await frame(DETAIL).getByText('训练中').waitFor()
     expect(calls.some((c) => /^\/train\/student\/\d/.test(c))).toBe(false)
 
-    const toasts = await recordToasts()
+    const toasts = await recordToasts(page)
     await failNext({ path: '/train/student/:id', timeout: true })
     // a change of the address in the running app, as a link does
     await openApp(page, `${DETAIL}?id=5005`)

@@ -1,37 +1,22 @@
 // The student screens through the real app from sign-in: the student list for a coach and for the
 // camp administrator, its failures, the trainer assignment, the coaches' students and the picker.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const LIST = '/pages/student/list'
 const ASSIGN = '/pages/student/assign-trainer'
 const COACHES = '/pages/coach/students'
 const PICKER = '/pages/student/select-student'
 
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
+const frame = (route: string) => pageFrame(page, route)
 const scrollArea = (route: string) => frame(route).locator('.pull-refresh-view')
 const cards = () => frame(LIST).locator('.student-card')
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').filter({ hasText: text })
+const toast = (text: string) => toastWith(page, text)
 
 /** The page calls' queries, from the moment of the call. */
 function pageCalls(): URLSearchParams[] {
@@ -41,17 +26,6 @@ function pageCalls(): URLSearchParams[] {
     if (url.pathname.endsWith('/train/student/page')) seen.push(url.searchParams)
   })
   return seen
-}
-
-async function signInTo(account: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-}
-
-async function openFromWork(entry: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, route)
 }
 
 /** Scrolls down to the end as a finger does: from above the end into it. */
@@ -71,8 +45,8 @@ async function openAddress(route: string): Promise<void> {
 describe('the student list', () => {
   it('a coach: Work → "总学员数", the counts, pinned tabs, banners, masked numbers, no add button, pages of 20 to the end', async () => {
     const calls = pageCalls()
-    await signInTo(ACCOUNTS.coach)
-    await openFromWork('总学员数', LIST)
+    await signInToShell(page, ACCOUNTS.coach)
+    await openFromWork(page, '总学员数', LIST)
     await frame(LIST).getByText('学员情况').waitFor()
     for (const label of ['今日入营', '今日结营', '今日停卡', '停卡总数', '在营总数', '结营总数']) await frame(LIST).getByText(label).waitFor()
     await expect.poll(() => cards().count()).toBe(20)
@@ -101,8 +75,8 @@ describe('the student list', () => {
 
   it('the camp administrator: whole numbers, the add button, "筛选" with 教练 and 销售, searches by name and by mobile', async () => {
     const calls = pageCalls()
-    await signInTo('13800000007')
-    await openFromWork('总学员数', LIST)
+    await signInToShell(page, '13800000007')
+    await openFromWork(page, '总学员数', LIST)
     await expect.poll(() => cards().count()).toBe(20)
     expect(await frame(LIST).locator('.student-card__phone').first().innerText()).toMatch(/^\d{11}$/)
     await frame(LIST).getByRole('button', { name: '新增学员' }).waitFor()
@@ -134,9 +108,9 @@ describe('the student list', () => {
   })
 
   it('a keyword typed while the list is slow shows only its rows', async () => {
-    await signInTo('13800000007')
+    await signInToShell(page, '13800000007')
     await delayCalls({ path: '/train/student/page', ms: 2500 })
-    await openFromWork('总学员数', LIST)
+    await openFromWork(page, '总学员数', LIST)
     const box = frame(LIST).getByPlaceholder('搜索学员姓名/手机号')
     await box.fill('林小满')
     await box.press('Enter')
@@ -147,8 +121,8 @@ describe('the student list', () => {
 
   it('failures: page 2 fails and keeps the rows with "加载失败", the next reach of the bottom asks it again; a time-out says so', async () => {
     const calls = pageCalls()
-    await signInTo(ACCOUNTS.coach)
-    await openFromWork('总学员数', LIST)
+    await signInToShell(page, ACCOUNTS.coach)
+    await openFromWork(page, '总学员数', LIST)
     await expect.poll(() => cards().count()).toBe(20)
     await failNext({ path: '/train/student/page', code: 1002000001, msg: '服务繁忙' })
     await scrollToEnd(LIST)
@@ -166,7 +140,7 @@ describe('the student list', () => {
 
   it('the address: an encoded searchKey searches the name, a trainerName filters once, a malformed %E6% opens unsearched', async () => {
     const calls = pageCalls()
-    await signInTo(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await openAddress(`${LIST}?searchKey=${encodeURIComponent('林小满')}`)
     await toast('已搜索: 林小满').waitFor()
     await expect.poll(() => frame(LIST).locator('.student-card__name').allInnerTexts()).toEqual(['林小满'])
@@ -182,7 +156,7 @@ describe('the student list', () => {
   })
 
   it('a student who types the address sees the server\'s refusal and "加载失败"', async () => {
-    await signInTo(ACCOUNTS.student)
+    await signInToShell(page, ACCOUNTS.student)
     await openAddress(LIST)
     await toast('您暂时没有权限进行此操作').waitFor()
     await frame(LIST).getByText('加载失败').waitFor()
@@ -193,8 +167,8 @@ describe('the student list', () => {
 describe('trainer assignment', () => {
   it('"分配教练": the counts, three tabs, a coach from the sheet, "已分配" past the first page, one call per double tap', async () => {
     const calls = pageCalls()
-    await signInTo('13800000007')
-    await openFromWork('分配教练', ASSIGN)
+    await signInToShell(page, '13800000007')
+    await openFromWork(page, '分配教练', ASSIGN)
     const f = frame(ASSIGN)
     await f.getByText('教练学员统计').waitFor()
     for (const t of ['待分配', '已分配', '不参与达标计算']) await f.locator('.tab-switch__tab', { hasText: t }).first().waitFor()
@@ -233,8 +207,8 @@ describe('trainer assignment', () => {
 
 describe('the coaches\' students and the picker', () => {
   it('"教练学员": medals, the first coach expanded, a student opens the list searched for the name', async () => {
-    await signInTo('13800000007')
-    await openFromWork('教练学员', COACHES)
+    await signInToShell(page, '13800000007')
+    await openFromWork(page, '教练学员', COACHES)
     const f = frame(COACHES)
     await f.getByText('教练学员明细').waitFor()
     await f.getByText('🥇').waitFor()
@@ -251,7 +225,7 @@ describe('the coaches\' students and the picker', () => {
 
   it('the picker sends "1380000" as tel', async () => {
     const calls = pageCalls()
-    await signInTo(ACCOUNTS.coach)
+    await signInToShell(page, ACCOUNTS.coach)
     await openAddress(PICKER)
     const f = frame(PICKER)
     await expect.poll(() => f.locator('.select-student__row').count()).toBe(20)

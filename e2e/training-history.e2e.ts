@@ -1,9 +1,9 @@
 // The training history through the real app: opened by its address after sign-in, as a student, a
 // coach and the camp administrator, and what the screen keeps when its calls fail or come late.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { baseUrl, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { baseUrl, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, pullDown, signInToShell, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browser alike: today has a
 // course that is over, one running and one to come; the first course lies in November.
@@ -11,24 +11,8 @@ const NOW = '2026-03-04T15:00:00+08:00'
 const HISTORY = '/pages/training/training-history'
 const LIST = '/train/record/timetable/list'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
 const monthChip = () => page.locator('[data-test="month-chip"]')
 const typeChip = () => page.locator('[data-test="type-chip"]')
@@ -38,9 +22,7 @@ const sheetOptions = () => page.locator('.history-picker__option').allInnerTexts
 
 /** Signs in and opens the history by its address. */
 async function openHistory(account: string, before?: () => Promise<void>): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   await before?.()
   await page.goto(`${baseUrl()}/#${HISTORY}`)
   await waitForRoute(page, HISTORY)
@@ -52,21 +34,6 @@ async function pick(chip: 'month' | 'type', option: string): Promise<void> {
   await page.locator('.history-picker').waitFor({ state: 'visible' })
   await page.locator('.history-picker__option', { hasText: new RegExp(`^${option}$`) }).click()
   await page.locator('.history-picker').waitFor({ state: 'hidden' })
-}
-
-/** A finger pulling the list down, as the phone's touch screen reports it. */
-async function pullDown(): Promise<void> {
-  const box = (await page.locator('.pull-refresh-view:visible').boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(100)
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Months asked for, as "YYYY-MM" of their start (not the home tab's one day). */
@@ -111,7 +78,7 @@ describe('a student’s training history', () => {
     await pick('type', '有氧')
     await expect.poll(async () => (await dayTitles())[0]).toBe('01月30日')
 
-    await pullDown()
+    await pullDown(page, page.locator('.pull-refresh-view:visible'))
     await expect.poll(() => monthChip().innerText()).toBe('2026年3月')
     expect(await typeChip().innerText()).toBe('有氧')
     await expect.poll(async () => (await dayTitles())[0]).toBe('今天')
@@ -185,7 +152,7 @@ describe('when the history’s calls fail or come late', () => {
     expect(await monthChip().innerText()).toBe('2024年1月')
     expect(await dayTitles()).toEqual([])
     expect(months).toEqual([])
-    await pullDown()
+    await pullDown(page, page.locator('.pull-refresh-view:visible'))
     await expect.poll(() => monthChip().innerText()).toBe('2026年3月')
     await expect.poll(async () => (await dayTitles())[0]).toBe('今天')
   })

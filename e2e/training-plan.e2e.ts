@@ -1,10 +1,10 @@
 // The week plan and course scheduling through the real app: from sign-in over 工作台 into 训练计划,
 // its course actions and week templates, on to scheduling a course and back; the coach and the
 // student who type the address; and what the screens keep when calls fail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, failNext, launch, phone, resetServer } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { failNext, phoneEachTest } from './browser'
+import { ACCOUNTS, openAsFreshStart, pageFrame, pullDown, signInToShell, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browser alike.
 const NOW = '2026-03-04T15:00:00+08:00'
@@ -12,26 +12,10 @@ const PLAN = '/pages/training-plan/index'
 const COURSES = '/pages/training-plan/course-list'
 const LIST = '/train/record/timetable/list'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
+phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
-
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
+const frame = (route: string) => pageFrame(page, route)
 const plan = () => frame(PLAN)
 const titles = () => plan().locator('.timeline-item__title').allInnerTexts()
 const dotted = () => plan().locator('.week-calendar__day:has(.week-calendar__dot--on) .week-calendar__date').allInnerTexts()
@@ -48,9 +32,7 @@ function weekCalls(): string[] {
 }
 
 async function openPlanFromWork(account: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   await page.getByText('工作台', { exact: true }).click()
   await page.getByRole('button', { name: '训练计划' }).click()
   await waitForRoute(page, PLAN)
@@ -59,25 +41,8 @@ async function openPlanFromWork(account: string): Promise<void> {
 
 /** Signs in and opens an address as a fresh start of the app. */
 async function openAddress(account: string, route: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.goto(`${baseUrl()}/#${route}`)
-  await page.reload()
-  await waitForRoute(page, route.split('?')[0]!)
-}
-
-/** A finger pulling the list down, as the phone's touch screen reports it. */
-async function pullDown(route: string): Promise<void> {
-  const box = (await frame(route).locator('.pull-refresh-view').boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(100)
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await signInToShell(page, account)
+  await openAsFreshStart(page, route)
 }
 
 async function openActions(): Promise<void> {
@@ -216,7 +181,7 @@ describe('scheduling a course', () => {
     expect(JSON.parse(creates[0]!)).toMatchObject({ lessonName: 'Yoga Flow', classDate: '2026-03-04', teacherId: 'foreign_Mia', teacherName: 'Mia（外教）' })
 
     expect(await titles()).not.toContain('Yoga Flow')
-    await pullDown(PLAN)
+    await pullDown(page, frame(PLAN).locator('.pull-refresh-view'))
     await toast('刷新成功')
     await expect.poll(titles).toContain('Yoga Flow')
   })

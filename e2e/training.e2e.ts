@@ -1,10 +1,10 @@
 // The day's courses and the course check-in through the real app: the 训练 tab by role, the coach's
 // QR check-in on the course detail with a student scanning it from his own phone, cancelling a
 // booked private class, and the staff's check-in lists.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, browserForFile, delayCalls, failNext, phone, resetServer, screenshot } from './browser'
+import { ACCOUNTS, signInToShell, toastSaying, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browsers alike. Today the
 // coach 周教练 teaches 晨间有氧跑 (over) and 力量循环训练 (running) and assists 动感单车, which starts
@@ -15,27 +15,19 @@ const CHECKIN_LIST = '/pages/student-checkin/index'
 const DAY_LIST = '/train/record/timetable/list'
 const WEIGHT_LIST = '/train/record/weight-record/student-list'
 
-let browser: Browser
+const browser = browserForFile()
 const contexts: BrowserContext[] = []
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()))
 })
 
 /** A phone on the fake's clock, signed in as `account`, on the shell. */
 async function signedInPhone(account: string): Promise<Page> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser())
   contexts.push(context)
   await page.clock.install({ time: new Date(NOW) })
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
+  await signInToShell(page, account)
   return page
 }
 
@@ -44,7 +36,7 @@ async function openTrainingTab(page: Page): Promise<void> {
   await page.locator('.training-header').waitFor()
 }
 
-const toast = (page: Page, text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true })
+const toast = (page: Page, text: string) => toastSaying(page, text)
 
 /** Paths of the app's calls to the camp server from now on. */
 function watchCalls(page: Page): string[] {

@@ -1,28 +1,13 @@
 // The weigh-in through the real app: the demo student (or a coach in a camp without scales) opens
 // the weigh-in screen, searches, picks the simulated scale, and the confirmed weight is saved
 // without a tap. The simulated scale is driven from outside (window.__tandrySimulatedScale).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, currentRoute, openApp, signIn, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, type AppWindow, countCalls, currentRoute, openApp, signIn, waitForAppHooks, waitForRoute } from './app'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await phone(browser))
-})
-afterEach(async () => {
-  await context?.close()
-})
+phoneEachTest({}, (p) => ({ page } = p))
 
 const RECORD = '/pages/weight/record'
 const INDEX = '/pages/index'
@@ -97,18 +82,10 @@ async function searchAndPick(): Promise<void> {
   await chooserRows().filter({ hasText: 'TANDRY-SCALE-A1' }).click()
 }
 
-function countCalls(path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) n += 1
-  })
-  return () => n
-}
-
 describe('weigh-in: the main road', () => {
   it('searches, lists the scale once, connects, saves the stable weight and returns; the record shows next time', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     expect(await statusTag().innerText()).toBe('未连接')
     await screenshot(page, 'weigh-in-unconnected')
 
@@ -237,7 +214,7 @@ describe('weigh-in: failures', () => {
 
   it('a failed save says so and keeps the connection; stepping off and on saves', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await failNext({ path: SAVE, status: 500 })
     await searchAndPick()
     await expectToast('自动保存失败，请重新站上体重秤', 12000)
@@ -255,7 +232,7 @@ describe('weigh-in: failures', () => {
 
   it('a reload failing after a good save still says saved, once, and returns', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await searchAndPick()
     await page.locator('.page-frame:visible').getByText('当前体重').waitFor()
     await failNext({ path: TODAY, status: 500 })
@@ -269,7 +246,7 @@ describe('weigh-in: failures', () => {
 describe('weigh-in: double taps, a link that breaks, leaving', () => {
   it('a double tap on the search loads the models once and searches once; one on a scale connects once', async () => {
     await delayCalls({ path: CONFIGS, ms: 1500 })
-    const loads = countCalls(CONFIGS)
+    const loads = countCalls(page, CONFIGS)
     await openWeighIn()
     await searchButton().dblclick()
     await page.getByText('选择体重秤').waitFor({ timeout: 8000 })
@@ -282,7 +259,7 @@ describe('weigh-in: double taps, a link that breaks, leaving', () => {
 
   it('a link dropped while the weight climbs saves nothing and shows 未连接', async () => {
     await openWeighIn()
-    const saves = countCalls(SAVE)
+    const saves = countCalls(page, SAVE)
     await searchAndPick()
     await page.getByText('正在等待体重稳定…').waitFor({ timeout: 5000 })
     await scale((s) => s.dropLink())

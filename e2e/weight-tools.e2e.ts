@@ -1,10 +1,10 @@
 // The staff weight tools through the real app from sign-in: the morning and evening weights with the
 // fill and history popups, the weight-loss statistics with the coach picker and the weight analysis,
 // their failures, and a student's typed address.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, launch, phone, resetServer, screenshot, trackServerCalls } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
+import { ACCOUNTS, openFromWork, pageFrame, pullDown, signInToShell, toastWith, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: this morning's weights are in, this evening's are not. The browser's
 // clock is set to match, so both sides agree about today.
@@ -15,27 +15,11 @@ const LIST = '/train/record/weight-record/student-list'
 const SAVE = '/train/record/weight/student/save'
 const RAW = '/train/weight-record/weight-loss-stat-raw'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
+phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer({ now: NOW })
-  ;({ context, page } = await phone(browser))
-  await page.clock.install({ time: new Date(NOW) })
-})
-afterEach(async () => {
-  await context?.close()
-})
-
-const frame = (route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-const toast = (text: string) => page.locator('.app-global-toast, .van-toast').filter({ hasText: text })
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => toastWith(page, text)
 const sheet = () => page.locator('.entry-sheet').filter({ visible: true })
 const rowOf = (name: string) => frame(DAILY).locator('.daily-table__row').filter({ has: page.locator('.daily-table__name', { hasText: new RegExp(`^${name}$`) }) })
 const dailyNames = () => frame(DAILY).locator('.daily-table__name').allInnerTexts()
@@ -49,34 +33,18 @@ function watchCalls(path: string, method = 'GET'): Request[] {
   return seen
 }
 
-async function openFromWork(account: string, entry: string, route: string): Promise<void> {
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  await page.getByRole('button', { name: entry }).click()
-  await waitForRoute(page, route)
+async function signInAndOpen(account: string, entry: string, route: string): Promise<void> {
+  await signInToShell(page, account)
+  await openFromWork(page, entry, route)
 }
 
 async function idle(): Promise<void> {
   await trackServerCalls(page).quiet(300)
 }
 
-/** A finger pulling the list down, as the phone's touch screen reports it. */
-async function pullDown(route: string): Promise<void> {
-  const box = (await frame(route).locator('.pull-refresh-view').boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(100)
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 describe('早晚体重', () => {
   it('the camp administrator: the coach card filters, the rows, the jump, and the search\'s reset clears both filters', async () => {
-    await openFromWork(ACCOUNTS.campAdmin, '早晚体重', DAILY)
+    await signInAndOpen(ACCOUNTS.campAdmin, '早晚体重', DAILY)
     expect(await frame(DAILY).locator('.van-nav-bar__title').innerText()).toBe('早晚体重')
     expect(await frame(DAILY).getByPlaceholder('请输入学员姓名').count()).toBe(1)
     await frame(DAILY).getByText('早晚体重统计').waitFor()
@@ -107,7 +75,7 @@ describe('早晚体重', () => {
   })
 
   it('fill: 0.5 is refused with the popup kept; 130.456 with a double tap sends one call, "填写成功", and the row shows 130.5', async () => {
-    await openFromWork(ACCOUNTS.campAdmin, '早晚体重', DAILY)
+    await signInAndOpen(ACCOUNTS.campAdmin, '早晚体重', DAILY)
     const saves = watchCalls(SAVE, 'POST')
     await rowOf('林小满').getByRole('button', { name: '填写林小满今早体重' }).click()
     await sheet().getByText('【林小满】今早体重填写').waitFor()
@@ -130,7 +98,7 @@ describe('早晚体重', () => {
   })
 
   it('a failed save says "保存失败" and keeps the entry; a reload failing after a good save says "加载数据失败"', async () => {
-    await openFromWork(ACCOUNTS.campAdmin, '早晚体重', DAILY)
+    await signInAndOpen(ACCOUNTS.campAdmin, '早晚体重', DAILY)
     await idle()
     await rowOf('林小满').getByRole('button', { name: '填写林小满今晚体重' }).click()
     await failNext({ path: SAVE, code: 1002000001, msg: '服务繁忙' })
@@ -147,7 +115,7 @@ describe('早晚体重', () => {
   })
 
   it('history: the date picker ends today, a chosen day fills both weights, the checks, "保存" sends the morning then the evening weight', async () => {
-    await openFromWork(ACCOUNTS.campAdmin, '早晚体重', DAILY)
+    await signInAndOpen(ACCOUNTS.campAdmin, '早晚体重', DAILY)
     await idle()
     // a student with both of yesterday's weights on record
     const full = frame(DAILY).locator('.daily-table__row').filter({ has: page.locator('.daily-table__pair') }).filter({ hasNot: page.locator('.daily-table__pair .daily-table__fill') }).first()
@@ -205,7 +173,7 @@ describe('早晚体重', () => {
   })
 
   it('the coach sees no coach card', async () => {
-    await openFromWork(ACCOUNTS.coach, '早晚体重', DAILY)
+    await signInAndOpen(ACCOUNTS.coach, '早晚体重', DAILY)
     await expect.poll(async () => (await dailyNames()).length).toBeGreaterThan(0)
     expect(await frame(DAILY).locator('.daily-coaches').count()).toBe(0)
   })
@@ -221,7 +189,7 @@ describe('减重统计', () => {
 
   it('the periods and their titles, the coach picker and the camp toggle send no request; a pull-down sends one; a failed load keeps the rows', async () => {
     const raw = watchCalls(RAW)
-    await openFromWork(ACCOUNTS.campAdmin, '减重统计', STAT)
+    await signInAndOpen(ACCOUNTS.campAdmin, '减重统计', STAT)
     expect(await frame(STAT).locator('.van-nav-bar__title').innerText()).toBe('减重统计')
     await expect.poll(async () => (await statNames()).length).toBeGreaterThan(10)
     expect(await frame(STAT).locator('.tab-switch__tab').allInnerTexts()).toEqual(['今日', '本周', '上周', '本月', '上月', '全部'])
@@ -253,19 +221,19 @@ describe('减重统计', () => {
     expect(await statNames()).not.toContain('林小满')
     expect(raw).toHaveLength(1)
 
-    await pullDown(STAT)
+    await pullDown(page, frame(STAT).locator('.pull-refresh-view'))
     await expect.poll(() => raw.length).toBe(2)
     await idle()
     const shown = await statNames()
     await failNext({ path: RAW, status: 502 })
-    await pullDown(STAT)
+    await pullDown(page, frame(STAT).locator('.pull-refresh-view'))
     await toast('加载失败').waitFor()
     expect(raw).toHaveLength(3)
     expect(await statNames()).toEqual(shown)
   })
 
   it('stop cards and leavers are listed or hidden by the period; the analysis popup with its body tests', async () => {
-    await openFromWork(ACCOUNTS.campAdmin, '减重统计', STAT)
+    await signInAndOpen(ACCOUNTS.campAdmin, '减重统计', STAT)
     await expect.poll(async () => (await statNames()).length).toBeGreaterThan(10)
     expect(await statNames()).not.toContain('唐思琪')
     await campOption('全部').click()
@@ -313,9 +281,7 @@ describe('a student', () => {
     [DAILY, LIST, '.daily-table__name'],
     [STAT, RAW, '.stat-rows__name'],
   ])('typing %s gets the server\'s refusal and no rows', async (route, path, rows) => {
-    await openApp(page)
-    await signIn(page, ACCOUNTS.student)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.student)
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
     await page.goto(`${baseUrl()}/#${route}`)
     await waitForRoute(page, route)

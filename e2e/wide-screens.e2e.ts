@@ -1,19 +1,13 @@
 // Landscape and tablet widths keep a phone's proportions: the layout unit stops growing at a large
 // phone's width, so icons stay inside their circles and the raised Work button inside the screen.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launch, resetServer } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { browserForFile, resetServer } from './browser'
+import { ACCOUNTS, openApp, pageFrame, signIn, signInToShell, waitForRoute } from './app'
 
-let browser: Browser
+const browser = browserForFile()
 let context: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
   await resetServer()
 })
@@ -23,7 +17,7 @@ afterEach(async () => {
 })
 
 async function device(width: number, height: number): Promise<Page> {
-  context = await browser.newContext({
+  context = await browser().newContext({
     viewport: { width, height },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -56,9 +50,7 @@ const SIZES = [
 describe.each(SIZES)('on a %s (%i × %i)', (_name, width, height) => {
   it('the raised Work button is whole, on screen and phone-sized', async () => {
     const page = await device(width, height)
-    await openApp(page)
-    await signIn(page, ACCOUNTS.coach)
-    await waitForRoute(page, '/pages/index')
+    await signInToShell(page, ACCOUNTS.coach)
     const mid = await box(page.locator('.shell-tabbar__mid'))
     const bar = await box(page.locator('.shell-tabbar'))
     expectInside(mid, { x: 0, y: 0, width, height })
@@ -77,7 +69,7 @@ describe.each(SIZES)('on a %s (%i × %i)', (_name, width, height) => {
     for (const badge of await page.locator('.camp-card__badge').all()) {
       expectInside(await box(badge.locator('.comp-ui-icon')), await box(badge))
     }
-    const frame = page.locator('.page-frame[data-page="/pages/camp/select"]')
+    const frame = pageFrame(page, '/pages/camp/select')
     const scrolls = await frame.evaluate((el) => {
       el.scrollTop = el.scrollHeight
       return { overflow: el.scrollHeight > el.clientHeight, moved: el.scrollTop > 0 }
