@@ -6,8 +6,8 @@ import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { rankingApi as defaultApi, type PrivacySetting } from '@/api/weight/ranking'
 import { modal as defaultModal, type ModalHelper } from '@/plugins/modal'
 import { useUserStore } from '@/store/modules/user'
-import { generateChartWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
-import { generateWeightAnalysisData, type AnalysisGirths, type CompareImages, type WeightAnalysisFigures } from '@/components/weight/weightAnalysis'
+import { useAnalysisPopup } from '@/components/weight/useAnalysisPopup'
+import { generateWeightAnalysisData, type AnalysisGirths, type WeightAnalysisFigures } from '@/components/weight/weightAnalysis'
 import { ORDERS, PERIODS, isEmptyRanking, toMyRanking, toRankRows, type MyRanking, type RankRow } from './rankDisplay'
 
 /** Roles that may have every ranking recalculated. */
@@ -221,59 +221,25 @@ export function useRanking(deps: RankingDeps) {
 
   // ---- weight analysis ----
 
-  const analysisOpen = ref(false)
-  const currentAnalysisUser = ref<RankRow | null>(null)
-  const dayTableData = ref<DayWeightEntry[]>([])
-  const weekTableData = ref<WeekWeightEntry[]>([])
-  const analysisTabIndex = ref(0)
-  const currentTypeIndex = ref(0)
-  const weightChartData = ref<ChartPoint[]>([])
-  const weightAnalysisData = ref<Partial<WeightAnalysisFigures>>({})
-  const bodyTestData = ref<Partial<AnalysisGirths>>({})
-  const compareImages = ref<CompareImages>({ before: '', after: '' })
-  const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
-  let analysisSerial = 0
+  const { drop: dropAnalysis, openWeightAnalysis: openAnalysisOf, ...analysisState } = useAnalysisPopup<RankRow, WeightAnalysisFigures, AnalysisGirths>({
+    alive: () => alive,
+    async load(row, chartMode) {
+      const res = await api.getAnalysisDataByUser(row.userId!)
+      return res?.data ? generateWeightAnalysisData(res.data, row, chartMode) : null
+    },
+  })
 
   async function openWeightAnalysis(row: RankRow): Promise<void> {
     // Without a user id the server would answer with the caller's own analysis.
     if (!canViewOtherWeightAnalysis.value || row.userId === null) return
-    currentAnalysisUser.value = row
-    const serial = ++analysisSerial
-    try {
-      const res = await api.getAnalysisDataByUser(row.userId)
-      if (!alive || serial !== analysisSerial || !res?.data) return
-      const view = generateWeightAnalysisData(res.data, row, currentTypeIndex.value)
-      dayTableData.value = view.dayTableData
-      weekTableData.value = view.weekTableData
-      weightAnalysisData.value = view.weightAnalysisData
-      weightChartData.value = view.weightChartData
-      bodyTestData.value = view.bodyTestData
-      compareImages.value = view.compareImages
-      analysisOpen.value = true
-    } catch {
-      // the request client has reported it; nothing opens
-    }
-  }
-
-  function onAnalysisTabChange(index: number): void {
-    analysisTabIndex.value = index === 1 ? 1 : 0
-  }
-
-  function changeChatMode(index: number): void {
-    currentTypeIndex.value = index
-    weightChartData.value = generateChartWeight(index, dayTableData.value)
-  }
-
-  function closeWeightAnalysis(): void {
-    analysisOpen.value = false
+    await openAnalysisOf(row)
   }
 
   // Another camp's rankings never stand under this one: drop what is under way and start afresh.
   watch(
     () => store.tenantId,
     () => {
-      analysisSerial += 1
-      analysisOpen.value = false
+      dropAnalysis()
       privacyOpen.value = false
       void refreshPageData()
     },
@@ -311,20 +277,7 @@ export function useRanking(deps: RankingDeps) {
     setAnonymous,
     savePrivacy,
     refreshRankingsNow,
-    analysisOpen,
-    currentAnalysisUser,
-    dayTableData,
-    weekTableData,
-    weightTableData,
-    analysisTabIndex,
-    currentTypeIndex,
-    weightChartData,
-    weightAnalysisData,
-    bodyTestData,
-    compareImages,
+    ...analysisState,
     openWeightAnalysis,
-    onAnalysisTabChange,
-    changeChatMode,
-    closeWeightAnalysis,
   }
 }

@@ -5,11 +5,11 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import dayjs from 'dayjs'
 import { rankingApi as defaultRankingApi } from '@/api/weight/ranking'
 import { weightLossStatApi as defaultApi, type WeightLossStatRaw } from '@/api/weight/weightLossStat'
-import type { AnalysisFigureValues, CompareImages } from '@/components/weight/weightAnalysis'
+import { useAnalysisPopup } from '@/components/weight/useAnalysisPopup'
+import type { AnalysisFigureValues } from '@/components/weight/weightAnalysis'
 import { modal as defaultModal } from '@/plugins'
 import type { ModalHelper } from '@/plugins/modal'
 import { useUserStore } from '@/store/modules/user'
-import { generateChartWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
 import { generateWeightAnalysisData, type BodyTestData } from './statAnalysis'
 import {
   ALL_COACHES,
@@ -105,59 +105,25 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
 
   // ---- the weight analysis popup ----
 
-  const analysisOpen = ref(false)
-  const currentAnalysisUser = shallowRef<StatRow | null>(null)
-  const dayTableData = shallowRef<DayWeightEntry[]>([])
-  const weekTableData = shallowRef<WeekWeightEntry[]>([])
-  const analysisTabIndex = ref(0)
-  const currentTypeIndex = ref(0)
-  const weightChartData = shallowRef<ChartPoint[]>([])
-  const weightAnalysisData = shallowRef<AnalysisFigureValues>({})
-  const bodyTestData = shallowRef<Partial<BodyTestData>>({})
-  const compareImages = shallowRef<CompareImages>({ before: '', after: '' })
-  const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
-  let analysisSerial = 0
+  const { drop: dropAnalysis, openWeightAnalysis: openAnalysisOf, ...analysisState } = useAnalysisPopup<StatRow, Required<AnalysisFigureValues>, BodyTestData>({
+    alive: () => alive,
+    async load(row, chartMode) {
+      const res = await rankingApi.getAnalysisDataByUser(row.userId!)
+      return generateWeightAnalysisData(res?.data, chartMode)
+    },
+  })
 
   async function openWeightAnalysis(row: StatRow): Promise<void> {
     // without an id the server would answer with the caller's own analysis
     if (row.userId === null) return
-    currentAnalysisUser.value = row
-    const serial = ++analysisSerial
-    try {
-      const res = await rankingApi.getAnalysisDataByUser(row.userId)
-      if (!alive || serial !== analysisSerial) return
-      const view = generateWeightAnalysisData(res?.data, currentTypeIndex.value)
-      dayTableData.value = view.dayTableData
-      weekTableData.value = view.weekTableData
-      weightAnalysisData.value = view.weightAnalysisData
-      weightChartData.value = view.weightChartData
-      bodyTestData.value = view.bodyTestData
-      compareImages.value = view.compareImages
-      analysisOpen.value = true
-    } catch {
-      // the request client has reported it; nothing opens
-    }
-  }
-
-  function onAnalysisTabChange(index: number): void {
-    analysisTabIndex.value = index === 1 ? 1 : 0
-  }
-
-  function changeChatMode(index: number): void {
-    currentTypeIndex.value = index
-    weightChartData.value = generateChartWeight(index, dayTableData.value)
-  }
-
-  function closeWeightAnalysis(): void {
-    analysisOpen.value = false
+    await openAnalysisOf(row)
   }
 
   // Another camp: its own students only, from a fresh load.
   watch(
     () => store.tenantId,
     () => {
-      analysisSerial += 1
-      analysisOpen.value = false
+      dropAnalysis()
       coachPickerOpen.value = false
       rawData.value = null
       coachFilter.value = ALL_COACHES
@@ -189,20 +155,7 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
     onTimeTabChange,
     setCampFilter,
     selectCoach,
-    analysisOpen,
-    currentAnalysisUser,
-    dayTableData,
-    weekTableData,
-    weightTableData,
-    analysisTabIndex,
-    currentTypeIndex,
-    weightChartData,
-    weightAnalysisData,
-    bodyTestData,
-    compareImages,
+    ...analysisState,
     openWeightAnalysis,
-    onAnalysisTabChange,
-    changeChatMode,
-    closeWeightAnalysis,
   }
 }

@@ -1,0 +1,93 @@
+// The weight analysis popup's state, shared by the screens that open it from a row: the tables, the
+// figures, the chart and its mode, the open flag. Only the answer of the latest opening is shown, and
+// nothing once the screen is gone or `drop()` was called (e.g. on a camp change).
+import { computed, ref, shallowRef } from 'vue'
+import { generateChartWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
+import type { CompareImages } from './weightAnalysis'
+
+export interface AnalysisView<Figures, Girths> {
+  dayTableData: DayWeightEntry[]
+  weekTableData: WeekWeightEntry[]
+  weightAnalysisData: Figures
+  weightChartData: ChartPoint[]
+  bodyTestData: Girths
+  compareImages: CompareImages
+}
+
+export interface AnalysisPopupOptions<Row, Figures, Girths> {
+  /** The view of a row's analysis for the chart mode, or null when there is nothing to open. */
+  load(row: Row, chartMode: number): Promise<AnalysisView<Figures, Girths> | null>
+  /** False once the screen is gone. */
+  alive(): boolean
+}
+
+export function useAnalysisPopup<Row, Figures extends object, Girths extends object>(options: AnalysisPopupOptions<Row, Figures, Girths>) {
+  const analysisOpen = ref(false)
+  const currentAnalysisUser = shallowRef<Row | null>(null)
+  const dayTableData = shallowRef<DayWeightEntry[]>([])
+  const weekTableData = shallowRef<WeekWeightEntry[]>([])
+  const analysisTabIndex = ref(0)
+  const currentTypeIndex = ref(0)
+  const weightChartData = shallowRef<ChartPoint[]>([])
+  const weightAnalysisData = shallowRef<Partial<Figures>>({})
+  const bodyTestData = shallowRef<Partial<Girths>>({})
+  const compareImages = shallowRef<CompareImages>({ before: '', after: '' })
+  const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
+  let serial = 0
+
+  async function openWeightAnalysis(row: Row): Promise<void> {
+    currentAnalysisUser.value = row
+    const mine = ++serial
+    try {
+      const view = await options.load(row, currentTypeIndex.value)
+      if (!options.alive() || mine !== serial || !view) return
+      dayTableData.value = view.dayTableData
+      weekTableData.value = view.weekTableData
+      weightAnalysisData.value = view.weightAnalysisData
+      weightChartData.value = view.weightChartData
+      bodyTestData.value = view.bodyTestData
+      compareImages.value = view.compareImages
+      analysisOpen.value = true
+    } catch {
+      // the request client has reported it; nothing opens
+    }
+  }
+
+  function onAnalysisTabChange(index: number): void {
+    analysisTabIndex.value = index === 1 ? 1 : 0
+  }
+
+  function changeChatMode(index: number): void {
+    currentTypeIndex.value = index
+    weightChartData.value = generateChartWeight(index, dayTableData.value)
+  }
+
+  function closeWeightAnalysis(): void {
+    analysisOpen.value = false
+  }
+
+  /** Forgets any opening under way and closes the popup. */
+  function drop(): void {
+    serial += 1
+    analysisOpen.value = false
+  }
+
+  return {
+    analysisOpen,
+    currentAnalysisUser,
+    dayTableData,
+    weekTableData,
+    weightTableData,
+    analysisTabIndex,
+    currentTypeIndex,
+    weightChartData,
+    weightAnalysisData,
+    bodyTestData,
+    compareImages,
+    openWeightAnalysis,
+    onAnalysisTabChange,
+    changeChatMode,
+    closeWeightAnalysis,
+    drop,
+  }
+}
