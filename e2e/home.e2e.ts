@@ -60,7 +60,7 @@ describe('the student’s home', () => {
     await expect.poll(() => h.locator('[data-test="weight"]').textContent()).toMatch(/^\d+\.\dkg \/10kg$/)
     await h.getByText('当前体重').waitFor()
     await h.getByText('剩余天数').waitFor()
-    await expect.poll(() => h.locator('[data-test="days"]').textContent()).toMatch(/^\d+天 第34\/60天$/)
+    await expect.poll(() => h.locator('[data-test="days"]').textContent()).toMatch(/^\d+天 第34\/43天$/)
     await expect.poll(() => h.locator('[data-test="weigh-in"]').innerText()).toMatch(/体重打卡\s*已连续打卡[1-9]\d*天/)
     await expect.poll(() => h.locator('[data-test="checkin-summary"]').textContent()).toMatch(/^今日签到 1 \/ [3-9] $/)
     await h.getByText('每日激励', { exact: true }).waitFor()

@@ -121,7 +121,7 @@ const WU = 108
 type Row = [string, 1 | 2, number, number, number | null, 0 | 1 | 2, number, number, number, number, number?]
 
 const STUDENTS: Row[] = [
-  ['林小满', 2, 28, 162, ZHOU, 1, 34, 60, 150.6, 20],
+  ['林小满', 2, 28, 162, ZHOU, 1, 34, 43, 150.6, 20],
   ['陈思远', 1, 32, 176, ZHOU, 1, 52, 90, 236.4, 40],
   ['王雨桐', 2, 25, 165, WU, 1, 41, 60, 168.2, 24],
   ['李浩然', 1, 29, 181, ZHOU, 1, 38, 60, 248.8, 36],
@@ -205,6 +205,13 @@ const NOT_WEIGHED_IN = new Set(['丁一', '任静'])
 /** The demo student keeps today free, so that the demo's first weigh-in is hers to make. */
 const DEMO_STUDENT = 101
 
+/**
+ * Students whose contract was shortened after they began: their weights keep the pace of the days
+ * first planned. The demo student's stay of 43 days ends 9 days after today (the Mine tab's course
+ * card counts down and warns from 7 days).
+ */
+const FIRST_PLANNED_DAYS: Readonly<Record<number, number>> = { [DEMO_STUDENT]: 60 }
+
 export function buildRoster(now: number): Roster {
   const today = shanghaiDay(now)
   const students = STUDENTS.map((row, i): RosterStudent => {
@@ -265,7 +272,7 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
     const join = dayOf(s.joinDate)!
     const end = dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today
     // a fast start that slows down, towards a little more or less than the goal
-    const rate = (s.targetWeight / s.totalDays) * (1.4 + rand() * 0.8)
+    const rate = (s.targetWeight / (FIRST_PLANNED_DAYS[s.userId] ?? s.totalDays)) * (1.4 + rand() * 0.8)
     for (let day = Math.max(join, today - WEIGHT_DAYS + 1); day <= Math.min(end, today); day++) {
       if (day === today && s.userId === DEMO_STUDENT) continue
       const daysIn = day - join

@@ -179,7 +179,7 @@ describe('weight analysis', () => {
   it('without an id gives the caller’s own, records newest first', async () => {
     const s = await as('13800000001')
     const a = (await analysis(s)).data!
-    expect(a.detail).toMatchObject({ startWeight: 150.6, targetWeight: 20, totalDays: 60 })
+    expect(a.detail).toMatchObject({ startWeight: 150.6, targetWeight: 20, totalDays: 43 })
     const dates = a.records.map((r) => r.recordDate)
     expect(dates).toEqual([...dates].sort().reverse())
     expect(dates[0]).toBe(dayText(shanghaiDay(START) - 1))

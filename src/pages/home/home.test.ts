@@ -65,7 +65,7 @@ describe('the dashboard of the demo camp', () => {
     const f = figures()
     expect(f.ring).toMatch(/^\d+(\.\d+)?%$/)
     expect(f.goal).toBe('kg /10kg')
-    expect(f.days).toMatch(/^\d+天 第34\/60天$/)
+    expect(f.days).toMatch(/^\d+天 第34\/43天$/)
     expect(f.camp).toContain('Tandry 示范训练营')
     expect(q('[data-test="weigh-in"]').text()).toMatch(/已连续打卡[1-9]\d*天/)
     expect(q('[data-test="checkin-summary"]').element.textContent).toMatch(/^今日签到 \d+ \/ \d+ $/)

@@ -99,6 +99,12 @@ const VANT_ICON: Record<string, string> = {
   'close-square': 'close',
   scale: 'balance-o',
   chart: 'bar-chart-o',
+  // the personal area
+  help: 'question-o',
+  like: 'like-o',
+  set: 'setting-o',
+  notebook: 'notes-o',
+  team: 'friends-o',
 }
 
 /** Drawn for a name Vant cannot show, so that the slot keeps its size and the gap is visible. */
