@@ -67,6 +67,9 @@ import { measurementRoutes } from './measurement.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
 import { studentFileRoutes } from './studentFile.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
+import { ptStudentRecordsRoutes } from './ptStudentRecords.ts'
+import { feedbackRoutes } from './feedback.ts'
+import { ptStudentRoutes } from './ptStudent.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
@@ -78,6 +81,8 @@ export const families: Route[][] = [
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
   dailyMotivationRoutes,
+  ptStudentRecordsRoutes, feedbackRoutes,
+  ptStudentRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]
