@@ -128,6 +128,25 @@ describe('the student’s Mine', () => {
   })
 })
 
+describe('before the first answers', () => {
+  it('shows an empty count and kcal, "-" hours and figures, a 0 % ring', async () => {
+    await open((k) => {
+      k.http.on(`POST ${TRAINING}`, { ...ok(MONTH), hold: true })
+      k.http.on(`GET ${ANALYSIS}`, { ...ok(null), hold: true })
+    })
+    expect(month()).toEqual([
+      ['', '本月训练'],
+      ['', '消耗千卡'],
+      ['-', '训练时长'],
+    ])
+    expect(cells().map((c) => c.split(' ')[1])).toEqual(['-', '-', '-', '-'])
+    expect(q('[data-test="weight-ring"]').text()).toBe('0%')
+    expect(q('[data-test="weight-chart"]').exists()).toBe(false)
+    kit.http.release()
+    await kit.settle()
+  })
+})
+
 describe('without a name', () => {
   it('invites to sign in, shows only the menu and opens the login by relaunch', async () => {
     await open((k) => k.store.SET_NAME(''))
