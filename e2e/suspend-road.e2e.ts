@@ -1,0 +1,93 @@
+// Suspensions through the real app: the student files one by its address, the camp administrator
+// approves it in the to-do centre, and the student finds it in the application record; the form's,
+// the detail's and the record's own rules and failures.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { failNext, phone, phoneEachTest, resetServer, screenshot } from './browser'
+import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, signInToShell, toastWith, waitForRoute } from './app'
+
+let page: Page
+const browser = phoneEachTest({}, (p) => ({ page } = p))
+
+const FORM = '/pages/apply/suspend-create'
+const DETAIL = '/pages/apply/suspend-detail'
+const RECORD = '/pages/mine/applications/record'
+const TODO = '/pages/todo/index'
+
+const REASON = '浏览器里的停课'
+
+/** Files a suspension of today on the open form (`on`), confirming with a double tap. */
+async function fileSuspension(on: Page, reason: string): Promise<void> {
+  const form = pageFrame(on, FORM)
+  await form.getByText('请选择日期（不早于今天）').click()
+  const picker = on.locator('.van-picker:visible')
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+  await form.getByPlaceholder('请输入申请原因').fill(reason)
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await on.getByText('确定要提交停课申请吗？').waitFor()
+  await on.getByRole('button', { name: '确认提交' }).dblclick()
+}
+
+describe('the suspension road', () => {
+  it('files a suspension, approves it in the to-do centre and finds it in the record', async () => {
+    await signInToShell(page, ACCOUNTS.student)
+    await openAsFreshStart(page, `${FORM}?type=suspend`)
+    const form = pageFrame(page, FORM)
+    await form.getByText('开始暂停日期').waitFor()
+    await form.getByText('本人（点击可代其他学员申请）').waitFor()
+    expect(await form.getByRole('button', { name: '提交申请' }).isDisabled()).toBe(true)
+    await form.getByPlaceholder('请输入申请原因').fill('   ')
+    expect(await form.getByRole('button', { name: '提交申请' }).isDisabled()).toBe(true)
+    await screenshot(page, 'suspend-form')
+
+    const filings: unknown[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/train/app/suspend/create')) filings.push(r.postDataJSON())
+    })
+    await fileSuspension(page, REASON)
+    await toastWith(page, '提交成功').waitFor()
+    expect(filings).toHaveLength(1)
+    expect(filings[0]).not.toHaveProperty('studentId')
+
+    // the camp administrator, on a phone of his own
+    const admin = (await phone(browser())).page
+    await signInToShell(admin, ACCOUNTS.campAdmin)
+    await admin.getByRole('button', { name: '待办中心' }).click()
+    await waitForRoute(admin, TODO)
+    const todo = pageFrame(admin, TODO)
+    const card = todo.locator('.todo-card').filter({ hasText: REASON })
+    await card.getByText('停课申请').waitFor()
+    const counted = Number(await todo.locator('.todo-page__figure').nth(2).innerText())
+    expect(counted).toBeGreaterThan(0)
+    await screenshot(admin, 'suspend-todo')
+
+    await card.locator('.todo-card__body').click()
+    await waitForRoute(admin, DETAIL)
+    await pageFrame(admin, DETAIL).getByText(REASON).waitFor()
+    expect(await pageFrame(admin, DETAIL).getByRole('button', { name: '取消申请' }).count()).toBe(0)
+    await pageFrame(admin, DETAIL).getByRole('button', { name: '返回' }).first().click()
+    await waitForRoute(admin, TODO)
+
+    const approvals = countCalls(admin, '/train/app/todo/approve')
+    await card.getByRole('button', { name: '同意' }).click()
+    await admin.getByRole('button', { name: '确认同意' }).dblclick()
+    await toastWith(admin, '审批通过').waitFor()
+    await expect.poll(() => card.count()).toBe(0)
+    await expect.poll(async () => Number(await todo.locator('.todo-page__figure').nth(2).innerText())).toBe(counted - 1)
+    expect(approvals()).toBe(1)
+
+    // back on the student's phone: the record from 首页's list
+    await openAsFreshStart(page, '/pages/index')
+    await page.getByRole('button', { name: '申请记录' }).click()
+    await waitForRoute(page, RECORD)
+    const record = pageFrame(page, RECORD)
+    const filed = record.locator('.record-card').filter({ hasText: REASON })
+    await filed.waitFor()
+    await screenshot(page, 'suspend-record')
+    await filed.click()
+    await waitForRoute(page, DETAIL)
+    await pageFrame(page, DETAIL).getByText(REASON).waitFor()
+    await screenshot(page, 'suspend-detail')
+  })
+})
