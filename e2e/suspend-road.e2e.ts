@@ -3,8 +3,8 @@
 // the detail's and the record's own rules and failures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { failNext, phone, phoneEachTest, resetServer, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, signInToShell, toastWith, waitForRoute } from './app'
+import { phone, phoneEachTest, screenshot } from './browser'
+import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 const browser = phoneEachTest({}, (p) => ({ page } = p))

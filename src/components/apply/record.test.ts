@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { filterRecords, leaveRecord, mergeRecords, recordCard, recordDetailUrl, recordSummary, suspendRecord } from './record'
 
-const leave = (id: number, createTime: unknown, more: object = {}) => ({ id, createTime, status: 1, typeName: '病假', startTime: '2026-03-02 08:00:00', endTime: '2026-03-03 18:00:00', ...more })
-const suspension = (id: number, createTime: unknown, more: object = {}) => ({ id, createTime, status: 1, type: 'suspend', typeName: '停课', applyDate: '2026-03-12', ...more })
+const leave = (id: number, createTime: string | number | null, more: object = {}) => ({ id, createTime, status: 1, typeName: '病假', startTime: '2026-03-02 08:00:00', endTime: '2026-03-03 18:00:00', ...more })
+const suspension = (id: number, createTime: string | number | null, more: object = {}) => ({ id, createTime, status: 1, type: 'suspend', typeName: '停课', applyDate: '2026-03-12', ...more })
 
 describe('the application record', () => {
   it('merges leaves and suspensions newest first; equal times keep leaves first, no time sinks', () => {

@@ -2,6 +2,7 @@
 // newest first, with the texts each card shows and the filter of its tabs. A suspension approved and
 // not yet carried out still counts as waiting ("审批中").
 import type { LeaveApplication } from '@/api/apply/leave'
+import type { SuspendApplication } from '@/api/apply/suspend'
 import { pageUrl, type PageUrl } from '@/platform/router'
 import { recordStatusText, statusCode } from '@/utils/applicationStatus'
 import { formatDateTime, toDayjs } from '@/utils/date'
@@ -9,22 +10,6 @@ import { campDaysPending, dayOf } from './suspendDetail'
 
 export const RECORD_PAGE_SIZE = 200
 export const RECORD_TABS = ['全部', '审批中', '已通过', '已驳回', '已取消'] as const
-
-/** What the record reads of a suspension or return application. */
-export interface OwnSuspension {
-  id: number | string
-  type?: string | null
-  typeName?: string | null
-  applyDate?: unknown
-  status?: unknown
-  campDaysApplied?: unknown
-  studentName?: string | null
-  reason?: string | null
-  approverNames?: unknown
-  auditReason?: string | null
-  rejectReason?: string | null
-  createTime?: unknown
-}
 
 export interface ApplicationRecord {
   bizType: 'leave' | 'suspend'
@@ -44,7 +29,7 @@ export interface ApplicationRecord {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string' && n.trim() !== '') : [])
 
-function shared(app: LeaveApplication | OwnSuspension) {
+function shared(app: LeaveApplication | SuspendApplication) {
   return {
     id: app.id,
     type: text(app.type),
@@ -66,7 +51,7 @@ export function leaveRecord(leave: LeaveApplication): ApplicationRecord {
   }
 }
 
-export function suspendRecord(app: OwnSuspension): ApplicationRecord {
+export function suspendRecord(app: SuspendApplication): ApplicationRecord {
   const day = dayOf(app.applyDate)
   return {
     ...shared(app),
@@ -80,7 +65,7 @@ export function suspendRecord(app: OwnSuspension): ApplicationRecord {
 const timeOf = (r: ApplicationRecord): number => toDayjs(r.createTime)?.valueOf() ?? 0
 
 /** Leaves, then suspensions, ordered newest first; equal times keep that order (the sort is stable). */
-export function mergeRecords(leaves: readonly LeaveApplication[], suspensions: readonly OwnSuspension[]): ApplicationRecord[] {
+export function mergeRecords(leaves: readonly LeaveApplication[], suspensions: readonly SuspendApplication[]): ApplicationRecord[] {
   const all = [...leaves.map(leaveRecord), ...suspensions.map(suspendRecord)]
   return all.map((r, i) => ({ r, i, t: timeOf(r) })).sort((a, b) => b.t - a.t || a.i - b.i).map((e) => e.r)
 }

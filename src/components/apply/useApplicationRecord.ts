@@ -3,10 +3,10 @@
 // is applied. Either half failing keeps the records shown.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
-import { suspendApi } from '@/api/apply/suspend'
+import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import { onShow } from '@/platform/router'
 import { useModal } from '@/plugins'
-import { filterRecords, mergeRecords, RECORD_PAGE_SIZE, recordSummary, type ApplicationRecord, type OwnSuspension } from './record'
+import { filterRecords, mergeRecords, RECORD_PAGE_SIZE, recordSummary, type ApplicationRecord } from './record'
 
 const listOf = <T>(answer: unknown): T[] => {
   const list = (answer as { data?: { list?: unknown } } | null | undefined)?.data?.list
@@ -39,7 +39,7 @@ export function useApplicationRecord() {
       modal.msg('申请记录加载失败')
       return
     }
-    records.value = mergeRecords(listOf<LeaveApplication>(leaves.value), listOf<OwnSuspension>(suspensions.value))
+    records.value = mergeRecords(listOf<LeaveApplication>(leaves.value), listOf<SuspendApplication>(suspensions.value))
   }
 
   async function refresh(): Promise<void> {
