@@ -3,8 +3,8 @@
 // the detail's and the record's own rules and failures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
+import { failNext, phone, phoneEachTest, resetServer, screenshot } from './browser'
+import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pickInPicker, pullDownByEvents, signInToShell, toastWith, waitForAppHooks, waitForRoute, type AppWindow } from './app'
 
 let page: Page
 const browser = phoneEachTest({}, (p) => ({ page } = p))
@@ -17,15 +17,17 @@ const TODO = '/pages/todo/index'
 const REASON = '浏览器里的停课'
 
 /** Files a suspension of today on the open form (`on`), confirming with a double tap. */
-async function fileSuspension(on: Page, reason: string): Promise<void> {
+async function fileSuspension(on: Page, reason: string, typeName = '停课'): Promise<void> {
   const form = pageFrame(on, FORM)
-  await form.getByText('请选择日期（不早于今天）').click()
-  const picker = on.locator('.van-picker:visible')
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
+  if (await form.getByText('请选择日期（不早于今天）').count()) {
+    await form.getByText('请选择日期（不早于今天）').click()
+    const picker = on.locator('.van-picker:visible')
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'hidden' })
+  }
   await form.getByPlaceholder('请输入申请原因').fill(reason)
   await form.getByRole('button', { name: '提交申请' }).click()
-  await on.getByText('确定要提交停课申请吗？').waitFor()
+  await on.getByText(`确定要提交${typeName}申请吗？`).waitFor()
   await on.getByRole('button', { name: '确认提交' }).dblclick()
 }
 
@@ -57,7 +59,7 @@ describe('the suspension road', () => {
     await waitForRoute(admin, TODO)
     const todo = pageFrame(admin, TODO)
     const card = todo.locator('.todo-card').filter({ hasText: REASON })
-    await card.getByText('停课申请').waitFor()
+    await card.locator('.todo-card__tag', { hasText: '停课申请' }).waitFor()
     const counted = Number(await todo.locator('.todo-page__figure').nth(2).innerText())
     expect(counted).toBeGreaterThan(0)
     await screenshot(admin, 'suspend-todo')
@@ -84,10 +86,63 @@ describe('the suspension road', () => {
     const record = pageFrame(page, RECORD)
     const filed = record.locator('.record-card').filter({ hasText: REASON })
     await filed.waitFor()
+    // approved and not yet carried out: still 审批中
+    expect(await filed.locator('.record-card__tag').innerText()).toBe('审批中')
+    await filed.getByText('查看审批进度').waitFor()
     await screenshot(page, 'suspend-record')
     await filed.click()
     await waitForRoute(page, DETAIL)
-    await pageFrame(page, DETAIL).getByText(REASON).waitFor()
+    const detail = pageFrame(page, DETAIL)
+    await detail.getByText('申请已通过，等待执行').waitFor()
+    await detail.getByText('已通过，待执行').waitFor()
+    await detail.getByRole('button', { name: '取消申请' }).waitFor()
     await screenshot(page, 'suspend-detail')
+  })
+
+  it('a type the form does not know leaves it unsendable; with filings answered 200 one application is filed', async () => {
+    await resetServer({ filingsAnswerCode200: true })
+    await signInToShell(page, ACCOUNTS.student)
+    await openAsFreshStart(page, `${FORM}?type=x`)
+    const form = pageFrame(page, FORM)
+    await form.getByText('请选择类型').waitFor()
+    await form.getByPlaceholder('请输入申请原因').fill('回营的理由')
+    await form.getByText('请选择日期（不早于今天）').click()
+    await page.locator('.van-picker:visible .van-picker__confirm').click()
+    expect(await form.getByRole('button', { name: '提交申请' }).isDisabled()).toBe(true)
+    await form.getByText('请选择类型').click()
+    await pickInPicker(page, '复课')
+    await form.getByText('回营日期').waitFor()
+    const filings = countCalls(page, '/train/app/suspend/create')
+    await fileSuspension(page, '回营的理由', '复课')
+    await toastWith(page, '提交成功').waitFor()
+    expect(filings()).toBe(1)
+
+    await openAsFreshStart(page, RECORD)
+    await expect.poll(() => pageFrame(page, RECORD).locator('.record-card').filter({ hasText: '回营的理由' }).count()).toBe(1)
+  })
+})
+
+describe('failures', () => {
+  it('one half of the record failing says 申请记录加载失败 and keeps the list', async () => {
+    await signInToShell(page, ACCOUNTS.student)
+    await page.getByRole('button', { name: '申请记录' }).click()
+    await waitForRoute(page, RECORD)
+    const cards = pageFrame(page, RECORD).locator('.record-card')
+    await cards.first().waitFor()
+    const shown = await cards.count()
+    await failNext({ path: '/train/app/suspend/page', status: 500 })
+    await pullDownByEvents(pageFrame(page, RECORD).locator('.record-scroll'))
+    await toastWith(page, '申请记录加载失败').waitFor()
+    await expect.poll(() => cards.count()).toBe(shown)
+  })
+
+  it('the detail without an id says 参数错误 and goes back', async () => {
+    await signInToShell(page, ACCOUNTS.student)
+    await page.getByRole('button', { name: '申请记录' }).click()
+    await waitForRoute(page, RECORD)
+    await waitForAppHooks(page)
+    await page.evaluate((url) => void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(url), DETAIL)
+    await toastWith(page, '参数错误').waitFor()
+    await waitForRoute(page, RECORD)
   })
 })
