@@ -6,7 +6,8 @@ import type { SuspendApplication } from '@/api/apply/suspend'
 import { pageUrl, type PageUrl } from '@/platform/router'
 import { recordStatusText, statusCode } from '@/utils/applicationStatus'
 import { formatDateTime, toDayjs } from '@/utils/date'
-import { campDaysPending, dayOf } from './suspendDetail'
+import { dayOf } from './suspendDetail'
+import { awaitsExecution } from './suspendList'
 
 export const RECORD_PAGE_SIZE = 200
 export const RECORD_TABS = ['全部', '审批中', '已通过', '已驳回', '已取消'] as const
@@ -58,7 +59,7 @@ export function suspendRecord(app: SuspendApplication): ApplicationRecord {
     bizType: 'suspend',
     title: `${text(app.typeName) || (app.type === 'resume' ? '复课' : '停课')}申请`,
     content: day || '查看申请详情',
-    status: campDaysPending(app) ? 1 : statusCode(app.status),
+    status: awaitsExecution(app) ? 1 : statusCode(app.status),
   }
 }
 

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { applyDateLabel, awaitsExecution, campDaysPending, detailCall, maySuspendCancel, readSuspendDetailQuery, suspendStatusCard } from './suspendDetail'
+import { applyDateLabel, detailCall, maySuspendCancel, readSuspendDetailQuery, suspendStatusCard } from './suspendDetail'
 
 describe('the suspension detail', () => {
   it.each([
-    // status, campDaysApplied: the card's test needs both, the cancel right only the days
-    [2, 2, true, true],
-    ['2', 2, true, true],
-    [1, 2, false, true],
-    [4, 2, false, true],
-    [2, '2', false, false],
-    [2, 0, false, false],
-    [2, undefined, false, false],
-  ])('status %j with campDaysApplied %j: awaits execution %s, days pending %s', (status, campDaysApplied, awaits, pending) => {
-    expect(awaitsExecution({ status, campDaysApplied })).toBe(awaits)
-    expect(campDaysPending({ status, campDaysApplied })).toBe(pending)
-  })
-
-  it.each([
     [{ status: 2, campDaysApplied: 2, statusName: '已通过' }, { tone: 'execution', icon: 'time', text: '已通过，待执行', description: '申请已通过，等待执行' }],
     [{ status: 1, statusName: '待审核' }, { tone: 'pending', icon: 'time', text: '待审核', description: '请耐心等待审批结果' }],
+    [{ status: '2', campDaysApplied: '2', statusName: '已通过' }, { tone: 'execution', icon: 'time', text: '已通过，待执行', description: '申请已通过，等待执行' }],
     [{ status: 2, campDaysApplied: 1, statusName: '已通过' }, { tone: 'approved', icon: 'success', text: '已通过', description: '申请已通过审批' }],
     [{ status: '3', statusName: '已驳回' }, { tone: 'rejected', icon: 'close', text: '已驳回', description: '申请已被驳回' }],
     [{ status: 4, statusName: '已取消' }, { tone: 'cancelled', icon: 'close', text: '已取消', description: '申请已取消' }],
@@ -42,6 +29,7 @@ describe('the suspension detail', () => {
   it.each([
     ['own, pending', own, { status: 1 }, false, true],
     ['own, awaiting execution', own, { status: 2, campDaysApplied: 2 }, false, true],
+    ['own, cancelled while awaiting execution', own, { status: 4, campDaysApplied: 2 }, false, true],
     ['own, carried out', own, { status: 2, campDaysApplied: 0 }, false, false],
     ['own, failed', own, { status: 5 }, false, false],
     ['staff with the right', staff, { status: 2, campDaysApplied: 2 }, true, true],

@@ -1,7 +1,10 @@
 // The suspension detail's rules: which call reads the application, which one cancels it, whether this
 // reader may cancel, and the status card. The query is read as the leave detail reads its own.
+import type { SuspendApplication } from '@/api/apply/suspend'
 import { statusCode } from '@/utils/applicationStatus'
 import { formatDateTime } from '@/utils/date'
+// the lists' tests: `campDaysApplied` 2 whatever the status (the cancel right), status 2 with it (the card)
+import { awaitsExecution, ownPendingExecution } from './suspendList'
 import type { LeaveDetailQuery } from './leaveDetail'
 
 export { readLeaveDetailQuery as readSuspendDetailQuery, detailCall, cancelCall } from './leaveDetail'
@@ -9,17 +12,12 @@ export type SuspendDetailQuery = LeaveDetailQuery
 
 /** What these rules read of a suspension or return application. */
 export interface SuspendState {
-  status?: unknown
-  campDaysApplied?: unknown
+  status?: SuspendApplication['status']
+  campDaysApplied?: SuspendApplication['campDaysApplied']
 }
 
 export const SUSPEND_CANCEL_PERMISSION = 'train:suspend:cancel'
 
-/** Approved and not yet carried out: the server marks it with `campDaysApplied` 2. */
-export const campDaysPending = (app: SuspendState): boolean => app.campDaysApplied === 2
-
-/** The status card's test: approved (status 2) and still waiting to be carried out. */
-export const awaitsExecution = (app: SuspendState): boolean => statusCode(app.status) === 2 && campDaysPending(app)
 
 export type SuspendCardTone = 'execution' | 'pending' | 'approved' | 'rejected' | 'cancelled'
 
@@ -39,7 +37,7 @@ const CARDS: Record<number, Omit<SuspendStatusCard, 'text'>> = {
 }
 
 export function suspendStatusCard(app: SuspendState & { statusName?: unknown }): SuspendStatusCard {
-  if (awaitsExecution(app)) return { tone: 'execution', icon: 'time', text: '已通过，待执行', description: '申请已通过，等待执行' }
+  if (ownPendingExecution(app)) return { tone: 'execution', icon: 'time', text: '已通过，待执行', description: '申请已通过，等待执行' }
   const text = app.statusName === undefined || app.statusName === null ? '' : String(app.statusName)
   const code = statusCode(app.status)
   // 5 (carrying out failed) and any code the page does not know: amber, without a description
@@ -53,7 +51,7 @@ export function suspendStatusCard(app: SuspendState & { statusName?: unknown }):
  */
 export function maySuspendCancel(q: SuspendDetailQuery, app: SuspendState, holdsCancel: boolean): boolean {
   if (q.taskId !== null) return false
-  if (statusCode(app.status) !== 1 && !campDaysPending(app)) return false
+  if (statusCode(app.status) !== 1 && !awaitsExecution(app)) return false
   return !q.staff || holdsCancel
 }
 
