@@ -13,6 +13,7 @@ const FORM = '/pages/apply/suspend-create'
 const DETAIL = '/pages/apply/suspend-detail'
 const RECORD = '/pages/mine/applications/record'
 const TODO = '/pages/todo/index'
+const PICKER = '/pages/student/select-student'
 
 const REASON = '浏览器里的停课'
 
@@ -119,6 +120,34 @@ describe('the suspension road', () => {
 
     await openAsFreshStart(page, RECORD)
     await expect.poll(() => pageFrame(page, RECORD).locator('.record-card').filter({ hasText: '回营的理由' }).count()).toBe(1)
+  })
+})
+
+describe('filing for a student', () => {
+  it('the administrator opens the form from the suspension list with 停课 and files for a picked student', async () => {
+    await signInToShell(page, ACCOUNTS.campAdmin)
+    await openAsFreshStart(page, '/pages/apply/suspend-apply')
+    await pageFrame(page, '/pages/apply/suspend-apply').getByRole('button', { name: '新增停课申请' }).click()
+    await waitForRoute(page, FORM)
+    const form = pageFrame(page, FORM)
+    await form.getByText('停课', { exact: true }).waitFor()
+    await form.getByText('本人（点击可代其他学员申请）').click()
+    await waitForRoute(page, PICKER)
+    const row = pageFrame(page, PICKER).locator('.select-student__row').first()
+    const name = (await row.locator('.select-student__name').innerText()).trim()
+    await row.click()
+    await waitForRoute(page, FORM)
+    await form.getByText(name).waitFor()
+
+    const filings: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/train/app/suspend/create')) filings.push(r.postDataJSON() as Record<string, unknown>)
+    })
+    await fileSuspension(page, '代学员申请的停课')
+    await toastWith(page, '提交成功').waitFor()
+    await waitForRoute(page, '/pages/apply/suspend-apply')
+    expect(filings).toHaveLength(1)
+    expect(filings[0]!.studentId).toEqual(expect.any(Number))
   })
 })
 
