@@ -19,6 +19,8 @@ export function useApplicationRecord() {
   const currentTab = ref(0)
   const loading = ref(false)
   const refreshing = ref(false)
+  /** The newest load failed: an empty list then offers a retry rather than "暂无申请记录". */
+  const failed = ref(false)
   let round = 0
   let alive = true
 
@@ -37,8 +39,10 @@ export function useApplicationRecord() {
     if (leaves.status === 'rejected' || suspensions.status === 'rejected') {
       console.error('加载申请记录失败:', leaves.status === 'rejected' ? leaves.reason : (suspensions as PromiseRejectedResult).reason)
       modal.msg('申请记录加载失败')
+      failed.value = true
       return
     }
+    failed.value = false
     records.value = mergeRecords(listOf<LeaveApplication>(leaves.value), listOf<SuspendApplication>(suspensions.value))
   }
 
@@ -60,5 +64,5 @@ export function useApplicationRecord() {
     alive = false
   })
 
-  return { records, currentTab, loading, refreshing, filtered, summary, load, refresh, selectTab }
+  return { records, currentTab, loading, refreshing, failed, filtered, summary, load, refresh, selectTab }
 }

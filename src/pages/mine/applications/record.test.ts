@@ -78,6 +78,16 @@ describe('the application record', () => {
     expect(cards()).toHaveLength(shown)
   })
 
+  it('a failed first load offers 点击重试 in place of the empty state', async () => {
+    kit = await mountPage({ [RECORD]: RecordPage }, { signedIn: 'student' })
+    kit.server.faults.fail({ path: LEAVES, status: 500 })
+    await kit.open(RECORD)
+    expect(kit.toasts().at(-1)).toBe('申请记录加载失败')
+    expect(kit.text()).not.toContain('暂无申请记录')
+    await kit.tap('.record-page__retry')
+    expect(cards().length).toBeGreaterThan(0)
+  })
+
   it('when a pull-down overtakes a running load, only the newest merge is applied', async () => {
     await openRecord()
     let first = true
