@@ -21,6 +21,7 @@ export const DEMO_ADDRESS_ENTRIES: readonly DemoAddressEntry[] = [
   { text: '私教绩效', url: '/pages/pt/admin/performance', shownTo: 'staff' },
   { text: '私教课表', url: '/pages/pt/admin/schedule', shownTo: 'staff', permissions: ['train:appointment:query'] },
   { text: '工作台（独立页面）', url: '/pages/work/index', shownTo: 'staff' },
+  { text: '我的（独立页面）', url: '/pages/mine/index', shownTo: 'student' },
   { text: '申请记录', url: '/pages/mine/applications/record', shownTo: 'student' },
   { text: '停课/复课申请', url: '/pages/apply/suspend', shownTo: 'student' },
   { text: '申请停课/复课', url: '/pages/apply/suspend-create', shownTo: 'student' },
