@@ -99,6 +99,13 @@ const VANT_ICON: Record<string, string> = {
   'close-square': 'close',
   scale: 'balance-o',
   chart: 'bar-chart-o',
+  // account pages
+  email: 'envelop-o',
+  'my-job': 'bag-o',
+  honor: 'medal-o',
+  help: 'question-o',
+  bin: 'delete-o',
+  document: 'description-o',
 }
 
 /** Drawn for a name Vant cannot show, so that the slot keeps its size and the gap is visible. */
