@@ -53,6 +53,13 @@ describe('the avatar', () => {
     const square = (await frame(AVATAR).locator('[data-test="cropper"]').boundingBox())!
     expect([square.width, box.width, box.height, box.x - square.x, box.y - square.y]).toEqual([375, 275, 275, 50, 50])
     await screenshot(page, 'account-avatar')
+    // a finger moving the box hard against the left side: it stops there, its size kept
+    await page.mouse.move(box.x + 100, box.y + 100)
+    await page.mouse.down()
+    for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + 100 - i * 30, box.y + 100)
+    await page.mouse.up()
+    const moved = (await frame(AVATAR).locator('[data-test="crop-box"]').boundingBox())!
+    expect([moved.x - square.x, moved.y - square.y, moved.width, moved.height]).toEqual([0, 50, 275, 275])
 
     const uploads = callsTo('/infra/file/upload')
     const updates = callsTo('/train/member-detail/update-avatar')
