@@ -39,7 +39,7 @@ const headerAvatar = () => pageFrame(page, '/pages/index').locator('.page-header
 const headerText = () => pageFrame(page, '/pages/index').locator('.page-header').first().innerText()
 
 describe('the avatar', () => {
-  it('a picked picture in the 275 × 275 box; a failed upload keeps the old avatar; double taps save once and the header follows', async () => {
+  it('a picked picture in the 275 × 275 box, moved and resized; a failed upload keeps the old avatar; double taps save once and the header follows', async () => {
     await signInToShell(page, ACCOUNTS.student)
     const before = await headerAvatar().getAttribute('src')
     await page.goto(`${baseUrl()}/#${AVATAR}`)
@@ -60,6 +60,18 @@ describe('the avatar', () => {
     await page.mouse.up()
     const moved = (await frame(AVATAR).locator('[data-test="crop-box"]').boundingBox())!
     expect([moved.x - square.x, moved.y - square.y, moved.width, moved.height]).toEqual([0, 50, 275, 275])
+    // a touch on the bottom-right handle drags both edges, no further than the square's sides (once
+    // the sign-in's greeting toast, which would take the touch, has gone)
+    await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'))
+    const corner = (await frame(AVATAR).locator('.avatar-cropper__handle--corner').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const [cx, cy] = [corner.x + corner.width / 2, corner.y + corner.height / 2]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy }] })
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - i * 10, y: cy + i * 20 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    const resized = (await frame(AVATAR).locator('[data-test="crop-box"]').boundingBox())!
+    expect([resized.x - square.x, resized.y - square.y, resized.width, resized.height]).toEqual([0, 50, 215, 325])
 
     const uploads = callsTo('/infra/file/upload')
     const updates = callsTo('/train/member-detail/update-avatar')
@@ -76,7 +88,7 @@ describe('the avatar', () => {
     const after = await headerAvatar().getAttribute('src')
     expect(after).not.toBe(before)
     expect(after).toContain('/infra/file/get/')
-    expect(await headerAvatar().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(275)
+    expect(await headerAvatar().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([215, 325])
   })
 })
 
