@@ -186,7 +186,7 @@ describe('settings', () => {
     await page.reload()
     await waitForRoute(page, SETTING)
 
-    await delayCalls({ path: '/system/user/profile/delete-account', ms: 800 })
+    await delayCalls({ path: '/system/user/profile/delete-account', ms: 3000 })
     await frame(SETTING).getByRole('button', { name: '删除账号' }).click()
     await dialogButton('确认删除').click()
     await frame(SETTING).getByRole('button', { name: '删除账号' }).click()
