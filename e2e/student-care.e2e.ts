@@ -324,6 +324,8 @@ describe('the students\' photos', () => {
     await toast('图片大小不能超过 5MB').waitFor()
     expect(await sheet().locator('.upload-sheet__img').count()).toBe(1)
     await choose('侧面', 5242880)
+    // the picker takes one picture at a time: the next pick waits until this one is in
+    await expect.poll(() => sheet().locator('.upload-sheet__img').count()).toBe(2)
     await choose('背面', TINY_PNG.length)
     await expect.poll(() => sheet().locator('.upload-sheet__img').count()).toBe(3)
     await screenshot(page, 'student-photos-sheet')

@@ -14,6 +14,8 @@ export interface AppConfiguration {
   /** Hosts of the service's own web domain that the embedded web view may show (lower case). */
   webViewHosts: readonly string[]
   appInfo: AppInfo
+  /** The operator's address for questions about deleting personal data (the account deletion warning). */
+  privacyContactEmail: string
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -27,6 +29,7 @@ export const config: Readonly<AppConfiguration> = Object.freeze({
   captchaEnabled: flag(import.meta.env.VITE_CAPTCHA_ENABLED, true),
   webViewHosts: Object.freeze(['www.tandry.com', 'm.tandry.com', 'help.tandry.com']),
   appInfo: Object.freeze({ name: 'Tandry', version: import.meta.env.VITE_APP_VERSION || __APP_VERSION__ }),
+  privacyContactEmail: 'privacy@tandry.com',
 })
 
 export default config

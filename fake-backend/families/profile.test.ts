@@ -35,6 +35,16 @@ describe('profile family', () => {
     expect((await call('PUT', path, { token: accessToken, ...o })).body).toMatchObject({ code: 400 })
   })
 
+  it.each(['13800000003', '13800000007'])('refuses to delete the account of a person in charge (%s), who stays signed in', async (mobile) => {
+    const { call, signIn } = testBackend()
+    const { accessToken } = await signIn(mobile)
+    expect((await call('DELETE', '/system/user/profile/delete-account', { token: accessToken })).body).toMatchObject({
+      code: 1002004010,
+      msg: '训练营负责人需先转移负责人身份后再删除账号',
+    })
+    expect((await call('GET', '/system/user/profile/get', { token: accessToken })).body).toMatchObject({ code: 0 })
+  })
+
   it('a deleted account can no longer sign in or call', async () => {
     const { call, signIn } = testBackend()
     const { accessToken } = await signIn('13800000005')

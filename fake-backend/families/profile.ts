@@ -5,6 +5,9 @@ import { revokeUser } from '../tokens.ts'
 import type { Route } from '../types.ts'
 
 export const WRONG_OLD_PASSWORD = 1002004001
+/** A camp's person in charge keeps the account until that role has passed to someone else. */
+export const OWNER_CANNOT_DELETE = 1002004010
+const OWNER_ROLES = ['camp_manager', 'tenant_admin']
 const NICKNAME_MAX = 20
 
 export const profileRoutes: Route[] = [
@@ -87,6 +90,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { db, userId }) => {
       const user = findUser(db, userId)
       if (!user) return fail(404, '用户不存在')
+      if (user.roles.some((r) => OWNER_ROLES.includes(r))) return fail(OWNER_CANNOT_DELETE, '训练营负责人需先转移负责人身份后再删除账号')
       user.deleted = true
       revokeUser(db, req.headers['authorization'])
       return ok(true)

@@ -57,7 +57,7 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   const days = ref<CampDays>({ ...EMPTY_CAMP_DAYS })
   const myRanking = ref<MyRanking>({})
   const refreshing = ref(false)
-  const name = store.name
+  const name = computed(() => store.name)
   const avatar = computed(() => store.avatar)
 
   const camp = reactive({

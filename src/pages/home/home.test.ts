@@ -159,6 +159,17 @@ describe('the page form', () => {
   })
 })
 
+describe('the header', () => {
+  it('follows a new nickname and avatar in the store at once', async () => {
+    await openHome()
+    kit.store.SET_NAME('小满同学')
+    kit.store.SET_AVATAR('https://files.tandry.example/user/avatar/9-avatar.jpg')
+    await kit.settle()
+    expect(q('.page-header').text()).toContain('小满同学')
+    expect(q('.page-header__avatar').attributes('src')).toBe('https://files.tandry.example/user/avatar/9-avatar.jpg')
+  })
+})
+
 describe('the motivation card', () => {
   it('takes a saved list at once, and offers no other text when there is one', async () => {
     await openHome()

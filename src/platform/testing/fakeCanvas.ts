@@ -6,8 +6,21 @@
 //   const pic = canvas.last()!
 //   pic.strokes()   // [{ points: [{x, y}, ...], color, width, dash }]
 //   pic.texts()     // [{ text, x, y, color, fontSize, align }]
+//   pic.images()    // [{ src, x, y, width, height }]
+//
+// Pictures load at once (`canvas.imageSize` their size) unless `canvas.failLoad` is set; an export
+// answers a small JPEG blob and is recorded in `canvas.exports`, or fails while `canvas.failExport`
+// is set, or for an empty region as the browser's does.
 import { onTestFinished } from 'vitest'
-import { setCanvasBackend, type Canvas2D, type CanvasSize, type CanvasTextAlign } from '../canvas'
+import {
+  CANVAS_EXPORT_FAILED,
+  setCanvasBackend,
+  type Canvas2D,
+  type CanvasExport,
+  type CanvasImage,
+  type CanvasSize,
+  type CanvasTextAlign,
+} from '../canvas'
 
 export interface CanvasCall {
   op: string
@@ -53,6 +66,14 @@ export interface TextRecord {
   align: CanvasTextAlign
 }
 
+export interface ImageRecord {
+  src: string
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 export class RecordingContext implements Canvas2D {
   readonly calls: CanvasCall[] = []
   committed = false
@@ -61,6 +82,7 @@ export class RecordingContext implements Canvas2D {
   private readonly strokeList: StrokeRecord[] = []
   private readonly discList: DiscRecord[] = []
   private readonly textList: TextRecord[] = []
+  private readonly imageList: ImageRecord[] = []
   private readonly clears: { x: number; y: number; width: number; height: number }[] = []
 
   constructor(
@@ -142,6 +164,10 @@ export class RecordingContext implements Canvas2D {
     this.record('fillText', text, x, y)
     this.textList.push({ text, x, y, color: this.style.fillStyle, fontSize: this.style.fontSize, align: this.style.textAlign })
   }
+  drawImage(image: CanvasImage, x: number, y: number, width: number, height: number): void {
+    this.record('drawImage', image.src, x, y, width, height)
+    this.imageList.push({ src: image.src, x, y, width, height })
+  }
   draw(): void {
     this.record('draw')
     this.committed = true
@@ -158,6 +184,9 @@ export class RecordingContext implements Canvas2D {
   texts(): TextRecord[] {
     return this.textList
   }
+  images(): ImageRecord[] {
+    return this.imageList
+  }
   clearedAreas(): { x: number; y: number; width: number; height: number }[] {
     return this.clears
   }
@@ -169,6 +198,14 @@ export interface FakeCanvas {
   last(): RecordingContext | undefined
   /** Theme variables the document answers (name → value); change freely. */
   readonly variables: Record<string, string>
+  /** Addresses of the pictures loaded, in order. */
+  readonly loaded: string[]
+  /** Every export asked for, with the file it gave (none when it failed). */
+  readonly exports: { region: CanvasExport; blob: Blob | null }[]
+  /** Natural size of every picture loaded. */
+  imageSize: { width: number; height: number }
+  failLoad: boolean
+  failExport: boolean
   restore(): void
 }
 
@@ -176,6 +213,8 @@ export interface FakeCanvas {
 export function installFakeCanvas(variables: Record<string, string> = {}): FakeCanvas {
   const contexts: RecordingContext[] = []
   const vars: Record<string, string> = { ...variables }
+  // eslint-disable-next-line prefer-const -- read by the backend below, built after it
+  let fake: FakeCanvas
   setCanvasBackend({
     createContext(canvas: HTMLCanvasElement, size: CanvasSize) {
       const ctx = new RecordingContext(canvas, size.width, size.height)
@@ -183,11 +222,32 @@ export function installFakeCanvas(variables: Record<string, string> = {}): FakeC
       return ctx
     },
     readVariable: (name) => vars[name] ?? '',
+    loadImage(src: string) {
+      fake.loaded.push(src)
+      if (fake.failLoad || !src) return Promise.reject(new Error('loadImage: the picture could not be read'))
+      return Promise.resolve({ ...fake.imageSize, src })
+    },
+    exportRegion(_canvas: HTMLCanvasElement, region: CanvasExport) {
+      const width = Math.round(region.destWidth ?? region.width)
+      const height = Math.round(region.destHeight ?? region.height)
+      if (fake.failExport || !(region.width > 0 && region.height > 0 && width > 0 && height > 0)) {
+        fake.exports.push({ region: { ...region }, blob: null })
+        return Promise.reject(new Error(`${CANVAS_EXPORT_FAILED} fake`))
+      }
+      const blob = new Blob([`jpeg ${width}x${height}`], { type: region.fileType === 'png' ? 'image/png' : 'image/jpeg' })
+      fake.exports.push({ region: { ...region }, blob })
+      return Promise.resolve(blob)
+    },
   })
-  const fake: FakeCanvas = {
+  fake = {
     contexts,
     last: () => contexts[contexts.length - 1],
     variables: vars,
+    loaded: [],
+    exports: [],
+    imageSize: { width: 800, height: 600 },
+    failLoad: false,
+    failExport: false,
     restore: () => setCanvasBackend(null),
   }
   onTestFinished(() => fake.restore())

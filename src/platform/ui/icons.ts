@@ -99,12 +99,17 @@ const VANT_ICON: Record<string, string> = {
   'close-square': 'close',
   scale: 'balance-o',
   chart: 'bar-chart-o',
-  // the personal area
+  // the personal area and the account pages
   help: 'question-o',
   like: 'like-o',
   set: 'setting-o',
   notebook: 'notes-o',
   team: 'friends-o',
+  email: 'envelop-o',
+  'my-job': 'bag-o',
+  honor: 'medal-o',
+  bin: 'delete-o',
+  document: 'description-o',
 }
 
 /** Drawn for a name Vant cannot show, so that the slot keeps its size and the gap is visible. */
