@@ -25,6 +25,8 @@ export const DEMO_ADDRESS_ENTRIES: readonly DemoAddressEntry[] = [
   { text: '申请记录', url: '/pages/mine/applications/record', shownTo: 'student' },
   { text: '停课/复课申请', url: '/pages/apply/suspend', shownTo: 'student' },
   { text: '申请停课/复课', url: '/pages/apply/suspend-create', shownTo: 'student' },
+  { text: '课程签到（待评价的课）', url: '/pages/pt/student/check-in?id=90001', shownTo: 'student' },
+  { text: '课程签到（缺勤的课）', url: '/pages/pt/student/check-in?id=90003', shownTo: 'student' },
   { text: '个人信息', url: '/pages/mine/info/index', shownTo: 'everyone' },
 ]
 
