@@ -69,6 +69,7 @@ import { studentFileRoutes } from './studentFile.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
 import { ptStudentRecordsRoutes } from './ptStudentRecords.ts'
 import { feedbackRoutes } from './feedback.ts'
+import { ptStudentRoutes } from './ptStudent.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
@@ -81,6 +82,7 @@ export const families: Route[][] = [
   courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
   dailyMotivationRoutes,
   ptStudentRecordsRoutes, feedbackRoutes,
+  ptStudentRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]
