@@ -64,6 +64,8 @@ describe('class records', () => {
     await expect.poll(() => cards().count()).toBe(20)
     for (const text of ['上课记录', '购买课程', '已完成课程', '连续训练']) await records().getByText(text, { exact: true }).first().waitFor()
     await expect.poll(() => records().locator('[data-test="streak"]').textContent()).toBe('3天')
+    expect(await records().locator('[data-test="bought"]').textContent()).toBe('20次')
+    expect(await records().locator('[data-test="done"]').textContent()).toBe('8次')
     expect(await records().locator('.class-records__day-title').allTextContents()).toEqual(expect.arrayContaining(['今天', '昨天', '03月02日']))
     await screenshot(page, 'pt-student-records')
 

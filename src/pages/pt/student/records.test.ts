@@ -18,17 +18,8 @@ afterEach(() => {
 
 let kit: PageKit
 
-const pathOf = (url: string) => new URL(url, 'http://x').pathname
-
-/** The card summary and the own coaches, answered here whatever the server holds. */
 async function open(): Promise<void> {
   kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
-  kit.http.on((c) => pathOf(c.url).endsWith('/train/pt-course/my'), {
-    data: { code: 0, msg: '', data: { coachId: 102, coachName: '周教练', totalHours: 20, totalConsume: '8', remainingHours: 12 } },
-  })
-  kit.http.on((c) => pathOf(c.url).endsWith('/train/pt-course/my/coach-list'), {
-    data: { code: 0, msg: '', data: [{ userId: 102, nickname: '周教练' }, { userId: 108, nickname: '吴教练' }] },
-  })
   await kit.open(RECORDS)
 }
 
