@@ -32,7 +32,8 @@ const footer = () => kit.top().find('.load-more')
 const figures = () => ['bought', 'done', 'streak'].map((k) => kit.top().find(`[data-test="${k}"]`).text())
 
 async function tapMore(): Promise<void> {
-  await footer().trigger('click')
+  const button = footer().find('button')
+  await (button.exists() ? button : footer()).trigger('click')
   await kit.settle()
 }
 
@@ -68,6 +69,10 @@ describe('the class records', () => {
 
   it('grows by a tap on "加载更多" until "没有更多了"; a failed tap asks the same page again', async () => {
     await open()
+    // reaching the bottom asks nothing: the next page comes by the tap only
+    kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower')
+    await kit.settle()
+    expect(pageCalls()).toHaveLength(1)
     kit.server.faults.fail({ path: PAGE, status: 500 })
     await tapMore()
     expect(cards()).toHaveLength(20)
