@@ -1,8 +1,7 @@
 // The student's card summary as the card page and the booking page show it: the counts read as
 // numbers, the bookable count with its fallback, and the coach's reviews as rows.
 import type { PtCourseSummary, PtFeedback } from '@/api/pt/types'
-
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+import { DEFAULT_AVATAR } from '@/utils/constants'
 
 /** A count of the summary as a number: absent, empty or unreadable counts as 0. */
 export function countOf(value: unknown): number {
