@@ -83,6 +83,7 @@ describe("the student's class records", () => {
 describe("a class's check-in state for the student", () => {
   it.each([
     ['today, signed', '2026-03-04', 1, { courseStatus: 'completed', mySignStatus: 'signed', teacherName: '吴教练' }],
+    ['yesterday, signed', '2026-03-03', 1, { courseStatus: 'completed', mySignStatus: 'signed', mySignTime: '2026-03-03 11:27:00' }],
     ['missed', '2026-02-27', 3, { courseStatus: 'completed', mySignStatus: 'absent', mySignTime: null, teacherName: '周教练' }],
   ])('%s', async (_name, date, status, expected) => {
     const t = await setup()
