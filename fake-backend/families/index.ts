@@ -70,6 +70,7 @@ import { dailyMotivationRoutes } from './dailyMotivation.ts'
 import { ptStudentRecordsRoutes } from './ptStudentRecords.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { ptStudentRoutes } from './ptStudent.ts'
+import { suspendRoutes } from './suspend.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
@@ -83,6 +84,7 @@ export const families: Route[][] = [
   dailyMotivationRoutes,
   ptStudentRecordsRoutes, feedbackRoutes,
   ptStudentRoutes,
+  suspendRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]
