@@ -3,7 +3,7 @@
 // failures. 林小满 signs in and opens the screens by their addresses.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { delayCalls, failNext, phoneEachTest } from './browser'
+import { delayCalls, failNext, phoneEachTest, resetServer } from './browser'
 import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, signInToShell, tapTwice, toastSaying, waitForRoute } from './app'
 
 const MY_PT = '/pages/pt/student/my-pt'
@@ -143,8 +143,12 @@ describe('calendar and booking', () => {
   })
 
   it('the booking buttons of past and later weeks, and the month arrows across the year', async () => {
+    // a Saturday: 林小满 trained on the days before, but this week's Wednesday passed without a class
+    const saturday = '2026-03-07T10:00:00+08:00'
+    await resetServer({ now: saturday })
+    await page.clock.setSystemTime(new Date(saturday))
     await openAs(ACCOUNTS.student, CALENDAR)
-    await cell('2026-03-03').click()
+    await cell('2026-03-04').click()
     await frame(CALENDAR).getByRole('button', { name: '该日期不可预约' }).click({ force: true })
     await toast('不能预约过去的日期').waitFor()
     await cell('2026-03-10').click()
@@ -181,7 +185,7 @@ describe('the booking refuses and recovers', () => {
     await expect.poll(() => slots().count()).toBeGreaterThan(0)
     await stripDay('六 3月7日').click()
     await expect.poll(() => slots().count()).toBe(0)
-    expect(await bookable().textContent()).toBe('0')
+    await expect.poll(() => bookable().textContent()).toBe('0')
   })
 
   it('two quick day changes over a slow answer show only the last day', async () => {
