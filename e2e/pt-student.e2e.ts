@@ -143,16 +143,18 @@ describe('calendar and booking', () => {
   })
 
   it('the booking buttons of past and later weeks, and the month arrows across the year', async () => {
-    // a Saturday: 林小满 trained on the days before, but this week's Wednesday passed without a class
+    // a Saturday: the Wednesday before is a day of this week without a class
     const saturday = '2026-03-07T10:00:00+08:00'
     await resetServer({ now: saturday })
     await page.clock.setSystemTime(new Date(saturday))
     await openAs(ACCOUNTS.student, CALENDAR)
+    await expect.poll(() => dot('2026-03-06').count()).toBe(1)
     await cell('2026-03-04').click()
-    await frame(CALENDAR).getByRole('button', { name: '该日期不可预约' }).click({ force: true })
+    // the button is drawn as disabled (aria-disabled) and still answers a tap
+    await frame(CALENDAR).getByRole('button', { name: '该日期不可预约' }).dispatchEvent('click')
     await toast('不能预约过去的日期').waitFor()
     await cell('2026-03-10').click()
-    await frame(CALENDAR).getByRole('button', { name: '仅可预约本周' }).click({ force: true })
+    await frame(CALENDAR).getByRole('button', { name: '仅可预约本周' }).dispatchEvent('click')
     await toast('仅支持预约本周课程').waitFor()
     expect(await frame(CALENDAR).locator('.pt-calendar__row').count()).toBe(0)
     const title = frame(CALENDAR).locator('.pt-month__title')
@@ -184,8 +186,9 @@ describe('the booking refuses and recovers', () => {
     await openAs(ACCOUNTS.student, BOOKING)
     await expect.poll(() => slots().count()).toBeGreaterThan(0)
     await stripDay('六 3月7日').click()
-    await expect.poll(() => slots().count()).toBe(0)
     await expect.poll(() => bookable().textContent()).toBe('0')
+    expect(await slots().count()).toBe(0)
+    await frame(BOOKING).getByText('暂无可预约时段').waitFor()
   })
 
   it('two quick day changes over a slow answer show only the last day', async () => {
