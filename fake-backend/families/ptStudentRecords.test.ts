@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testBackend, type CallOptions } from '../test-helpers.ts'
 import { courses } from './course.ts'
+import { STUDENT_HISTORY_IDS } from './ptStudentRecordsSeed.ts'
 
 // Wednesday 4 March 2026, 10:00 in Shanghai.
 const NOW = Date.parse('2026-03-04T10:00:00+08:00')
@@ -82,6 +83,7 @@ describe("the student's class records", () => {
 describe("a class's check-in state for the student", () => {
   it.each([
     ['today, signed', '2026-03-04', 1, { courseStatus: 'completed', mySignStatus: 'signed', teacherName: '吴教练' }],
+    ['yesterday, signed', '2026-03-03', 1, { courseStatus: 'completed', mySignStatus: 'signed', mySignTime: '2026-03-03 11:27:00' }],
     ['missed', '2026-02-27', 3, { courseStatus: 'completed', mySignStatus: 'absent', mySignTime: null, teacherName: '周教练' }],
   ])('%s', async (_name, date, status, expected) => {
     const t = await setup()
@@ -89,6 +91,21 @@ describe("a class's check-in state for the student", () => {
     const { code, data } = await t.info(row.timetableId)
     expect(code).toBe(0)
     expect(data).toMatchObject({ timetableId: row.timetableId, ...expected })
+  })
+
+  it('keeps the ids the demo opens by address, whatever the hour', async () => {
+    for (const now of [NOW, Date.parse('2026-03-04T01:00:00+08:00'), Date.parse('2026-03-07T22:00:00+08:00')]) {
+      vi.setSystemTime(now)
+      const t = testBackend({}, now)
+      const { accessToken } = await t.signIn('13800000001')
+      const info = async (id: number) =>
+        ((await t.call('GET', '/train/pt-checkin/student/info', { token: accessToken, tenant: 1, query: { courseId: String(id) } })).body as Envelope<{
+          [k: string]: unknown
+        }>).data
+      const day = (n: number) => new Date(now + 8 * 3600000 + n * 86400000).toISOString().slice(0, 10)
+      expect(await info(STUDENT_HISTORY_IDS.yesterday)).toMatchObject({ classDate: day(-1), mySignStatus: 'signed', courseStatus: 'completed' })
+      expect(await info(STUDENT_HISTORY_IDS.missed)).toMatchObject({ mySignStatus: 'absent' })
+    }
   })
 
   it('gives the class under way as ongoing and not signed yet, and refuses a bad id', async () => {

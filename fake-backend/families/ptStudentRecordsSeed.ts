@@ -21,15 +21,22 @@ const missed = (day: number): SeedClass => ({ day, start: '11:30', teacher: ZHOU
 /** Days of signed classes before the day before yesterday (the run stops at three days ago). */
 const OLDER_SIGNED = [-6, -7, -9, -11, -13, -14, -15, -17, -18, -19]
 
+/**
+ * Ids of these classes from here on, the same at every seed, so that the demo's address book can
+ * open yesterday's class (waiting for its review) and a missed one by a fixed address.
+ */
+export const STUDENT_HISTORY_FIRST_ID = 90001
+export const STUDENT_HISTORY_IDS = { yesterday: 90001, dayBefore: 90002, missed: 90003 } as const
+
 export const STUDENT_CLASS_HISTORY: readonly SeedClass[] = [
-  // the last three days with 吴教练 standing in; today's four hours before "now" (left out in the
-  // first hours of the day)
-  signed(0, -240, WU),
+  // the last three days with 吴教练 standing in
   signed(-1, '11:30', WU),
   signed(-2, '11:30', WU),
   missed(-5),
   missed(-10),
   ...OLDER_SIGNED.map((day) => signed(day)),
+  // last, so that leaving it out in the first hours of the day moves no other id: four hours before "now"
+  signed(0, -240, WU),
 ]
 
 /** Days from today of the demo student's class whose review the seed has written. */

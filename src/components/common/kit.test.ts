@@ -92,4 +92,14 @@ describe('LoadMoreFooter', () => {
   it('takes a screen\'s own texts', () => {
     expect(mount(LoadMoreFooter, { props: { status: 'noMore', noMoreText: '没有更多了' } }).text()).toBe('没有更多了')
   })
+
+  it('tappable: "more" is a button that asks for the next page; the other states are not', async () => {
+    const more = mount(LoadMoreFooter, { props: { status: 'more', moreText: '加载更多', tappable: true } })
+    await more.get('button').trigger('click')
+    expect(more.emitted('click')).toHaveLength(1)
+    const loading = mount(LoadMoreFooter, { props: { status: 'loading', tappable: true } })
+    expect(loading.find('button').exists()).toBe(false)
+    await loading.trigger('click')
+    expect(loading.emitted('click')).toBeUndefined()
+  })
 })
