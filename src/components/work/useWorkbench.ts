@@ -166,6 +166,7 @@ export function useWorkbench(options: WorkbenchOptions = {}) {
       options.onRoleChanged?.()
       camp.currentCampId = target.tenantId
       camp.currentCampName = target.name ?? ''
+      camp.pendingCamp = null
       overlays.campPopup = false
       try {
         await store.RefreshPermissions()
