@@ -66,6 +66,13 @@ export async function openFromWork(page: Page, entry: string, route: string): Pr
   await waitForRoute(page, route)
 }
 
+/** Opens a screen reached by address only through the demo's "演示入口" on the home screen. */
+export async function openFromAddressBook(page: Page, entry: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: '演示入口' }).click()
+  await page.locator('.demo-book__row').filter({ hasText: entry }).click()
+  await waitForRoute(page, route)
+}
+
 /** The page stack's frame of one route (pages below the top stay mounted, hidden). */
 export function pageFrame(page: Page, route: string): Locator {
   return page.locator(`.page-frame[data-page="${route}"]`)

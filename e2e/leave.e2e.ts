@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openFromWork, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
+import { ACCOUNTS, openFromAddressBook, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -30,7 +30,7 @@ function callsTo(path: string): { count(): number } {
 
 async function enter(account: string, entry: string, route: string): Promise<void> {
   await signInToShell(page, account)
-  await openFromWork(page, entry, route)
+  await openFromAddressBook(page, entry, route)
 }
 
 async function back(route: string): Promise<void> {
@@ -92,8 +92,7 @@ describe('the leave road', () => {
 
     await back(LIST)
     await waitForRoute(page, '/pages/index')
-    await page.getByRole('button', { name: '待办中心' }).click()
-    await waitForRoute(page, TODO)
+    await openFromAddressBook(page, '待办中心', TODO)
     const card = todoCards().filter({ hasText: '浏览器里的事假' })
     await card.getByText('刚刚').waitFor()
     await screenshot(page, 'todo-centre')
@@ -111,8 +110,7 @@ describe('the leave road', () => {
 
     await back(TODO)
     await waitForRoute(page, '/pages/index')
-    await page.getByRole('button', { name: '请假申请' }).click()
-    await waitForRoute(page, LIST)
+    await openFromAddressBook(page, '请假申请', LIST)
     await frame(LIST).locator('.leave-page__tabs').getByText('已通过').click()
     await leaveCards().filter({ hasText: name }).first().waitFor()
     await leaveCards().filter({ hasText: name }).first().locator('.leave-card__main').click()

@@ -1,5 +1,6 @@
 // Extras of the demo build (simulated devices): ready-made codes for the simulated scanner, and the
 // course check-in codes that coaches are showing right now, read from the fake camp server.
+import { createApp } from 'vue'
 import { httpRequest } from '@/platform/http'
 import { pageOrigin } from '@/platform/location'
 import { setSimulatedScanPresets, type SimulatedScanPreset } from '@/platform/scanner'
@@ -29,3 +30,8 @@ async function shownCheckinCodes(): Promise<SimulatedScanPreset[]> {
 }
 
 setSimulatedScanPresets(async () => [...(await shownCheckinCodes()), ...FIXED_PRESETS])
+
+// The demo's list of the screens reached by address only, on the home screen.
+const bookHost = document.createElement('div')
+document.body.appendChild(bookHost)
+void import('./demo/DemoAddressBook.vue').then(({ default: DemoAddressBook }) => createApp(DemoAddressBook).mount(bookHost))

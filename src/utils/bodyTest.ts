@@ -1,5 +1,6 @@
 // What the body-test report derives on the phone from one test: a status per item, the weight control
 // figures, the body type, the diet advice, the pictures, and the whole view of one answer.
+import { DEFAULT_AVATAR } from './constants'
 import type { BodyTestRecord, BodyTestReport, StudentMeasurement } from '@/api/student/student'
 import {
   BodyTypes,
@@ -366,7 +367,7 @@ export function calculateDietAdvice(bmr: unknown, weight: unknown, bodyType: Bod
 export const BODY_TEST_IMAGE_DIR = '/static/images/bodyTest/'
 export const EMPTY_IMAGE = '/static/images/empty.png'
 /** A person without a picture of their own. */
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 
 export const COMPOSITION_ICON_FILES: Readonly<Record<CompositionKey, string>> = Object.freeze({
   height: 'icon_height.png',

@@ -19,3 +19,6 @@ export type {
   DimensionItem,
   DimensionKey,
 } from './bodyTestTables'
+
+/** The picture shown for a person without an avatar of their own. */
+export const DEFAULT_AVATAR = '/static/images/profile.jpg'

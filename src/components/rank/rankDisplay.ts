@@ -1,5 +1,6 @@
 // What the ranking screen shows of the server's entries: its periods and orders, the rows converted
 // from ranking entries, the podium and the numbered rows, the rank suffixes, the footer rule.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { RankEntry, RankSortField, RankType } from '@/api/weight/ranking'
 
 export interface RankPeriod {
@@ -27,7 +28,7 @@ export const ORDERS: readonly RankOrder[] = Object.freeze([
   { title: '按体重', sortField: 'LOSS_WEIGHT' },
 ])
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 
 /** Colour of the "匿名中" tag's icon (an icon colour, not a style-sheet colour). */
 export const ANONYMOUS_ICON_COLOR = '#B2F042'

@@ -1,5 +1,6 @@
 // The staff's check-in lists as pure functions: the page's address, the periods, the weight list's
 // shaping and texts, the course sign-ins' badges and texts, and reading every page of a course load.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import dayjs from 'dayjs'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import type { CourseConsumeRecord } from '@/api/pt/types'
@@ -17,7 +18,7 @@ export const FILTERS: readonly { value: CheckinFilter; title: string }[] = [
   { value: 'month', title: '本月' },
 ]
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 
 // ---- the address ----
 

@@ -1,8 +1,9 @@
 // The student list's pure side: a record becomes the card's row, the texts of its numbers, the
 // filter options of the loaded rows, and the query of a search text.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { CampStudent, Id } from '@/api/student/student'
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 export const STUDENT_PAGE_SIZE = 20
 /** The order the list asks the server for. */
 export const STUDENT_LIST_SORT = 5

@@ -1,10 +1,11 @@
 // The scheduling screen's logic as pure functions: lesson rows with their tag texts, the categories
 // and the filter, the choice lists, the wheels' times, the day line and the body of a new course.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { Lesson } from '@/api/training/lesson'
 import type { TimetableForm } from '@/api/training/timetable'
 import { processIcon } from '@/utils/lessonIcons'
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 export const FOREIGN_PREFIX = 'foreign_'
 export const FOREIGN_SUFFIX = '（外教）'
 export const ALL_CATEGORY = 'all'

@@ -1,10 +1,11 @@
 // The staff's daily weights: the rows of yesterday's and today's two weights, the overnight jump
 // warning, each coach's weigh-in rates, the filters, the slots of the fill popup and the checks of
 // both entry popups. Pure; weights in 斤.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { roundTo } from '@/utils/training'
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 export const NO_COACH = '未分配'
 
 /** Role codes that see the coaches' weigh-in card. */

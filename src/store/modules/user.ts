@@ -1,6 +1,7 @@
 // The signed-in user: identity, roles, permissions and the current camp. State changes only through
 // the SET_* mutations, which also persist what survives a restart; the actions carry out sign-in,
 // permission loading, the camp choice after sign-in and sign-out.
+import { DEFAULT_AVATAR } from '@/utils/constants'
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { authApi, type PermissionInfo } from '@/api/system/auth'
@@ -26,7 +27,7 @@ export type { Camp }
 export type RoleType = 0 | 1 | null
 export type TenantId = number | string | null
 
-export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+export { DEFAULT_AVATAR }
 export const ROLE_DEFAULT = 'ROLE_DEFAULT'
 export const NO_CAMP = 'NO_CAMP'
 export const NO_CAMP_MESSAGE = '您还没有加入任何训练营，请先联系管理员加入训练营'
