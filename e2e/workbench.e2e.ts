@@ -99,6 +99,19 @@ describe('the camp administrator', () => {
   })
 })
 
+describe('without a menu permission', () => {
+  it('the page by its address shows the tip and asks for no counter', async () => {
+    await signInToShell(page, ACCOUNTS.student)
+    const statistics = countCalls(page, '/train/student/statistics')
+    await openAsFreshStart(page, '/pages/work/index')
+    await onTopPage(page, '.work').getByText('暂无任何功能权限').waitFor()
+    await onTopPage(page, '.work').getByText('请联系管理员为您开通相应权限').waitFor()
+    expect(await onTopPage(page, '.wb-menu__line, .wb-menu__cell, .wb-menu__stat').count()).toBe(0)
+    expect(statistics()).toBe(0)
+    await screenshot(page, 'workbench-no-permission')
+  })
+})
+
 describe('the coach', () => {
   it('switches camps: 取消 sends nothing, 确定 shows 切换成功 with the new camp’s name and counters; a failed switch keeps both', async () => {
     await signInToShell(page, ACCOUNTS.coach)
