@@ -92,6 +92,8 @@ const COACH_PERMISSIONS = [
   'train:body-test-report:sync',
   'train:pt-appointment:query',
   'train:leave:query',
+  // suspension and return applications: the coach follows them, masked, and decides none
+  'train:suspend:query',
   ...PT_COACH_PERMISSIONS,
   // dormitory and staff accounts: the coach sees rooms and the account list, and changes neither
   'train:room:query',
@@ -128,6 +130,10 @@ const CAMP_ADMIN_PERMISSIONS = [
   'train:coach-student:query',
   // leaves: the list, filing for a student, the decisions (query and approve come with the manager's)
   'train:leave:create',
+  // suspension and return applications: the lists, the decisions, the staff cancel
+  'train:suspend:query',
+  'train:suspend:approve',
+  'train:suspend:cancel',
   // the week plan: courses and week templates
   'train:timetable:query',
   'train:timetable:create',

@@ -67,6 +67,7 @@ import { measurementRoutes } from './measurement.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
 import { studentFileRoutes } from './studentFile.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
+import { suspendRoutes } from './suspend.ts'
 
 export const families: Route[][] = [
   captchaRoutes, authRoutes, campRoutes, dictRoutes, agreementRoutes, fileRoutes, profileRoutes,
@@ -78,6 +79,7 @@ export const families: Route[][] = [
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
   dailyMotivationRoutes,
+  suspendRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,
 ]

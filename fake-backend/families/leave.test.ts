@@ -58,7 +58,7 @@ describe('the staff leave family', () => {
     expect(byStatus.reduce((n, a) => n + a.data.total, 0)).toBe(all.data.total)
     const named = await call<{ list: Row[] }>('GET', '/train/leave/page', { query: { pageNo: '1', pageSize: '200', studentName: '林小满' } })
     expect(new Set(named.data.list.map((r) => r.studentName))).toEqual(new Set(['林小满']))
-    expect(named.data.list.map((r) => r.status).sort()).toEqual([1, 2, 5])
+    expect(named.data.list.map((r) => r.status).sort()).toEqual([1, 2, 3, 5])
   })
 
   it('refuses a student and a caller without the query permission; the coach sees no task', async () => {
@@ -90,7 +90,7 @@ describe('the applicant\'s family', () => {
   it('gives the student her own leaves, lets her cancel the pending one once, and ends its task', async () => {
     const { call, backend } = await as('13800000001')
     const own = await call<{ list: Row[] }>('GET', '/train/app/leave/page', { query: { pageNo: '1', pageSize: '200' } })
-    expect(own.data.list.map((r) => r.status)).toEqual([1, 5, 2])
+    expect(own.data.list.map((r) => r.status)).toEqual([1, 5, 2, 3])
     const pending = own.data.list[0]!
     expect(pending.taskId).toBeUndefined()
     expect(pending.approverName).toBe('沈管理')
@@ -153,14 +153,14 @@ describe('the to-do family', () => {
   it('lists the holder\'s tasks newest first with their counts, and a decision takes one off', async () => {
     const { call } = await as('13800000007')
     const stats = await call<Record<string, number>>('GET', '/train/app/todo/statistics')
-    expect(stats.data).toMatchObject({ pendingCount: 12, leavePendingCount: 12, suspendPendingCount: 0, resumePendingCount: 0 })
+    expect(stats.data).toMatchObject({ pendingCount: 27, leavePendingCount: 12, suspendPendingCount: 12, resumePendingCount: 3 })
     const first = await call<{ list: Task[]; total: number }>('GET', '/train/app/todo/page', { query: { pageNo: '1', pageSize: '10' } })
-    expect(first.data.total).toBe(12)
+    expect(first.data.total).toBe(27)
     const times = first.data.list.map((t) => t.createTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(first.data.list[0]).toMatchObject({ bizType: 'leave', applicantAvatar: 'NULL', createTime: '2026-03-02 08:59:30' })
     expect(first.data.list.find((t) => t.evidenceUrl.includes(','))!.evidenceUrl.split(',')[0]).toMatch(/^https:\/\/files\.tandry\.example\/evidence-/)
-    const task = first.data.list[1]!
+    const task = first.data.list.filter((t) => t.bizType === 'leave')[1]!
     const detail = await call<Row>('GET', '/train/app/todo/leave/get', { query: { id: String(task.bizId), taskId: task.taskId } })
     expect(detail.data).toMatchObject({ id: task.bizId, taskId: task.taskId })
     expect((await call('GET', '/train/app/todo/leave/get', { query: { id: String(task.bizId + 1), taskId: task.taskId } })).code).toBe(TASK_NOT_FOUND)
@@ -168,7 +168,7 @@ describe('the to-do family', () => {
     expect((await call('POST', '/train/app/todo/reject', { body: { ...decision, reason: ' ' } })).code).toBe(400)
     expect((await call('POST', '/train/app/todo/approve', { body: { ...decision, bizId: 99999, comment: '' } })).code).toBe(TASK_NOT_FOUND)
     expect((await call('POST', '/train/app/todo/approve', { body: { ...decision, comment: '' } })).code).toBe(0)
-    expect((await call<Record<string, number>>('GET', '/train/app/todo/statistics')).data).toMatchObject({ pendingCount: 11, leavePendingCount: 11 })
+    expect((await call<Record<string, number>>('GET', '/train/app/todo/statistics')).data).toMatchObject({ pendingCount: 26, leavePendingCount: 11 })
   })
 
   it('gives another approver only his own tasks', async () => {

@@ -50,6 +50,8 @@ export interface FakeLeave {
   creatorId: number
   createTime: string
   auditReason?: string
+  /** A reason some servers send under this name alone (older records). */
+  rejectReason?: string
   approveComment?: string
   /** Who decided it (the approver shown once it is no longer pending). */
   deciderId?: number
@@ -102,7 +104,12 @@ const SEED: SeedRow[] = [
   ['林小满', 'other', 5, 60 * 24 * 13, -12, '14:00', 5, 102, 0],
   // the former student who shares 张若曦's name: a search by name finds it too
   [['张若曦', 1], 'personal', 5, 60 * 24 * 60, -58, '09:00', 24, 108, 0],
+  // the demo student's rejected leave, its reason kept only as rejectReason
+  ['林小满', 'personal', 3, 60 * 24 * 25, -24, '09:00', 24, 102, 0],
 ]
+
+/** Seeded rejections whose reason the server keeps as rejectReason only (by seed row). */
+const REJECT_REASON_ONLY = new Set([SEED.length - 1])
 
 const REASONS: Record<FakeLeaveType, string[]> = {
   sick: ['发烧38.5度，需卧床休息', '肠胃不适，医生建议休息一天', '训练中扭伤脚踝，需复查', '感冒咳嗽，遵医嘱休息'],
@@ -137,7 +144,9 @@ function seedLeaves(db: Db): FakeLeave[] {
       status,
       creatorId,
       createTime: dateTimeText(now - filedAgoMin * 60000),
-      ...(status === 3 ? { auditReason: REJECT_REASONS[i % REJECT_REASONS.length]!, deciderId: CAMP_ADMIN } : {}),
+      ...(status === 3
+        ? { [REJECT_REASON_ONLY.has(i) ? 'rejectReason' : 'auditReason']: REJECT_REASONS[i % REJECT_REASONS.length]!, deciderId: CAMP_ADMIN }
+        : {}),
       ...(status === 2 || status === 5 ? { approveComment: '同意', deciderId: CAMP_ADMIN } : {}),
     })
   })
@@ -192,6 +201,7 @@ function leaveRow(db: Db, leave: FakeLeave, req: FakeRequest, callerId: number |
     approverName: leave.status === 1 ? (approvers[0] ?? '') : '',
     approverNames: approvers,
     auditReason: leave.auditReason ?? '',
+    ...(leave.rejectReason ? { rejectReason: leave.rejectReason } : {}),
     createTime: leave.createTime,
   }
 }

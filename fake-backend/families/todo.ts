@@ -177,4 +177,6 @@ export const todoRoutes: Route[] = [
   { method: 'POST', path: '/train/app/todo/approve', tenant: true, handler: decideRoute('approve') },
   { method: 'POST', path: '/train/app/todo/reject', tenant: true, handler: decideRoute('reject') },
   { method: 'GET', path: '/train/app/todo/leave/get', tenant: true, handler: detailRoute(['leave']) },
+  // suspension and return tasks alike
+  { method: 'GET', path: '/train/app/todo/suspend/get', tenant: true, handler: detailRoute(['suspend', 'resume']) },
 ]

@@ -23,6 +23,7 @@ export const DEMO_ADDRESS_ENTRIES: readonly DemoAddressEntry[] = [
   { text: '工作台（独立页面）', url: '/pages/work/index', shownTo: 'staff' },
   { text: '申请记录', url: '/pages/mine/applications/record', shownTo: 'student' },
   { text: '停课/复课申请', url: '/pages/apply/suspend', shownTo: 'student' },
+  { text: '申请停课/复课', url: '/pages/apply/suspend-create', shownTo: 'student' },
   { text: '个人信息', url: '/pages/mine/info/index', shownTo: 'everyone' },
 ]
 

@@ -60,7 +60,7 @@ describe('the staff leave list', () => {
     await openList()
     expect(kit.text()).toContain('请假申请')
     expect(kit.text()).toContain('申请统计')
-    expect(counts()).toEqual(['14人', '5人', '3人', '3人'])
+    expect(counts()).toEqual(['14人', '5人', '4人', '3人'])
     expect(kit.top().findAll('.tab-switch__tab').map((t) => t.text())).toEqual(['待审核', '已通过', '已驳回', '已取消'])
     expect(listQueries()).toEqual([{ pageNo: '1', pageSize: '10', status: '1' }])
     expect(cards()).toHaveLength(10)
@@ -89,7 +89,7 @@ describe('the staff leave list', () => {
     await search('林小满')
     expect(listQueries().at(-1)).toEqual({ pageNo: '1', pageSize: '10', status: '1', studentName: '林小满' })
     expect(names()).toEqual(['林小满'])
-    expect(counts()).toEqual(['14人', '5人', '3人', '3人'])
+    expect(counts()).toEqual(['14人', '5人', '4人', '3人'])
     await tabTo('已取消')
     expect(listQueries().at(-1)).toEqual({ pageNo: '1', pageSize: '10', status: '4', studentName: '林小满' })
     expect(kit.text()).toContain('暂无请假申请')
@@ -113,7 +113,7 @@ describe('the staff leave list', () => {
     kit.http.release()
     await kit.settle()
     expect(names()).not.toContain('过期的答复')
-    expect(cards()).toHaveLength(3)
+    expect(cards()).toHaveLength(4)
   })
 
   it('a pending card without a task has no buttons and opens the staff detail without a task', async () => {
@@ -152,7 +152,7 @@ describe('deciding in place', () => {
     expect(kit.http.callsTo('/train/leave/approve')).toHaveLength(1)
     expect(kit.http.callsTo('/train/leave/approve')[0]!.data).toMatchObject({ comment: '同意' })
     expect(kit.toasts()).toContain('已通过')
-    expect(counts()).toEqual(['13人', '6人', '3人', '3人'])
+    expect(counts()).toEqual(['13人', '6人', '4人', '3人'])
     expect(names()).not.toContain('林小满')
   })
 
@@ -168,7 +168,7 @@ describe('deciding in place', () => {
     await answerDialog(true, ' 材料不全 ')
     expect(kit.http.callsTo('/train/leave/reject')[0]!.data).toMatchObject({ reason: '材料不全' })
     expect(kit.toasts().at(-1)).toBe('已驳回')
-    expect(counts()).toEqual(['13人', '5人', '4人', '3人'])
+    expect(counts()).toEqual(['13人', '5人', '5人', '3人'])
   })
 
   it('a refused decision says so after the server and reloads nothing', async () => {

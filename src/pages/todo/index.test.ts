@@ -29,7 +29,9 @@ async function openTodo(account = 'campAdmin') {
 
 const counters = () => kit.top().findAll('.todo-page__counter').map((c) => c.text())
 const cards = () => kit.top().findAll('.todo-card')
-const card = (student: string) => cards().find((c) => c.text().includes(`学员：${student}`))!
+/** The student's leave task (suspension and return tasks of the same student stand beside it). */
+const isLeaveOf = (c: ReturnType<typeof cards>[number], student: string) => c.text().includes(`学员：${student}`) && c.get('.todo-card__tag').text() === '请假申请'
+const card = (student: string) => cards().find((c) => isLeaveOf(c, student))!
 const pages = () => kit.http.callsTo(PAGE).map((c) => new URL(c.url, 'http://x').searchParams.get('pageNo'))
 const loadMore = async () => {
   kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
@@ -49,10 +51,10 @@ describe('the to-do centre', () => {
   it('shows the counters and the tasks with their relative times, kinds and pictures', async () => {
     await openTodo()
     expect(kit.text()).toContain('待办中心')
-    expect(counters()).toEqual(['12待处理', '12请假待审', '0停复课待审'])
+    expect(counters()).toEqual(['27待处理', '12请假待审', '15停复课待审'])
     expect(cards()).toHaveLength(10)
     const time = (student: string) => card(student).get('.todo-card__time').text()
-    expect([time('林小满'), time('陈思远'), time('王雨桐'), time('赵欣怡')]).toEqual(['刚刚', '45分钟前', '2小时前', '3天前'])
+    expect([time('林小满'), time('陈思远'), time('王雨桐')]).toEqual(['刚刚', '45分钟前', '2小时前'])
     expect(card('林小满').get('.todo-card__tag').text()).toBe('请假申请')
     expect(card('林小满').get<HTMLImageElement>('.todo-card__avatar').attributes('src')).toBe('/static/images/profile.jpg')
     expect(card('林小满').findAll('.todo-card__line').map((l) => l.text())).toEqual([
@@ -64,8 +66,9 @@ describe('the to-do centre', () => {
     ])
     expect(card('林小满').findAll('.todo-card__btn').map((b) => b.text())).toEqual(['驳回', '同意'])
     await loadMore()
-    expect(pages()).toEqual(['1', '2'])
-    expect(card('马天宇').get('.todo-card__time').text()).toBe('2月28日')
+    await loadMore()
+    expect(pages()).toEqual(['1', '2', '3'])
+    expect([time('赵欣怡'), time('马天宇')]).toEqual(['3天前', '2月28日'])
     expect(kit.top().get('.load-more').text()).toBe('没有更多了')
   })
 
@@ -100,8 +103,8 @@ describe('the to-do centre', () => {
     expect(kit.http.callsTo('/train/app/todo/approve')).toHaveLength(1)
     expect(kit.http.callsTo('/train/app/todo/approve')[0]!.data).toMatchObject({ comment: '', bizId: 1 })
     expect(kit.toasts()).toContain('审批通过')
-    expect(cards().some((c) => c.text().includes('学员：林小满'))).toBe(false)
-    expect(counters()).toEqual(['11待处理', '11请假待审', '0停复课待审'])
+    expect(cards().some((c) => isLeaveOf(c, '林小满'))).toBe(false)
+    expect(counters()).toEqual(['26待处理', '11请假待审', '15停复课待审'])
     expect(openDialog()).toBeNull()
   })
 
@@ -141,7 +144,8 @@ describe('the to-do centre', () => {
   })
 
   it('other kinds: a resume task opens the suspension detail and, without the suspension right, has no buttons', async () => {
-    await openTodo()
+    // the camp manager decides leaves, not suspensions
+    await openTodo('manager')
     kit.http.on(PAGE, {
       data: {
         code: 0,
@@ -186,7 +190,7 @@ describe('the to-do centre', () => {
     expect(cards()).toHaveLength(10)
     await loadMore()
     expect(pages()).toEqual(['1', '2', '2'])
-    expect(cards()).toHaveLength(12)
+    expect(cards()).toHaveLength(20)
   })
 
   it('a fresh load replaces a running one, so a show after a decision elsewhere lists what is left', async () => {

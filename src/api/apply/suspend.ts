@@ -1,0 +1,150 @@
+// Suspension and return applications: the applicant's own (/train/app/suspend/) and the camp's for
+// staff (/train/suspend/). One record kind for both types; the server runs the approval workflow and
+// carries an approved application out on its day. A bare id travels as the query key `id`, also on
+// POST calls, which then have no body.
+import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+
+/** `suspend` pauses the camp service (停课), `resume` brings a paused student back (复课). */
+export type SuspendType = 'suspend' | 'resume'
+
+export interface SuspendApplication {
+  id: number | string
+  studentName?: string | null
+  /** 1 male, 2 female. */
+  studentSex?: number | string | null
+  studentMobile?: string | null
+  coachName?: string | null
+  type?: SuspendType | string | null
+  typeName?: string | null
+  /** "YYYY-MM-DD": the first day of the pause, or the day of return. */
+  applyDate?: string | number | null
+  reason?: string | null
+  remark?: string | null
+  evidenceUrls?: string[] | null
+  /** An ApplicationStatus code. */
+  status?: number | string | null
+  statusName?: string | null
+  /** 2: approved and not yet carried out (pending execution). */
+  campDaysApplied?: number | string | null
+  /** Return applications: the pause this return ends. */
+  stopCardDays?: number | string | null
+  stopCardStartDate?: string | number | null
+  stopCardEndDate?: string | number | null
+  /** The caller's approval task, when the caller may decide the application. */
+  taskId?: string | number | null
+  approverName?: string | null
+  approverNames?: string[] | null
+  auditReason?: string | null
+  rejectReason?: string | null
+  createTime?: string | number | null
+}
+
+/** The caller's own applications by status; a missing count reads as 0. */
+export interface SuspendStatistics {
+  pending?: number | null
+  completed?: number | null
+  rejected?: number | null
+  cancelled?: number | null
+  failed?: number | null
+}
+
+export interface OwnSuspendQuery {
+  pageNo: number
+  pageSize: number
+  /** An ApplicationStatus code; absent: every status. */
+  status?: number | null
+}
+
+export interface AdminSuspendQuery {
+  pageNo: number
+  pageSize: number
+  type: SuspendType
+  status?: number | null
+  /** Absent or blank: every student. */
+  studentName?: string | null
+}
+
+export interface CreateSuspendBody {
+  type: SuspendType
+  reason: string
+  applyDate: string
+  remark: string
+  /** The picked student's membership id; absent: the caller applies for oneself. */
+  studentId?: number | string | null
+}
+
+export interface SuspendDecision {
+  id: number | string
+  taskId: number | string
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+/** The query without the filters that are not set, so that none goes out empty. */
+function pageParams(q: { pageNo: number; pageSize: number; type?: unknown; status?: unknown; studentName?: unknown }): Record<string, unknown> {
+  const params: Record<string, unknown> = { pageNo: q.pageNo, pageSize: q.pageSize }
+  if (!isEmpty(q.type)) params.type = q.type
+  if (!isEmpty(q.status)) params.status = q.status
+  if (!isEmpty(q.studentName)) params.studentName = q.studentName
+  return params
+}
+
+export function getSuspendList(query: OwnSuspendQuery): Promise<ResponseEnvelope<PageResult<SuspendApplication>>> {
+  return request<PageResult<SuspendApplication>>({ url: '/train/app/suspend/page', method: 'GET', params: pageParams(query) })
+}
+
+export function getSuspendStatistics(): Promise<ResponseEnvelope<SuspendStatistics | null>> {
+  return request<SuspendStatistics | null>({ url: '/train/app/suspend/statistics', method: 'GET' })
+}
+
+export function getSuspendDetail(id: number | string): Promise<ResponseEnvelope<SuspendApplication>> {
+  return request<SuspendApplication>({ url: '/train/app/suspend/get', method: 'GET', params: { id } })
+}
+
+/** Files the application; it counts as filed when the call resolves (code 0 or 200 alike). */
+export function createSuspendApply(body: CreateSuspendBody): Promise<ResponseEnvelope<unknown>> {
+  const { type, reason, applyDate, remark, studentId } = body
+  const data: Record<string, unknown> = { type, reason, applyDate, remark }
+  // for oneself the key is left out altogether: the server reads any studentId as a picked student
+  if (!isEmpty(studentId)) data.studentId = studentId
+  return request({ url: '/train/app/suspend/create', method: 'POST', data })
+}
+
+export function cancelSuspendApply(id: number | string): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/app/suspend/cancel', method: 'POST', params: { id } })
+}
+
+export function getAdminSuspendList(query: AdminSuspendQuery): Promise<ResponseEnvelope<PageResult<SuspendApplication>>> {
+  return request<PageResult<SuspendApplication>>({ url: '/train/suspend/page', method: 'GET', params: pageParams(query) })
+}
+
+export function getAdminSuspendDetail(id: number | string): Promise<ResponseEnvelope<SuspendApplication>> {
+  return request<SuspendApplication>({ url: '/train/suspend/get', method: 'GET', params: { id } })
+}
+
+export function approveAdminSuspend(body: SuspendDecision & { comment: string }): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/suspend/approve', method: 'POST', data: { id: body.id, taskId: body.taskId, comment: body.comment } })
+}
+
+export function rejectAdminSuspend(body: SuspendDecision & { reason: string }): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/suspend/reject', method: 'POST', data: { id: body.id, taskId: body.taskId, reason: body.reason } })
+}
+
+export function cancelAdminSuspend(id: number | string): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/train/suspend/cancel', method: 'POST', params: { id } })
+}
+
+export const suspendApi = {
+  getSuspendList,
+  getSuspendStatistics,
+  getSuspendDetail,
+  createSuspendApply,
+  cancelSuspendApply,
+  getAdminSuspendList,
+  getAdminSuspendDetail,
+  approveAdminSuspend,
+  rejectAdminSuspend,
+  cancelAdminSuspend,
+}
+
+export default suspendApi

@@ -1,0 +1,68 @@
+// The user's own applications of both kinds in one list. Every show loads (so a return from a detail
+// sees its change); a pull-down starts a load even while one runs, and only the newest load's merge
+// is applied. Either half failing keeps the records shown.
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
+import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
+import { onShow } from '@/platform/router'
+import { useModal } from '@/plugins'
+import { filterRecords, mergeRecords, RECORD_PAGE_SIZE, recordSummary, type ApplicationRecord } from './record'
+
+const listOf = <T>(answer: unknown): T[] => {
+  const list = (answer as { data?: { list?: unknown } } | null | undefined)?.data?.list
+  return Array.isArray(list) ? (list.filter((row) => row && typeof row === 'object') as T[]) : []
+}
+
+export function useApplicationRecord() {
+  const modal = useModal()
+  const records = shallowRef<ApplicationRecord[]>([])
+  const currentTab = ref(0)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  /** The newest load failed: an empty list then offers a retry rather than "暂无申请记录". */
+  const failed = ref(false)
+  let round = 0
+  let alive = true
+
+  const filtered = computed(() => filterRecords(records.value, currentTab.value))
+  const summary = computed(() => recordSummary(records.value))
+
+  /** `force`: start beside a running load (a pull-down); otherwise a running load is enough. */
+  async function load(force = false): Promise<void> {
+    if (loading.value && !force) return
+    const mine = ++round
+    loading.value = true
+    const query = { pageNo: 1, pageSize: RECORD_PAGE_SIZE }
+    const [leaves, suspensions] = await Promise.allSettled([leaveApi.getLeaveList(query), suspendApi.getSuspendList(query)])
+    if (mine !== round || !alive) return
+    loading.value = false
+    if (leaves.status === 'rejected' || suspensions.status === 'rejected') {
+      console.error('加载申请记录失败:', leaves.status === 'rejected' ? leaves.reason : (suspensions as PromiseRejectedResult).reason)
+      modal.msg('申请记录加载失败')
+      failed.value = true
+      return
+    }
+    failed.value = false
+    records.value = mergeRecords(listOf<LeaveApplication>(leaves.value), listOf<SuspendApplication>(suspensions.value))
+  }
+
+  async function refresh(): Promise<void> {
+    refreshing.value = true
+    try {
+      await load(true)
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  function selectTab(index: number): void {
+    currentTab.value = index
+  }
+
+  onShow(() => void load())
+  onBeforeUnmount(() => {
+    alive = false
+  })
+
+  return { records, currentTab, loading, refreshing, failed, filtered, summary, load, refresh, selectTab }
+}

@@ -1,0 +1,102 @@
+// The applicant's own suspension and return applications: five counts, one status tab page by page,
+// and the cancel of one still waiting for approval. One cancel at a time: a tap while another is asked
+// or sent does nothing.
+import { computed, ref, watch } from 'vue'
+import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
+import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { useModal, usePermission } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
+import { failureTextToShow } from '@/utils/request'
+import { countOf, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
+
+export interface SuspendOwnListHooks {
+  confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
+}
+
+export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
+  const modal = useModal()
+  const { maskStudentMobile } = usePermission()
+  const store = useUserStore()
+
+  const tab = ref(0)
+  /** pending, approved, rejected, cancelled, failed: as the tabs. */
+  const counts = ref<number[]>([0, 0, 0, 0, 0])
+  const pulling = ref(false)
+  const acting = ref(false)
+
+  const list = usePagedList<SuspendApplication>(
+    (q: PageRequest) => suspendApi.getSuspendList({ pageNo: q.pageNo, pageSize: q.pageSize, status: OWN_TAB_STATUSES[tab.value] }),
+    {
+      pageSize: SUSPEND_PAGE_SIZE,
+      reloadOn: () => store.tenantId,
+      // the request client has said why; the rows stay
+      onError: (error) => console.error('加载停课/复课申请失败:', error),
+    },
+  )
+
+  watch(
+    () => store.tenantId,
+    () => void loadCounts(),
+  )
+
+  const cards = computed<OwnSuspendCard[]>(() => list.rows.value.map((row) => toOwnSuspendCard(row, maskStudentMobile)))
+
+  let countsRound = 0
+  /** A failed load leaves the counts as they were; only the newest answer is applied. */
+  async function loadCounts(): Promise<void> {
+    const mine = ++countsRound
+    try {
+      const answer = await suspendApi.getSuspendStatistics()
+      if (mine !== countsRound) return
+      const data = answer?.data
+      if (!data || typeof data !== 'object') return
+      counts.value = [data.pending, data.completed, data.rejected, data.cancelled, data.failed].map(countOf)
+    } catch (error) {
+      console.error('加载停课/复课统计失败:', error)
+    }
+  }
+
+  function open(): void {
+    void list.reload()
+    void loadCounts()
+  }
+
+  function selectTab(index: number): void {
+    if (index === tab.value || index < 0 || index >= OWN_TAB_STATUSES.length) return
+    tab.value = index
+    void list.reload({ clear: true })
+  }
+
+  /** Page 1 and the counts at once; the pull indicator stays until both have ended. */
+  async function refresh(): Promise<void> {
+    pulling.value = true
+    try {
+      await Promise.all([list.reload(), loadCounts()])
+    } finally {
+      pulling.value = false
+    }
+  }
+
+  async function cancel(card: OwnSuspendCard): Promise<void> {
+    if (acting.value || !card.cancellable) return
+    acting.value = true
+    try {
+      const answer = await hooks.confirm({ title: '确认取消', content: '确定要取消该申请吗？取消后不可恢复。', confirmText: '确认取消', danger: true })
+      if (!answer.confirm) return
+      try {
+        await suspendApi.cancelSuspendApply(card.id)
+      } catch (error) {
+        console.error('取消停课/复课申请失败:', error)
+        modal.msg(failureTextToShow(error) || '取消失败')
+        return
+      }
+      modal.msgSuccess('已取消')
+    } finally {
+      acting.value = false
+    }
+    await Promise.all([list.reload({ clear: true }), loadCounts()])
+  }
+
+  return { tab, counts, list, cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel }
+}
