@@ -62,7 +62,7 @@ describe('the student’s home', () => {
     await h.getByText('剩余天数').waitFor()
     await expect.poll(() => h.locator('[data-test="days"]').textContent()).toMatch(/^\d+天 第34\/60天$/)
     await expect.poll(() => h.locator('[data-test="weigh-in"]').innerText()).toMatch(/体重打卡\s*已连续打卡[1-9]\d*天/)
-    await expect.poll(() => h.locator('[data-test="checkin-summary"]').textContent()).toMatch(/^今日签到 1 \/ [3-9] $/)
+    await expect.poll(() => h.locator('[data-test="checkin-summary"]').textContent()).toMatch(/^今日签到 2 \/ [3-9] $/)
     await h.getByText('每日激励', { exact: true }).waitFor()
     await expect.poll(() => h.locator('[data-test="rank-card"]').innerText()).toMatch(/本周排行榜\s*当前排名第 \d+ 位/)
     await screenshot(page, 'home-student')
@@ -101,12 +101,13 @@ describe('the student’s home', () => {
 
     const student = await signedInPhone(ACCOUNTS.student)
     const summary = home(student).locator('[data-test="checkin-summary"]')
-    await expect.poll(() => summary.textContent()).toMatch(/^今日签到 1 \/ \d+ $/)
+    // a group course and a private class of the morning are signed already
+    await expect.poll(() => summary.textContent()).toMatch(/^今日签到 2 \/ \d+ $/)
     const total = (await summary.textContent())!.split(' / ')[1]
     await home(student).getByText('扫码签课').click()
     await student.getByText('教练正在展示的签到码：动感单车', { exact: true }).click()
     await toast(student, '签到成功').waitFor()
-    await expect.poll(() => summary.textContent()).toBe(`今日签到 2 / ${total}`)
+    await expect.poll(() => summary.textContent()).toBe(`今日签到 3 / ${total}`)
   })
 })
 

@@ -227,7 +227,8 @@ describe('the course detail', () => {
     await openTrainingTab(student)
     // Thursday, the day after today
     await student.locator('.week-calendar__day').nth(3).click()
-    await student.locator('.timeline-item__card:visible', { hasText: '私教·减脂力量' }).click()
+    // Thursday's class has not begun; today's (signed, under way) may still show while the day loads
+    await student.locator('.timeline-item__card:visible', { hasText: '私教·减脂力量' }).filter({ hasText: '未开始' }).click()
     await waitForRoute(student, DETAIL)
     await student.getByRole('button', { name: '取消预约' }).dblclick()
     await student.getByText('确定取消2026-03-05 14:00的「私教·减脂力量」吗？').waitFor()

@@ -32,7 +32,7 @@ const ZHOU = 102
 const WU = 108
 const SHEN = '沈管理'
 
-interface SeedClass {
+export interface SeedClass {
   /** Days from today. */
   day: number
   /** "HH:mm", or minutes from now (rounded down to 5) for today's classes around "now". */
@@ -93,12 +93,18 @@ const timeText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(mi
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 /** The seeded PT classes as courses of the timetable, ids from `firstId` on. */
-export function seedPtClasses(d: SeedDates, db: Db, firstId: number, venue: { addressId: number; address: string }): FakeCourse[] {
+export function seedPtClasses(
+  d: SeedDates,
+  db: Db,
+  firstId: number,
+  venue: { addressId: number; address: string },
+  seed: readonly SeedClass[] = SEED,
+): FakeCourse[] {
   const r = roster(db)
   const lesson = lessons(db)[r.tenantId]?.find((l) => l.id === LESSON.privateStrength)
   const nowMinute = Math.floor((d.now - d.ms(0)) / 60000)
   const rows: FakeCourse[] = []
-  for (const s of SEED) {
+  for (const s of seed) {
     const start = typeof s.start === 'number' ? Math.floor(nowMinute / 5) * 5 + s.start : minutesOf(s.start)
     // today's classes around "now" that would leave the day are left out (the demo just after midnight)
     if (start < 0 || start + PT_CLASS_MINUTES > 23 * 60 + 55) continue

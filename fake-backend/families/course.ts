@@ -16,6 +16,8 @@ import { SEASIDE_TENANT_ID, seasideToday } from '../seaside.ts'
 import type { CallContext, Route } from '../types.ts'
 import { LESSON, lessons, lessonTags, type FakeLesson } from './lesson.ts'
 import { seedPtClasses, type FakeBooking } from './appointmentSeed.ts'
+import { STUDENT_CLASS_HISTORY } from './ptStudentRecordsSeed.ts'
+import { STUDENT_BOOKINGS } from './ptStudentSeed.ts'
 
 export interface FakeSignIn {
   userId: number
@@ -228,6 +230,10 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
   }
   // the booked PT classes of the appointments (appointmentSeed.ts), after the rest so no id moves
   rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private))
+  // the demo student's own class history of the last weeks (ptStudentRecords.ts)
+  rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private, STUDENT_CLASS_HISTORY))
+  // the demo student's bookings of today and the coming days (ptStudent.ts)
+  rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private, STUDENT_BOOKINGS))
   return [...rows, ...seasideCourses(d, rows.length + 1)]
 }
 

@@ -31,12 +31,22 @@ function notePicture(title: string, hue: number): StoredFile {
   return { contentType: 'image/svg+xml', body: new TextEncoder().encode(svg) }
 }
 
+/** A round portrait: a coloured disc with one character. */
+function portrait(initial: string, hue: number): StoredFile {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" fill="hsl(${hue},45%,88%)"/><circle cx="80" cy="80" r="64" fill="hsl(${hue},50%,42%)"/>` +
+    `<text x="80" y="100" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text></svg>`
+  return { contentType: 'image/svg+xml', body: new TextEncoder().encode(svg) }
+}
+
 /** Seeded pictures by key, for the seeds of other families (`seededFileKey`). */
 const SEEDED: Record<string, () => StoredFile> = {
   'evidence-diagnosis.svg': () => notePicture('诊断证明', 205),
   'evidence-note.svg': () => notePicture('请假条', 145),
   'evidence-ticket.svg': () => notePicture('车票', 30),
   'evidence-record.svg': () => notePicture('病历', 265),
+  'coach-zhou.svg': () => portrait('周', 95),
 }
 
 /** A seeded picture's key; a seed stores it and answers it through fileUrl. */

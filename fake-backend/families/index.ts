@@ -67,6 +67,9 @@ import { measurementRoutes } from './measurement.ts'
 import { courseCheckinListRoutes } from './courseCheckinList.ts'
 import { studentFileRoutes } from './studentFile.ts'
 import { dailyMotivationRoutes } from './dailyMotivation.ts'
+import { ptStudentRecordsRoutes } from './ptStudentRecords.ts'
+import { feedbackRoutes } from './feedback.ts'
+import { ptStudentRoutes } from './ptStudent.ts'
 import { suspendRoutes } from './suspend.ts'
 
 export const families: Route[][] = [
@@ -79,6 +82,8 @@ export const families: Route[][] = [
   studentEditRoutes, studentPhotoRoutes, measurementRoutes,
   courseCheckinRoutes, appointmentCancelRoutes, timetableRoutes,
   dailyMotivationRoutes,
+  ptStudentRecordsRoutes, feedbackRoutes,
+  ptStudentRoutes,
   suspendRoutes,
   // last: its GET /train/student/:id would catch the fixed paths of the student family
   studentFileRoutes,

@@ -246,6 +246,16 @@ describe('WeekCalendar', () => {
     expect((log[1]![1][1] as { date: number }).date).toBe(7)
   })
 
+  it('with hostSelects a tap only reports the day; the highlight follows selectedDate', async () => {
+    const { w, log, names } = mountCalendar({ selectedDate: '2025-03-05', hostSelects: true })
+    log.length = 0
+    await w.findAll('.week-calendar__day')[0]!.trigger('click')
+    expect(names()).toEqual(['select'])
+    expect(selectedIndex(w)).toBe(2)
+    await w.setProps({ selectedDate: '2025-03-03' })
+    expect(selectedIndex(w)).toBe(0)
+  })
+
   it('follows selectedDate after the first show; the host moving value sends nothing', async () => {
     const { w, log, names, dates } = mountCalendar({ selectedDate: '2025-03-05' })
     log.length = 0
