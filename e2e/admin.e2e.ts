@@ -3,8 +3,8 @@
 // refusal and the failures the screens must survive.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, phoneEachTest } from './browser'
-import { ACCOUNTS, countCalls, openFromWork, pickInPicker, recordToasts, signInToShell, tapTwice, waitForRoute } from './app'
+import { baseUrl, delayCalls, failNext, phoneEachTest, trackServerCalls } from './browser'
+import { ACCOUNTS, countCalls, openFromWork, pageFrame, pickInPicker, recordToasts, signInToShell, tapTwice, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({ clearFaults: true }, (p) => ({ page } = p))
@@ -19,13 +19,16 @@ const detail = () => page.locator('.room-detail')
 const tile = (bed: string) => detail().locator('.bed-tile', { hasText: bed })
 const sheet = (title: string) => page.locator('.staff-sheet:visible', { hasText: title })
 const toast = (text: string) => page.getByText(text, { exact: true }).first()
+// the workbench below carries a room card and a scroll area of its own
+const roomPage = () => pageFrame(page, '/pages/room/index')
+const staffList = () => pageFrame(page, '/pages/staff/list').locator('.pull-refresh-view')
 
 describe('the rooms as the camp administrator', () => {
   it('shows the card, the tabs and the natural order, and assigns, releases and deletes', async () => {
     await enter(ACCOUNTS.campAdmin, '房间信息')
-    await page.getByText('房间使用率 75%').waitFor()
+    await roomPage().getByText('房间使用率 75%').waitFor()
     // 302 carries a surplus of 0 (two beds taken, two reserved): it adds no free bed
-    expect(await page.locator('[data-total="free"] .room-stats-card__value').textContent()).toBe('16')
+    expect(await roomPage().locator('[data-total="free"] .room-stats-card__value').textContent()).toBe('16')
     await expect.poll(() => page.locator('.room-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room')))).toEqual([
       '12', '101', '102', '201', '301', '302', 'A2', 'a10', 'B01', 'B1', 'B2', 'B10',
     ])
@@ -137,8 +140,11 @@ describe('the rooms as the camp administrator', () => {
     expect(await page.locator('.room-card').count()).toBe(12)
     expect(await page.getByText('请选择目标房间的空床位').count()).toBe(0)
 
+    const calls = trackServerCalls(page)
     await page.goto(`${baseUrl()}/#/pages/index`)
     await waitForRoute(page, '/pages/index')
+    // the workbench's own room counter first
+    await calls.quiet()
     const toasts = await recordToasts(page)
     await failNext({ path: '/train/room/page', status: 500 })
     await page.getByRole('button', { name: '房间信息' }).click()
@@ -154,12 +160,12 @@ describe('the staff accounts as the camp administrator', () => {
     await page.getByText('账号管理').waitFor()
     await page.getByText('共 28 条').waitFor()
     await failNext({ path: '/train/account/page', status: 500 })
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await staffList().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('获取账号列表失败').waitFor()
     expect(await page.locator('.account-row').count()).toBe(20)
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+    await staffList().evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await staffList().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('没有更多了').waitFor()
     expect(await page.locator('.account-row').count()).toBe(28)
 

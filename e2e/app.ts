@@ -60,7 +60,10 @@ export async function signInToShell(page: Page, mobile: string): Promise<void> {
   await waitForRoute(page, '/pages/index')
 }
 
-/** Taps an entry of the Work tab and waits for its screen. */
+/**
+ * Taps an entry of the workbench by its text and waits for its screen: a to-do line, a statistics
+ * card ("总学员数" …, whose name starts with its figure), a grid cell, or "房间信息" (the room card).
+ */
 export async function openFromWork(page: Page, entry: string, route: string): Promise<void> {
   await page.getByRole('button', { name: entry }).click()
   await waitForRoute(page, route)

@@ -107,19 +107,19 @@ describe('the body-test list and report, as the coach', () => {
     const calls = trackServerCalls(page)
     await calls.quiet()
     await failNext({ path: '/train/body-test-device/student-page', status: 502 })
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('加载失败').waitFor()
     expect(await page.locator('.bt-card').count()).toBe(20)
     // away from the bottom and back, as a finger would: the view asks again on reaching it anew
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+    await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
-    await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // the failed page comes now; the camp has more pages than two, so go on to the last
     await expect.poll(() => page.locator('.bt-card').count()).toBe(40)
     for (let i = 0; i < 5 && !(await page.getByText('没有更多了').count()); i++) {
-      await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
+      await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
       await page.waitForTimeout(200)
-      await page.locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(400)
     }
     await page.getByText('没有更多了').waitFor()

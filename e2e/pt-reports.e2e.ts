@@ -3,7 +3,7 @@
 // token refused on all three.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot } from './browser'
+import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
 import { ACCOUNTS, signInToShell, waitForRoute } from './app'
 
 const CONSUME = '/train/user-sign/course-consume/page'
@@ -43,7 +43,11 @@ describe('the consumption list', () => {
   }
 
   it('as the coach from "消课列表": tabs, cards, paging through a time-out, search and the coach filter', async () => {
+    const calls = trackServerCalls(page)
     await signInToShell(page, ACCOUNTS.coach)
+    // the workbench counts today's consumptions itself: its calls are not the list's
+    await calls.quiet()
+    consumeQueries.length = 0
     await page.getByRole('button', { name: '消课列表' }).click()
     await waitForRoute(page, '/pages/pt/cancel/index')
     await expect.poll(() => cards().count()).toBe(10)

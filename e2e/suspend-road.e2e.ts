@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phone, phoneEachTest, resetServer, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pickInPicker, pullDownByEvents, signInToShell, toastWith, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { ACCOUNTS, countCalls, openAsFreshStart, openFromAddressBook, pageFrame, pickInPicker, pullDownByEvents, signInToShell, toastWith, waitForAppHooks, waitForRoute, type AppWindow } from './app'
 
 let page: Page
 const browser = phoneEachTest({}, (p) => ({ page } = p))
@@ -56,8 +56,7 @@ describe('the suspension road', () => {
     // the camp administrator, on a phone of his own
     const admin = (await phone(browser())).page
     await signInToShell(admin, ACCOUNTS.campAdmin)
-    await admin.getByRole('button', { name: '待办中心' }).click()
-    await waitForRoute(admin, TODO)
+    await openFromAddressBook(admin, '待办中心', TODO)
     const todo = pageFrame(admin, TODO)
     const card = todo.locator('.todo-card').filter({ hasText: REASON })
     await card.locator('.todo-card__tag', { hasText: '停课申请' }).waitFor()

@@ -33,7 +33,6 @@ function weekCalls(): string[] {
 
 async function openPlanFromWork(account: string): Promise<void> {
   await signInToShell(page, account)
-  await page.getByText('工作台', { exact: true }).click()
   await page.getByRole('button', { name: '训练计划' }).click()
   await waitForRoute(page, PLAN)
   await plan().locator('.week-calendar').waitFor()

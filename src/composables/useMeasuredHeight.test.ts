@@ -5,22 +5,24 @@ import { useMeasuredHeight, SETTLE_REMEASURE_MS } from './useMeasuredHeight'
 
 // The area's top edge and the window's height, as the test sets them.
 let top = 100
-function host(offsetBottom?: number) {
+let boxHeight = 10
+function host(offsetBottom?: number, ownBox?: boolean) {
   let api: ReturnType<typeof useMeasuredHeight> | undefined
   const Host = defineComponent(() => {
     const el = ref<HTMLElement | null>(null)
-    api = useMeasuredHeight(el, { offsetBottom })
+    api = useMeasuredHeight(el, { offsetBottom, ownBox })
     return () => h('div', { ref: el, class: 'area' })
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const area = wrapper.find('.area').element as HTMLElement
-  area.getBoundingClientRect = () => ({ top, left: 0, right: 375, bottom: top + 10, width: 375, height: 10, x: 0, y: top, toJSON: () => ({}) })
+  area.getBoundingClientRect = () => ({ top, left: 0, right: 375, bottom: top + boxHeight, width: 375, height: boxHeight, x: 0, y: top, toJSON: () => ({}) })
   return { wrapper, height: () => api!.height.value }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   top = 100
+  boxHeight = 10
   window.innerHeight = 800
 })
 afterEach(() => {
@@ -52,6 +54,18 @@ describe('useMeasuredHeight', () => {
     const { height, wrapper } = host()
     await settle()
     expect(height()).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('with ownBox takes the element’s own height, and keeps the last one while the box is hidden', async () => {
+    boxHeight = 520
+    const { height, wrapper } = host(50, true)
+    await settle()
+    expect(height()).toBe(520)
+    boxHeight = 0
+    window.dispatchEvent(new Event('resize'))
+    await settle()
+    expect(height()).toBe(520)
     wrapper.unmount()
   })
 })

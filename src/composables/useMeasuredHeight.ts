@@ -13,6 +13,8 @@ export interface MeasuredHeightOptions {
   offsetBottom?: number | (() => number)
   /** The height before the first measurement. */
   initial?: number
+  /** The element's own height (a tab's pane, a page's body) instead of the window below its top. */
+  ownBox?: boolean
 }
 
 export const SETTLE_REMEASURE_MS = 300
@@ -25,6 +27,10 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
   async function measure(): Promise<void> {
     const rect = await measureElement(target.value ?? null)
     if (!alive || !rect) return
+    if (options.ownBox) {
+      if (rect.height > 0 && Math.floor(rect.height) !== height.value) height.value = Math.max(1, Math.floor(rect.height))
+      return
+    }
     const bottom = typeof options.offsetBottom === 'function' ? options.offsetBottom() : (options.offsetBottom ?? 0)
     const next = Math.max(1, Math.floor(getWindowInfo().windowHeight - rect.top - bottom))
     if (next !== height.value) height.value = next

@@ -14,6 +14,7 @@ describe('greetingFor', () => {
     ['17:59', '下午好'],
     ['18:00', '晚上好'],
     ['00:00', '早上好'],
+    ['00:30', '早上好'],
   ])('%s reads %s', (time, text) => {
     expect(greetingFor(new Date(`2025-03-10T${time}:00`))).toBe(text)
   })

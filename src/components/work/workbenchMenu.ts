@@ -1,5 +1,6 @@
 // The workbench's entries in their fixed order: section, text, icon, the permissions of which any one
-// shows the entry, and the screen it opens.
+// shows the entry, the screen it opens and the counter it carries. The room entry is the room
+// statistics card itself.
 import type { PageUrl } from '@/pages'
 
 export type WorkbenchSection = 'todo' | 'statistics' | 'manage' | 'pt'
@@ -10,15 +11,19 @@ export interface WorkbenchEntry {
   icon: string
   permissions: readonly string[]
   url: PageUrl
+  /** The counter shown with the entry (to-do lines and statistics cards). */
+  counter?: WorkbenchCounter
 }
 
+export type WorkbenchCounter = 'expiringStudents' | 'studentCheckins' | 'courseCheckinCount' | 'totalStudents' | 'totalCoaches' | 'roomList'
+
 export const WORKBENCH_MENU: readonly WorkbenchEntry[] = [
-  { section: 'todo', text: '快到期学员', icon: 'tips-fill', permissions: ['train:student:query'], url: '/pages/student/list' },
-  { section: 'todo', text: '学员打卡', icon: 'success-circle-fill', permissions: ['train:weight-record:query'], url: '/pages/student-checkin/index' },
-  { section: 'todo', text: '学员签课', icon: 'calendar-fill', permissions: ['train:user-sign:query'], url: '/pages/student-checkin/index?mode=course' },
-  { section: 'statistics', text: '总学员数', icon: 'my-fill', permissions: ['train:student:query'], url: '/pages/student/list' },
-  { section: 'statistics', text: '总员工数', icon: 'team-fill', permissions: ['train:camp:account:manage', 'train:camp:member:manage'], url: '/pages/staff/list' },
-  { section: 'statistics', text: '房间信息', icon: 'home-fill', permissions: ['train:room:query'], url: '/pages/room/index' },
+  { section: 'todo', text: '快到期学员', icon: 'tips-fill', permissions: ['train:student:query'], url: '/pages/student/list', counter: 'expiringStudents' },
+  { section: 'todo', text: '学员打卡', icon: 'success-circle-fill', permissions: ['train:weight-record:query'], url: '/pages/student-checkin/index', counter: 'studentCheckins' },
+  { section: 'todo', text: '学员签课', icon: 'calendar-fill', permissions: ['train:user-sign:query'], url: '/pages/student-checkin/index?mode=course', counter: 'courseCheckinCount' },
+  { section: 'statistics', text: '总学员数', icon: 'my-fill', permissions: ['train:student:query'], url: '/pages/student/list', counter: 'totalStudents' },
+  { section: 'statistics', text: '总员工数', icon: 'team-fill', permissions: ['train:camp:account:manage', 'train:camp:member:manage'], url: '/pages/staff/list', counter: 'totalCoaches' },
+  { section: 'statistics', text: '房间信息', icon: 'home-fill', permissions: ['train:room:query'], url: '/pages/room/index', counter: 'roomList' },
   { section: 'manage', text: '入营预约', icon: 'calendar-fill', permissions: ['train:student:query'], url: '/pages/enrollment/list' },
   { section: 'manage', text: '早晚体重', icon: 'edit-write-fill', permissions: ['train:weight-record:query'], url: '/pages/weight/daily' },
   { section: 'manage', text: '训练计划', icon: 'menu-fill', permissions: ['train:timetable:query'], url: '/pages/training-plan/index' },

@@ -37,6 +37,8 @@ const VANT_ICON: Record<string, string> = {
   all: 'apps-o',
   share: 'share-o',
   gear: 'setting-o',
+  set: 'setting-o',
+  logout: 'revoke',
   qrcode: 'qr',
   'enrollment-share-qrcode': 'qr',
   // arrows
