@@ -104,7 +104,6 @@ const VANT_ICON: Record<string, string> = {
   // the personal area and the account pages
   help: 'question-o',
   like: 'like-o',
-  set: 'setting-o',
   notebook: 'notes-o',
   team: 'friends-o',
   email: 'envelop-o',
