@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phoneEachTest } from './browser'
-import { ACCOUNTS, pullDown, signInToShell, toastSaying, waitForRoute } from './app'
+import { ACCOUNTS, openFromAddressBook, pageFrame, pullDown, signInToShell, toastSaying, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: the demo student's stay of 43 days ends on 14 March, 9 days ahead;
 // she holds a PT card with 周教练.
@@ -90,5 +90,20 @@ describe('the student’s Mine tab', () => {
     await toastSaying(page, '网络响应较慢，请检查网络后重试').waitFor({ timeout: 20000 })
     await expect.poll(() => pullStatus()).toBe('done')
     expect(await figures()).toEqual(before)
+  })
+})
+
+describe('the pages reached by address', () => {
+  it('the demo address book opens the Mine page form and the personal information', async () => {
+    await signInToShell(page, ACCOUNTS.student)
+    await openFromAddressBook(page, '我的（独立页面）', '/pages/mine/index')
+    await pageFrame(page, '/pages/mine/index').getByText('我的课程状态').waitFor()
+    await pageFrame(page, '/pages/mine/index').getByRole('button', { name: '返回' }).first().click()
+    await waitForRoute(page, '/pages/index')
+
+    await openFromAddressBook(page, '个人信息', '/pages/mine/info/index')
+    const info = pageFrame(page, '/pages/mine/info/index')
+    await info.getByText('手机号码').waitFor()
+    await info.getByText(ACCOUNTS.student).waitFor()
   })
 })

@@ -79,10 +79,9 @@ describe('the suspension road', () => {
     await expect.poll(async () => Number(await todo.locator('.todo-page__figure').nth(2).innerText())).toBe(counted - 1)
     expect(approvals()).toBe(1)
 
-    // back on the student's phone: the record from 首页's list
+    // back on the student's phone: the record from the demo's address book
     await openAsFreshStart(page, '/pages/index')
-    await page.getByRole('button', { name: '申请记录' }).click()
-    await waitForRoute(page, RECORD)
+    await openFromAddressBook(page, '申请记录', RECORD)
     const record = pageFrame(page, RECORD)
     const filed = record.locator('.record-card').filter({ hasText: REASON })
     await filed.waitFor()
@@ -153,8 +152,7 @@ describe('filing for a student', () => {
 describe('failures', () => {
   it('one half of the record failing says 申请记录加载失败 and keeps the list', async () => {
     await signInToShell(page, ACCOUNTS.student)
-    await page.getByRole('button', { name: '申请记录' }).click()
-    await waitForRoute(page, RECORD)
+    await openFromAddressBook(page, '申请记录', RECORD)
     const cards = pageFrame(page, RECORD).locator('.record-card')
     await cards.first().waitFor()
     const shown = await cards.count()
@@ -166,8 +164,7 @@ describe('failures', () => {
 
   it('the detail without an id says 参数错误 and goes back', async () => {
     await signInToShell(page, ACCOUNTS.student)
-    await page.getByRole('button', { name: '申请记录' }).click()
-    await waitForRoute(page, RECORD)
+    await openFromAddressBook(page, '申请记录', RECORD)
     await waitForAppHooks(page)
     await page.evaluate((url) => void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(url), DETAIL)
     await toastWith(page, '参数错误').waitFor()
