@@ -84,7 +84,7 @@ describe('the application record', () => {
     await kit.open(RECORD)
     expect(kit.toasts().at(-1)).toBe('申请记录加载失败')
     expect(kit.text()).not.toContain('暂无申请记录')
-    await kit.tap('.record-page__retry')
+    await kit.tap('.empty-state__retry')
     expect(cards().length).toBeGreaterThan(0)
   })
 
