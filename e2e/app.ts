@@ -181,17 +181,18 @@ export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 
 /** Names of the shell's tabs, in order, and which one is showing. */
 export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: string }> {
-  await page.locator('.shell-tabbar').waitFor()
-  // the bar stands before the signed-in user's tabs are known (after a reload, until the roles come)
-  await page.locator('.shell-tabbar .van-tabbar-item').first().waitFor()
-  return page.evaluate(() => {
+  // the bar stands before the signed-in user's tabs are known (after a reload, until the roles come),
+  // and it redraws its items once they are: read them in one go when there are some
+  const found = await page.waitForFunction(() => {
     const items = Array.from(document.querySelectorAll('.shell-tabbar .van-tabbar-item'))
+    const active = document.querySelector('.shell-tabbar .van-tabbar-item--active')
+    if (items.length === 0 || !active) return null
     return {
       tabs: items.map((el) => el.getAttribute('data-tab') ?? el.getAttribute('aria-label') ?? ''),
-      active: document.querySelector('.shell-tabbar .van-tabbar-item--active')?.getAttribute('data-tab') ??
-        document.querySelector('.shell-tabbar .van-tabbar-item--active')?.getAttribute('aria-label') ?? '',
+      active: active.getAttribute('data-tab') ?? active.getAttribute('aria-label') ?? '',
     }
   })
+  return (await found.jsonValue()) as { tabs: string[]; active: string }
 }
 
 /**
