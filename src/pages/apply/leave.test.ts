@@ -184,6 +184,24 @@ describe('deciding in place', () => {
 
 describe('failures', () => {
   it.each([
+    ['a search', async () => {
+      kit.server.faults.fail({ path: PAGE, status: 500 })
+      await search('林小满')
+    }],
+    ['重置 after a search', async () => {
+      await search('林小满')
+      kit.server.faults.fail({ path: PAGE, status: 500 })
+      await kit.tap('.search-bar__reset')
+    }],
+  ])('%s whose load fails shows no rows of the former query, only 加载失败 with its retry', async (_name, act) => {
+    await openList()
+    await act()
+    expect(cards()).toHaveLength(0)
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.top().find('.empty-state button').exists()).toBe(true)
+  })
+
+  it.each([
     ['answered 500', { status: 500 }],
     ['timing out', { timeout: true }],
   ])('a page %s shows the client\'s text, then 加载失败, keeps the rows and is asked again', async (_name, fault) => {
