@@ -6,7 +6,8 @@ import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { todoApi } from '@/api/apply/todo'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
-import { navigateBack, type PageQuery } from '@/platform/router'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import type { PageQuery } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { failureTextToShow } from '@/utils/request'
 import { cancelCall, detailCall, mayCancel, readLeaveDetailQuery, type LeaveDetailQuery } from './leaveDetail'
@@ -26,7 +27,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
   const cancelling = ref(false)
   let round = 0
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
   const canCancel = computed(() => !!query.value && !!leave.value && mayCancel(query.value, leave.value.status))
 
@@ -64,7 +65,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
     if (!q) {
       missingId.value = true
       modal.msg('参数错误')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_BAD_QUERY_MS)
+      back.leaveLater(BACK_AFTER_BAD_QUERY_MS)
       return
     }
     query.value = q
@@ -98,7 +99,6 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
   return { query, leave, loading, missingId, canCancel, cancelling, open, load, cancel }

@@ -1,4 +1,4 @@
-// The leave form: the student from the picker, the type, the two time pickers (each keeps its own
+// The leave form: the student from the picker (a student files for herself), the type, the two time pickers (each keeps its own
 // columns and positions between openings), the reason, up to six evidence pictures uploaded as they
 // are picked, and the filing. One filing per intent: taps while one is asked or sent do nothing, and
 // after a filing the form only waits to go back.
@@ -8,9 +8,11 @@ import { fileApi } from '@/api/system/file'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import { navigateTo } from '@/platform/router'
 import { pickMultiColumn, pickSelector } from '@/platform/ui'
 import { useModal } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
 import {
   durationText,
@@ -23,6 +25,7 @@ import {
   turnColumn,
   type TimePickerState,
 } from './leaveForm'
+import { filesForSelf } from './suspendForm'
 
 export const BACK_AFTER_FILING_MS = 1500
 
@@ -34,6 +37,9 @@ type Which = 'start' | 'end'
 
 export function useLeaveForm(hooks: LeaveFormHooks) {
   const modal = useModal()
+  const store = useUserStore()
+  /** She files for herself: the student row only says so. */
+  const self = computed(() => filesForSelf(store.roleType))
   const form = reactive({
     studentId: null as number | string | null,
     studentName: '',
@@ -54,13 +60,14 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
   const submitting = ref(false)
   let filed = false
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
-  const valid = computed(() => isFormValid(form, running.value))
+  const valid = computed(() => isFormValid(form, running.value, self.value))
   const duration = computed(() => (form.startTime && form.endTime ? durationText(form.startTime, form.endTime) : ''))
   const canAddEvidence = computed(() => freeEvidenceSlots(form.evidenceUrls.length, running.value) > 0)
 
   function pickStudent(): void {
+    if (self.value) return
     void navigateTo({
       url: '/pages/student/select-student',
       events: {
@@ -140,7 +147,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    const issue = submitIssue(form, running.value)
+    const issue = submitIssue(form, running.value, self.value)
     if (issue) {
       modal.msg(issue)
       return
@@ -152,7 +159,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
       modal.loading('提交中...')
       try {
         await leaveApi.createLeave({
-          studentId: form.studentId!,
+          ...(self.value ? {} : { studentId: form.studentId! }),
           type: form.type as LeaveType,
           reason: form.reason,
           startTime: form.startTime!,
@@ -170,7 +177,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
       filed = true
       modal.msgSuccess('提交成功')
       $emit('leaveRefresh')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_FILING_MS)
+      back.leaveLater(BACK_AFTER_FILING_MS)
     } finally {
       if (!filed) submitting.value = false
     }
@@ -178,11 +185,11 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
   return {
     form,
+    self,
     running,
     valid,
     duration,
