@@ -18,11 +18,11 @@ export interface AndroidShell {
   versionCode: number | undefined
   abiFilters: string[]
   sdk: { min: number; target: number; compile: number }
-  /** node_modules folders of the Gradle projects `capacitor.settings.gradle` includes. */
+  /** The Gradle projects `capacitor.settings.gradle` includes: their node_modules folders and ids. */
   includedProjects: string[]
-  /** Gradle project ids `capacitor.build.gradle` makes the app depend on, and those it includes. */
-  appDependencies: string[]
   includedIds: string[]
+  /** The Gradle project ids `app/capacitor.build.gradle` makes the app depend on. */
+  appDependencies: string[]
 }
 
 export interface IosShell {
