@@ -10,6 +10,7 @@ import { studentApi, type CampStudent } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'
 import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
 import { useLeaveLater } from '@/composables/useLeaveLater'
+import { $emit } from '@/platform/events'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
 import { pickDate, pickSelector } from '@/platform/ui'
 import {
@@ -30,6 +31,7 @@ import {
   validateRest,
   VOUCHER_DIRECTORY,
 } from './studentForm'
+import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
 import { useLodgingChoice } from './useLodgingChoice'
 
 export interface StudentFormUi {
@@ -286,6 +288,8 @@ export function useStudentForm(ui: StudentFormUi) {
       }
       ui.closeLoading()
       saved.value = true
+      // the detail and the list below show this student: they reload when shown again
+      $emit(STUDENT_SAVED, (isEdit.value ? { id: editId.value ?? undefined, created: false } : { created: true }) satisfies StudentSaved)
       if (closed) return
       ui.msgSuccess(isEdit.value ? FORM_TEXTS.updated : FORM_TEXTS.created)
       back.leaveLater(LEAVE_AFTER_SAVE_MS, ui.leave)
