@@ -19,6 +19,9 @@ export const PULL_GESTURE_SLOP = 5
 export type PullGesture = 'undecided' | 'pull' | 'pan' | 'scroll'
 
 export function pullGesture(dx: number, dy: number): PullGesture {
+  // a touch point without a horizontal position (a synthetic one) moves straight
+  if (!Number.isFinite(dx)) dx = 0
+  if (!Number.isFinite(dy)) dy = 0
   if (Math.abs(dx) < PULL_GESTURE_SLOP && Math.abs(dy) < PULL_GESTURE_SLOP) return 'undecided'
   if (Math.abs(dx) >= Math.abs(dy)) return 'pan'
   return dy > 0 ? 'pull' : 'scroll'
