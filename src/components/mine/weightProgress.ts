@@ -121,10 +121,7 @@ export function generateWeightAnalysisData(analysis: WeightAnalysis | null | und
   }
 }
 
-/** True while either series has a point: the chart stays, so its switch can come back to the other one. */
-export function hasChartPoints(dayTable: readonly DayWeightEntry[]): boolean {
-  return generateChartWeight(0, dayTable).length > 0 || generateChartWeight(1, dayTable).length > 0
-}
+export { hasChartPoints } from '@/utils/training'
 
 // ---- what the card shows ----
 
