@@ -323,6 +323,17 @@ describe('tab shell: role-changed', () => {
     expect(tabs.counts.Rank!.destroyed).toBe(1)
   })
 
+  it('creates no tab when the camp expired under a staff member: the expiry leads to the camp selection', async () => {
+    signIn(1)
+    await openShell()
+    resetCounts()
+    store.SET_CAMP(null)
+    store.SET_ROLE_TYPE(null)
+    await settle()
+    expect(tabs.counts.Home!.created).toBe(0)
+    expect(created()).not.toContain('Home')
+  })
+
   it('lands a staff member who became a student on Home', async () => {
     signIn(1)
     await openShell()
