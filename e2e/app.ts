@@ -202,7 +202,7 @@ export async function shellTabs(page: Page): Promise<{ tabs: string[]; active: s
 export interface AppWindow {
   __tandryE2e: {
     modal: { msgError(text: string): void; msg(text: string): void }
-    tab: { navigateTo(url: string): Promise<unknown> }
+    tab: { navigateTo(url: string): Promise<unknown>; navigateBack(): Promise<unknown> }
     request(options: { url: string; method?: string; silent?: boolean }): Promise<unknown>
   }
 }

@@ -34,7 +34,7 @@ describe('trainer assignment', () => {
     expect(kit.text()).toContain('教练学员统计')
     expect(stats(kit)[0]).toMatch(/^\d+人未分配$/)
     expect(kit.top().find('.trainer-stats__entry--on').text()).toContain('未分配')
-    expect(kit.http.callsTo('/train/student/trainer-stats')).toHaveLength(2)
+    expect(kit.http.callsTo('/train/student/trainer-stats')).toHaveLength(1)
     expect(queries(kit)[0]).toEqual({ pageNo: '1', pageSize: '20', status: '1', trainerId: '-1' })
     expect(rows(kit)).toHaveLength(20)
     expect(kit.top().findAll('.assign-trainer__coach').every((c) => c.text() === '点击分配')).toBe(true)
