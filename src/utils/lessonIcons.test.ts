@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setTenantId } from './auth'
 import { getDefaultIcon, getDefaultIconColor, loadLessonMap, processIcon, type LessonMap } from './lessonIcons'
 
 const getLessonList = vi.fn<() => Promise<{ code?: unknown; msg?: string; data?: unknown }>>()
@@ -63,5 +64,18 @@ describe('loadLessonMap', () => {
     getLessonList.mockResolvedValue({ code: 200, msg: '', data: lessons })
     await loadLessonMap(map, getLessonList)
     expect(map.size).toBe(4)
+  })
+
+  it('is one call for the camp: screens asking at once or later share its answer; another camp asks again', async () => {
+    getLessonList.mockResolvedValue({ code: 0, msg: '', data: lessons })
+    setTenantId(1)
+    const maps: LessonMap[] = [new Map(), new Map(), new Map()]
+    await Promise.all([loadLessonMap(maps[0]!, getLessonList), loadLessonMap(maps[1]!, getLessonList)])
+    await loadLessonMap(maps[2]!, getLessonList)
+    expect(getLessonList).toHaveBeenCalledTimes(1)
+    expect(maps.map((m) => m.get('瑜伽'))).toEqual([lessons[1], lessons[1], lessons[1]])
+    setTenantId(2)
+    await loadLessonMap(new Map(), getLessonList)
+    expect(getLessonList).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,7 @@
 // A lesson's icon and colour, and the camp's lesson catalogue as a lookup map.
 import type { Lesson } from '@/api/training/lesson'
 import type { ScheduledCourse } from '@/api/training/training'
+import { getRefreshToken, getTenantId } from './auth'
 
 /** Class prefix the lesson catalogue puts before icon-font names. */
 export const ICON_CLASS_PREFIX = 'tn-icon-'
@@ -37,16 +38,35 @@ export type LessonMap = Map<string | number, Lesson>
 /** The catalogue call, `lessonApi.getLessonList`; the caller hands it in, as helpers make no server calls. */
 export type LessonListCall = () => Promise<{ code?: unknown; data?: unknown } | null | undefined>
 
+// The catalogue is the camp's and changes rarely: one answer serves every screen of a session in that
+// camp, and callers that ask while it is under way share the one call.
+let shared: { key: string; lessons: Promise<LessonMap> } | undefined
+
+function catalogueKey(): string {
+  return `${getTenantId()}|${getRefreshToken()}`
+}
+
 /**
- * Fills the caller's map under each lesson's id and name from `getLessonList`; never fails, and an empty
- * map tries again: `await loadLessonMap(lessonMap, lessonApi.getLessonList)`.
+ * The camp's lessons under their ids and names, asked once per camp and session; never fails (an
+ * empty map), and a failed or unusable answer is not kept, so the next caller asks again.
  */
-export async function loadLessonMap(map: LessonMap, getLessonList: LessonListCall): Promise<void> {
-  if (map.size > 0) return
+export function lessonCatalogue(getLessonList: LessonListCall): Promise<LessonMap> {
+  const key = catalogueKey()
+  if (shared?.key === key) return shared.lessons
+  const entry = { key, lessons: readCatalogue(getLessonList) }
+  shared = entry
+  void entry.lessons.then((map) => {
+    if (map.size === 0 && shared === entry) shared = undefined
+  })
+  return entry.lessons
+}
+
+async function readCatalogue(getLessonList: LessonListCall): Promise<LessonMap> {
+  const map: LessonMap = new Map()
   try {
     const res = await getLessonList()
     const code = Number(res?.code)
-    if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
+    if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return map
     for (const lesson of res.data as Lesson[]) {
       if (!lesson) continue
       map.set(lesson.id, lesson)
@@ -55,6 +75,21 @@ export async function loadLessonMap(map: LessonMap, getLessonList: LessonListCal
   } catch {
     // The screens show lessons with their own defaults until a later load succeeds.
   }
+  return map
+}
+
+/** Drops the kept catalogue (each test starts without one). */
+export function forgetLessonCatalogue(): void {
+  shared = undefined
+}
+
+/**
+ * Fills the caller's map from the shared catalogue; never fails, and an empty map tries again:
+ * `await loadLessonMap(lessonMap, lessonApi.getLessonList)`.
+ */
+export async function loadLessonMap(map: LessonMap, getLessonList: LessonListCall): Promise<void> {
+  if (map.size > 0) return
+  for (const [key, lesson] of await lessonCatalogue(getLessonList)) map.set(key, lesson)
 }
 
 function isSet(value: unknown): boolean {

@@ -90,11 +90,10 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   async function loadCourses(): Promise<void> {
     const current = begin('courses')
     const map = lessonMap
-    await loadLessonMap(map, lessonApi.getLessonList)
-    if (!current()) return
     try {
+      // the day's courses need the catalogue only to be drawn: both are asked at once
       const { startTime, endTime } = dayRangeOf(Date.now())
-      const res = await trainingApi.getDayCourses(startTime, endTime, false)
+      const [, res] = await Promise.all([loadLessonMap(map, lessonApi.getLessonList), trainingApi.getDayCourses(startTime, endTime, false)])
       if (!current() || !Array.isArray(res?.data)) return
       todayCourses.value = sortCoursesByStatusAndTime<HomeCourse>(toHomeCourses(res.data, store.roleType, map), Date.now())
     } catch (e) {

@@ -53,16 +53,17 @@ describe('the dashboard of the demo camp', () => {
     const all = pathsOf(kit.http.calls)
     const afterSignIn = all.slice(all.findIndex((p) => p.startsWith('/train/camp/switch/')) + 1)
     const loads = afterSignIn.filter((p) => !p.startsWith('/system/'))
-    expect(loads.slice(0, 6)).toEqual([
+    // all at once, before any answer: the day's courses beside the lesson catalogue, every period's rank
+    const rank = '/train/weight-loss-ranking/get-rank-mine'
+    expect(loads).toEqual([
       '/train/lesson/list',
+      '/train/record/timetable/list',
       '/train/camp/my-list',
-      '/train/weight-loss-ranking/get-rank-mine',
+      ...[rank, rank, rank, rank, rank, rank],
       '/train/weight-loss-ranking/get-user-analysis',
       '/train/record/weight/list',
       '/train/daily-motivation/get',
     ])
-    // the day's courses once the lesson list is there; the week's rank after today's empty answer
-    expect(loads.slice(6)).toEqual(expect.arrayContaining(['/train/record/timetable/list', '/train/weight-loss-ranking/get-rank-mine']))
     const f = figures()
     expect(f.ring).toMatch(/^\d+(\.\d+)?%$/)
     expect(f.goal).toBe('kg /10kg')

@@ -200,13 +200,29 @@ describe('when calls fail', () => {
     expect(dayTitles()[0]).toBe('今天')
   })
 
+  it('asks the first course, the types, the lessons and this month’s courses at once', async () => {
+    kit = await mountPage({ [HISTORY]: TrainingHistoryPage }, { signedIn: 'student' })
+    kit.http.on('GET /train/record/timetable/first-course', { data: { code: 0, msg: '', data: null }, hold: true })
+    await kit.open(HISTORY)
+    expect(kit.http.callsTo('/train/lesson/list')).toHaveLength(1)
+    expect(kit.http.callsTo('/train/lesson-tag/list')).toHaveLength(1)
+    expect(monthCalls()).toEqual(['startTime=2026-03-01 00:00:00&endTime=2026-03-04 09:00:00&allGroupCourses=false'])
+    expect(dayTitles()).toEqual([])
+    kit.http.release()
+    await kit.settle()
+    expect(text('[data-test="month-chip"]')).toBe('2026年3月')
+    expect(dayTitles()[0]).toBe('今天')
+    expect(monthCalls()).toHaveLength(1)
+  })
+
   it('a failed first course: "2024年1月" and no records until a pull-down', async () => {
     kit = await mountPage({ [HISTORY]: TrainingHistoryPage }, { signedIn: 'student' })
     kit.server.faults.fail({ path: '/train/record/timetable/first-course', status: 502 })
     await kit.open(HISTORY)
     expect(text('[data-test="month-chip"]')).toBe('2024年1月')
     expect(dayTitles()).toEqual([])
-    expect(kit.http.callsTo(LIST)).toHaveLength(0)
+    // the current month's courses were asked beside the first course, and are not shown under "2024年1月"
+    expect(cardTitles()).toEqual([])
     await kit.tap('[data-test="month-chip"]')
     expect(sheetOptions()).toEqual([])
     await pullDown()

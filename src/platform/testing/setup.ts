@@ -1,5 +1,6 @@
-// Runs before every test file: a clean in-memory storage for each test, and the real transports and
-// ui back in place (fakes are installed per test); popups of the kit never outlive their test.
+// Runs before every test file: a clean in-memory storage for each test, no lesson catalogue kept from
+// an earlier test, and the real transports and ui back in place (fakes are installed per test);
+// popups of the kit never outlive their test.
 import { afterEach, beforeEach } from 'vitest'
 import { createMemoryStorageBackend, setStorageBackend } from '../storage'
 import { setHttpTransport } from '../http'
@@ -7,6 +8,7 @@ import { setUploadTransport } from '../upload'
 import { setUiBackend } from '../ui/backend'
 import { setGlobalToast } from '../ui/global-toast'
 import { disposePopups } from '../ui/mount'
+import { forgetLessonCatalogue } from '@/utils/lessonIcons'
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())
@@ -14,6 +16,7 @@ beforeEach(() => {
   setUploadTransport(null)
   setUiBackend(null)
   setGlobalToast(null)
+  forgetLessonCatalogue()
 })
 
 afterEach(() => {
