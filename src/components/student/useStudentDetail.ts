@@ -111,15 +111,21 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     if (goalWeight !== null) targetData.value = targetLine(chartData.value, goalWeight)
   }
 
-  async function loadTodayData(userId: Id, gen: number): Promise<void> {
+  /** The camp's weigh-ins of today: they need no user id, so they are asked beside the record. */
+  function todayWeights(): { day: string; rows: Promise<StudentDailyWeightRow[]> } {
     const day = dayjs().format('YYYY-MM-DD')
+    const rows = weightApi.getStudentWeightRecords({ startDate: day, endDate: day }).then((r) => listOf<StudentDailyWeightRow>(r?.data), () => [])
+    return { day, rows }
+  }
+
+  async function loadTodayData(userId: Id, gen: number, weights: ReturnType<typeof todayWeights>): Promise<void> {
     const [list, rows] = await Promise.all([
       checkinApi.getCheckinListByUserId(userId).then((r) => listOf<CourseCheckinRecord>(r?.data), () => []),
-      weightApi.getStudentWeightRecords({ startDate: day, endDate: day }).then((r) => listOf<StudentDailyWeightRow>(r?.data), () => []),
+      weights.rows,
     ])
     if (!current(gen)) return
     checkins.value = list
-    today.value = summariseToday(list, rows, userId, day)
+    today.value = summariseToday(list, rows, userId, weights.day)
   }
 
   /** Loads the record and everything keyed by its user id; true when the record came. */
@@ -135,15 +141,15 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     const gen = ++generation
     if (!o.quiet) showLoading()
     try {
+      const weights = todayWeights()
       const record = (await studentApi.getStudentDetail(studentId.value))?.data
       if (!current(gen)) return false
       if (!record || typeof record !== 'object') throw new NoRecord()
       info.value = formatStudentInfo(record as CampStudent)
       const userId = info.value.studentId
       if (userId !== undefined) {
-        await loadWeightAnalysis(userId, gen)
-        if (!current(gen)) return false
-        await loadTodayData(userId, gen)
+        // everything keyed by the user id goes out together
+        await Promise.all([loadWeightAnalysis(userId, gen), loadTodayData(userId, gen, weights)])
         if (!current(gen)) return false
       }
       recent.value = generateRecentRecords(dayTable.value, checkins.value)

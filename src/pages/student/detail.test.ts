@@ -99,6 +99,24 @@ describe('the detail for a coach', () => {
     expect(callsTo('/train/course-checkin/list-by-user')[0]!.url).toContain(`userId=${ZHANG.user}`)
   })
 
+  it('asks today\'s weigh-ins beside the record, and the analysis and the check-ins together once it came', async () => {
+    kit = await mountPage({ [DETAIL]: DetailPage }, { signedIn: 'coach' })
+    await kit.open(LIST)
+    kit.http.calls.length = 0
+    kit.http.on('GET /train/weight-loss-ranking/get-user-analysis', { data: { code: 0, msg: '', data: null }, hold: true })
+    await kit.push(`${DETAIL}?id=${ZHANG.member}` as typeof DETAIL)
+    const paths = kit.http.calls.map((c) => new URL(c.url).pathname.replace(/^\/app-api/, ''))
+    expect(paths).toEqual([
+      '/train/record/weight-record/student-list',
+      `/train/student/${ZHANG.member}`,
+      '/train/weight-loss-ranking/get-user-analysis',
+      '/train/course-checkin/list-by-user',
+    ])
+    kit.http.release()
+    await kit.settle()
+    expect(kit.text()).toContain('张若曦')
+  })
+
   it('the leave sheet shows this membership\'s leaves only, never a namesake\'s', async () => {
     await open('coach')
     await kit.tap('[data-row="leave"]')
