@@ -23,8 +23,10 @@ interface Opening {
 }
 
 const isApi = (url: string) => url.includes('/app-api/')
+/** Method, path and query; a cache-busting `_t` does not make a call another one. */
 const callOf = (method: string, url: string) => {
   const u = new URL(url)
+  u.searchParams.delete('_t')
   return `${method} ${u.pathname.replace(/^.*\/app-api/, '')}${u.search}`
 }
 
@@ -123,6 +125,16 @@ describe.each([
   })
   afterAll(async () => {
     await page.context().close()
+  })
+
+  it('a fresh start of the shell asks nothing twice', async () => {
+    const recording = recordWaves(page)
+    await page.reload()
+    await waitForRoute(page, '/pages/index')
+    const opening = await recording.settled()
+    console.log(`fresh start, waves ${opening.waves}\n${opening.calls.map((c) => `  ${c.wave} ${c.call}`).join('\n')}`)
+    expect(opening.repeated, opening.calls.map((c) => `${c.wave} ${c.call}`).join('\n')).toEqual([])
+    await waitForAppHooks(page)
   })
 
   it.each(Object.entries(screens))('%s stays within its waves and asks nothing twice', async (url, budget) => {

@@ -120,9 +120,10 @@ describe('tab shell: the tabs a role gets', () => {
     const mid = kit.wrapper.find('.shell-tabbar__mid')
     expect(mid.exists()).toBe(true)
     expect(mid.attributes('style')).toMatch(/background-color: (#A1E510|rgb\(161, 229, 16\))/i)
-    // the start tab counts as created: the start selection and the first show both ask it
+    // the start tab counts as created: the start selection and the first show both ask it; the
+    // permissions are asked once, by the start selection
     expect(tabs.counts.Work).toEqual({ created: 1, destroyed: 0, refreshed: 2 })
-    expect(refreshPermissions).toHaveBeenCalledTimes(2)
+    expect(refreshPermissions).toHaveBeenCalledTimes(1)
   })
 
   it.each([
