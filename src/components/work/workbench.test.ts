@@ -158,7 +158,7 @@ describe('the counter steps', () => {
       },
     })
     const { counters } = await run(api, ['*:*:*'], emptyCounters(), () => wanted)
-    expect(counters.totalStudents).toBe(0)
+    expect(counters.totalStudents).toBeNull()
     expect(api.getTodoStatistics).not.toHaveBeenCalled()
   })
 })

@@ -46,8 +46,9 @@ export const hasAnyPagePermi = (hasPermi: HasPermi): boolean => hasPermi(MENU_PE
 export type RoomRow = Pick<Room, 'totalQuantity' | 'usedQuantity' | 'surplusQuantity'>
 
 export interface WorkbenchCounters {
-  totalStudents: number
-  totalCoaches: number
+  /** null until its step has answered: the card shows a placeholder, never a 0 that reads as real. */
+  totalStudents: number | null
+  totalCoaches: number | null
   expiringStudents: number
   pendingApplications: number
   roomList: RoomRow[]
@@ -56,8 +57,8 @@ export interface WorkbenchCounters {
 }
 
 export const emptyCounters = (): WorkbenchCounters => ({
-  totalStudents: 0,
-  totalCoaches: 0,
+  totalStudents: null,
+  totalCoaches: null,
   expiringStudents: 0,
   pendingApplications: 0,
   roomList: [],
@@ -217,6 +218,11 @@ export async function runCounterSteps(
   }
 }
 
+/** What a statistics card shows before its figure came. */
+export const FIGURE_PLACEHOLDER = '--'
+
+const figureOrPlaceholder = (n: number | null): string => (n === null ? FIGURE_PLACEHOLDER : String(n))
+
 /** The figure an entry shows: the to-do lines in persons ("3人"), the statistics cards bare. */
 export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, c: WorkbenchCounters): string {
   switch (entry.counter) {
@@ -227,9 +233,9 @@ export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, 
     case 'courseCheckinCount':
       return `${c.courseCheckinCount}人`
     case 'totalStudents':
-      return String(c.totalStudents)
+      return figureOrPlaceholder(c.totalStudents)
     case 'totalCoaches':
-      return String(c.totalCoaches)
+      return figureOrPlaceholder(c.totalCoaches)
     default:
       return ''
   }

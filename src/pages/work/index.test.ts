@@ -219,13 +219,24 @@ describe('the coach’s camp switch', () => {
     expect(campSheet().props('show')).toBe(false)
   })
 
+  it('the two statistics cards show a placeholder, never a 0, until their steps answer', async () => {
+    kit = await mountPage({ [WORK]: WorkPage }, { signedIn: '13800000007' })
+    kit.http.on('GET /train/student/statistics', { data: { code: 0, data: { activeStudents: 4 } }, hold: true })
+    await kit.open(WORK)
+    expect(figures().stats).toEqual(['--总学员数', '--总员工数'])
+    kit.http.release()
+    await kit.settle()
+    expect(figures().stats[0]).toBe('4总学员数')
+    expect(figures().stats[1]).toMatch(/^[1-9]\d*总员工数$/)
+  })
+
   it('no figure of the old camp shows while the new camp’s counters load', async () => {
     await openWork('coach')
     expect(figures().stats[0]).not.toBe('0总学员数')
     kit.http.on('GET /train/student/statistics', { data: { code: 0, data: { activeStudents: 4 } }, hold: true })
     await pickSeaside()
     await press(0, 1)
-    expect(figures().stats[0]).toBe('0总学员数')
+    expect(figures().stats[0]).toBe('--总学员数')
     expect(kit.wrapper.findComponent({ name: 'RoomStatsCard' }).props('rooms')).toEqual([])
     kit.http.release()
     await kit.settle()
