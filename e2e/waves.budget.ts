@@ -12,6 +12,7 @@ export interface WaveBudget {
 
 /** Screens of a staff member (the demo camp's administrator), by address. */
 export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
+  // the six counters, strictly one after another by design
   '/pages/work/index': { waves: 6 },
   '/pages/student/list': { waves: 1 },
   '/pages/student-checkin/index': { waves: 1 },
@@ -31,16 +32,18 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/pt/course-list': { waves: 1 },
   '/pages/pt/appointment/index': { waves: 2 },
   '/pages/pt/cancel/index': { waves: 1 },
-  '/pages/student/detail?id=5001': { waves: 3 },
+  // the record gives the user id its analysis and check-ins are asked with
+  '/pages/student/detail?id=5001': { waves: 2 },
   '/pages/student/edit?id=5001': { waves: 5 },
 }
 
 /** Screens of a student (the demo student), by address. */
 export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
-  '/pages/home/home': { waves: 2 },
+  '/pages/home/home': { waves: 1 },
   '/pages/training/training': { waves: 2 },
-  '/pages/training/training-history': { waves: 3 },
+  '/pages/training/training-history': { waves: 1 },
   '/pages/rank/rank': { waves: 2 },
+  // the analysis is asked a second time by design
   '/pages/mine/index': { waves: 4, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
   '/pages/mine/info/index': { waves: 1 },
   '/pages/mine/info/edit': { waves: 1 },

@@ -103,8 +103,10 @@ async function measure(page: Page, url: string): Promise<Opening> {
   return opening
 }
 
+const traceOf = (opening: Opening) => opening.calls.map((c) => `${c.wave} ${c.call}`).join('\n')
+
 function holdsBudget(opening: Opening, budget: WaveBudget): void {
-  const trace = opening.calls.map((c) => `${c.wave} ${c.call}`).join('\n')
+  const trace = traceOf(opening)
   expect(opening.waves, `waves of\n${trace}`).toBeLessThanOrEqual(budget.waves)
   expect(opening.repeated.filter((c) => !budget.repeats?.some((r) => c.endsWith(` ${r}`))), `asked twice in\n${trace}`).toEqual([])
 }
@@ -132,14 +134,12 @@ describe.each([
     await page.reload()
     await waitForRoute(page, '/pages/index')
     const opening = await recording.settled()
-    console.log(`fresh start, waves ${opening.waves}\n${opening.calls.map((c) => `  ${c.wave} ${c.call}`).join('\n')}`)
-    expect(opening.repeated, opening.calls.map((c) => `${c.wave} ${c.call}`).join('\n')).toEqual([])
+    expect(opening.repeated, `asked twice in\n${traceOf(opening)}`).toEqual([])
     await waitForAppHooks(page)
   })
 
   it.each(Object.entries(screens))('%s stays within its waves and asks nothing twice', async (url, budget) => {
     const opening = await measure(page, url)
-    console.log(`waves ${opening.waves} ${url}\n${opening.calls.map((c) => `  ${c.wave} ${c.call}`).join('\n')}`)
     holdsBudget(opening, budget)
   })
 })
