@@ -151,7 +151,8 @@ describe('when the history’s calls fail or come late', () => {
     await page.getByText('服务暂时开小差了，请稍后重试').waitFor()
     expect(await monthChip().innerText()).toBe('2024年1月')
     expect(await dayTitles()).toEqual([])
-    expect(months).toEqual([])
+    // this month was asked beside the first course; none of it shows under "2024年1月"
+    expect(months).toEqual(['2026-03'])
     await pullDown(page, page.locator('.pull-refresh-view:visible'))
     await expect.poll(() => monthChip().innerText()).toBe('2026年3月')
     await expect.poll(async () => (await dayTitles())[0]).toBe('今天')
