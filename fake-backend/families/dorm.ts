@@ -275,16 +275,12 @@ function expiringIds(db: Db, tenantId: number, today: number): number[] {
 
 // ---- writes ----
 
-const ROOM_NUMBER_MAX = 20
-const REMARK_MAX = 100
-
 type RoomFields = Omit<FakeRoom, 'id' | 'tenantId'>
 
 function readRoom(db: Db, tenantId: number, body: unknown, selfId?: number): RoomFields | ResponseEnvelope<null> {
   const number = fieldOf(body, 'roomNumber')
   const roomNumber = typeof number === 'string' ? number.trim() : ''
   if (!roomNumber) return fail(400, '房间号不能为空')
-  if (roomNumber.length > ROOM_NUMBER_MAX) return fail(400, '房间号过长')
   const houseId = intOf(fieldOf(body, 'houseId'))
   if (!houses(db).some((h) => h.tenantId === tenantId && h.id === houseId)) return fail(400, '楼栋不存在')
   const floorId = intOf(fieldOf(body, 'floorId'))
@@ -297,7 +293,6 @@ function readRoom(db: Db, tenantId: number, body: unknown, selfId?: number): Roo
   const rawRemark = fieldOf(body, 'remark')
   if (rawRemark !== undefined && rawRemark !== null && typeof rawRemark !== 'string') return fail(400, '备注不正确')
   const remark = typeof rawRemark === 'string' ? rawRemark.trim() : ''
-  if (remark.length > REMARK_MAX) return fail(400, '备注过长')
   if (campRooms(db, tenantId).some((r) => r.houseId === houseId && r.roomNumber === roomNumber && r.id !== selfId)) return fail(400, '该楼栋已存在相同房间号')
   return { roomNumber, houseId: houseId!, floorId: floorId!, roomTypeId: roomTypeId!, gender: gender as 0 | 1 | 2, studentRoom: studentRoom as 0 | 1 | 2, remark }
 }
