@@ -14,7 +14,10 @@ let page: Page
 let consumeQueries: URLSearchParams[]
 let overviewQueries: URLSearchParams[]
 
-phoneEachTest({}, (p) => {
+// an evening: today's consumptions, all signed before "now", fill more than one page
+const NOW = '2026-03-04T20:00:00+08:00'
+
+phoneEachTest({ now: NOW }, (p) => {
   page = p.page
   consumeQueries = []
   overviewQueries = []
