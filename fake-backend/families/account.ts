@@ -6,7 +6,7 @@ import { fail, ok, page, type ResponseEnvelope } from '../envelope.ts'
 import { roster } from '../roster.ts'
 import { findUser, users } from '../seed.ts'
 import type { CallContext, Route } from '../types.ts'
-import { bedOfMember, releaseBedOfMember } from './dorm.ts'
+import { dormPlaceOf, releaseBedOfMember } from './dorm.ts'
 import {
   PROTECTED_ROLE_ID,
   campAccounts,
@@ -27,7 +27,7 @@ const PASSWORD_MAX = 64
 const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
 
 function accountView(db: Db, a: FakeStaffAccount) {
-  const bed = bedOfMember(db, a.tenantId, a.memberRelationId)
+  const bed = dormPlaceOf(db, a.tenantId, a.memberRelationId)
   return {
     userId: a.userId,
     nickname: a.nickname,

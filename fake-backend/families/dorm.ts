@@ -229,12 +229,25 @@ function roomView(db: Db, room: FakeRoom) {
 }
 
 /** The bed a membership holds in the camp. */
-export function bedOfMember(db: Db, tenantId: number, memberRelationId: number | null): { roomNumber: string; bedName: string; bedId: number } | undefined {
+/** Where a membership sleeps in the camp: the one lodging every family reads (list, form, room page). */
+export interface DormPlace {
+  houseId: number
+  roomTypeId: number | null
+  roomId: number
+  bedId: number
+  roomNumber: string
+  bedName: string
+  typeCode: string | null
+}
+
+/** The dormitory bed a membership holds in the camp; none: the person lives outside. */
+export function dormPlaceOf(db: Db, tenantId: number, memberRelationId: number | null): DormPlace | undefined {
   if (memberRelationId === null) return undefined
   const bed = beds(db).find((b) => b.tenantId === tenantId && b.status === 1 && b.memberRelationId === memberRelationId)
-  if (!bed) return undefined
-  const room = rooms(db).find((r) => r.id === bed.roomId)
-  return { roomNumber: room?.roomNumber ?? '', bedName: bed.bedName, bedId: bed.id }
+  const room = bed && rooms(db).find((r) => r.id === bed.roomId)
+  if (!bed || !room) return undefined
+  const type = findRoomType(db, tenantId, room.roomTypeId)
+  return { houseId: room.houseId, roomTypeId: room.roomTypeId, roomId: room.id, bedId: bed.id, roomNumber: room.roomNumber, bedName: bed.bedName, typeCode: type?.typeCode ?? null }
 }
 
 function freeBed(bed: FakeBed): void {
@@ -475,7 +488,7 @@ export const dormRoutes: Route[] = [
       const options = candidates(ctx.db, room)
         .filter((p) => !keyword || p.name.includes(keyword) || p.mobile.includes(keyword))
         .map((p) => {
-          const current = bedOfMember(ctx.db, ctx.tenantId!, p.memberRelationId)
+          const current = dormPlaceOf(ctx.db, ctx.tenantId!, p.memberRelationId)
           return {
             memberRelationId: p.memberRelationId,
             nickname: p.name,
