@@ -17,7 +17,7 @@ const CONFIGS = '/train/record/weight-scale/list'
 
 /** What the tests reach of the simulated scale (src/platform/ble/simulated.ts). */
 interface SimScale {
-  state: { connected: boolean; standing: boolean }
+  state: { connected: boolean; standing: boolean; weightKg: number }
   world: { connected: string[]; callsOf(op: string): unknown[] }
   setWeight(kg: number): void
   setPowered(on: boolean): void
@@ -67,6 +67,11 @@ async function todayRecord(): Promise<Record<string, unknown> | null> {
     const res = (await (window as unknown as AppWindow).__tandryE2e.request({ url, silent: true })) as { data: Record<string, unknown> | null }
     return res.data
   }, TODAY)
+}
+
+/** Where the scale's readings settle, in 斤 as the app saves them (the demo weighs her near her last weight). */
+async function settledJin(): Promise<number> {
+  return Math.round((await scale((s) => s.state.weightKg)) * 20) / 10
 }
 
 /** The slot a save fills now, by the camp's clock. */
@@ -124,7 +129,7 @@ describe('weigh-in: the main road', () => {
     expect(saves()).toBe(1)
     const record = await todayRecord()
     const slot = slotNow()
-    expect(record?.[`${slot}Weight`]).toBe(130.8)
+    expect(record?.[`${slot}Weight`]).toBe(await settledJin())
     expect(record?.[slot === 'morning' ? 'eveningWeight' : 'morningWeight']).toBeNull()
 
     // again, without stepping on: today's record is shown under the weight
@@ -141,7 +146,7 @@ describe('weigh-in: the main road', () => {
     const item = page.locator('.weight-card__item')
     expect(await item.count()).toBe(1)
     expect(await item.locator('.weight-card__item-label').innerText()).toBe(slot === 'morning' ? '早体重' : '晚体重')
-    expect(await item.locator('.weight-card__item-weight').innerText()).toBe('130.8 斤')
+    expect(await item.locator('.weight-card__item-weight').innerText()).toBe(`${await settledJin()} 斤`)
     expect(await item.locator('.weight-card__item-time').innerText()).toMatch(/^\d\d:\d\d$/)
     expect(await page.getByText('请站上体重秤获取数据').isVisible()).toBe(true)
     await page.getByRole('button', { name: '断开' }).click()
@@ -227,7 +232,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 10000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(2)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 
   it('a reload failing after a good save still says saved, once, and returns', async () => {
@@ -239,7 +244,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 12000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(1)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 })
 
