@@ -30,6 +30,7 @@ interface Row {
   studentName: string
   mobile: string
   saleId: number | null
+  depositAmount: number
   saleName: string | null
   expectedArrivalDate: unknown
 }
