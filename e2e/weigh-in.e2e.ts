@@ -129,7 +129,8 @@ describe('weigh-in: the main road', () => {
     expect(saves()).toBe(1)
     const record = await todayRecord()
     const slot = slotNow()
-    expect(record?.[`${slot}Weight`]).toBe(await settledJin())
+    const savedJin = await settledJin()
+    expect(record?.[`${slot}Weight`]).toBe(savedJin)
     expect(record?.[slot === 'morning' ? 'eveningWeight' : 'morningWeight']).toBeNull()
 
     // again, without stepping on: today's record is shown under the weight
@@ -146,7 +147,9 @@ describe('weigh-in: the main road', () => {
     const item = page.locator('.weight-card__item')
     expect(await item.count()).toBe(1)
     expect(await item.locator('.weight-card__item-label').innerText()).toBe(slot === 'morning' ? '早体重' : '晚体重')
-    expect(await item.locator('.weight-card__item-weight').innerText()).toBe(`${await settledJin()} 斤`)
+    expect(await item.locator('.weight-card__item-weight').innerText()).toBe(`${savedJin} 斤`)
+    // the demo's scale now settles a day's loss (0.1 kg) below the weight just saved, her last one
+    await expect.poll(() => settledJin()).toBe(Math.round((savedJin - 0.2) * 10) / 10)
     expect(await item.locator('.weight-card__item-time').innerText()).toMatch(/^\d\d:\d\d$/)
     expect(await page.getByText('请站上体重秤获取数据').isVisible()).toBe(true)
     await page.getByRole('button', { name: '断开' }).click()
