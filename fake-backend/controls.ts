@@ -9,7 +9,8 @@
 //                  length, the life of a course check-in code; applications filed with the
 //                  success code 200 instead of 0
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
-//                  their current codes (the demo's simulated scanner offers them)
+//                  their current codes, and the PT check-in codes coaches hold for running classes
+//                  (`ptCodes`, as their QR carries them); the demo's simulated scanner offers both
 //   /__fake/scale/last-weight {token}                       the latest weight (kg) of the token's
 //                  user, where the demo's simulated scale settles (null: none, or no live token)
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
@@ -23,6 +24,7 @@ import type { FakeSettings } from './db.ts'
 import type { DelayRule, FailRule, Times } from './faults.ts'
 import type { FakeBackend } from './router.ts'
 import { activeCheckinSessions } from './families/courseCheckin.ts'
+import { activePtCheckinCodes } from './families/pt-checkin.ts'
 import { weightRecords } from './roster.ts'
 import { camps } from './seed.ts'
 import { userOfAccessToken } from './tokens.ts'
@@ -188,7 +190,8 @@ export const controls: readonly Control[] = [
     name: 'course-checkin/active',
     method: 'GET',
     run(backend) {
-      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, backend.now()) } }
+      const now = backend.now()
+      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, now), ptCodes: activePtCheckinCodes(backend.db, now) } }
     },
   },
 ]
