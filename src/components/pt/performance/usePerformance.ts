@@ -82,10 +82,10 @@ export function usePerformance() {
 
   let coachSerial = 0
 
-  /** The camp's coaches; the first one is chosen. A failure leaves no coach and nothing asked. */
+  /** The camp's coaches; the first one is chosen. A failure leaves no coach, asks nothing and offers a retry. */
   async function loadCoaches(): Promise<void> {
     const mine = ++coachSerial
-    let options: CoachOption[] = []
+    let options: CoachOption[]
     try {
       const answer = await ptAdminApi.getCoachList()
       if (mine !== coachSerial) return
