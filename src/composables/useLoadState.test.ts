@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadFailed from '@/components/common/LoadFailed.vue'
-import { figureOf, useLoadState } from './useLoadState'
+import { figureOf, refusedByServer, useLoadState } from './useLoadState'
 
 const fail = () => Promise.reject(new Error('offline'))
 
@@ -53,5 +53,20 @@ describe('LoadFailed', () => {
     await w.get('button').trigger('click')
     expect(w.get('button').text()).toBe('点击重试')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('refusedByServer', () => {
+  it.each([
+    [404, true],
+    [1002015001, true],
+    [{ code: 400, msg: '课程不存在' }, true],
+    [502, false],
+    ['500', false],
+    [401, false],
+    ['暂时无法连接服务器，请检查网络后重试', false],
+    [new Error('boom'), false],
+  ])('%o: %s', (error, refused) => {
+    expect(refusedByServer(error)).toBe(refused)
   })
 })

@@ -70,3 +70,13 @@ export function figureOf(value: number | string | null | undefined, loaded: bool
   if (!loaded || value === null || value === undefined || value === '') return UNLOADED_FIGURE
   return String(value)
 }
+
+/**
+ * The server answered and refused (a business code such as "课程不存在"): asking again changes
+ * nothing, so the screen says what is missing instead of offering a retry. A network failure, a
+ * time-out or a server error is worth a retry.
+ */
+export function refusedByServer(error: unknown): boolean {
+  const code = typeof error === 'number' ? error : typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+  return typeof code === 'number' && code !== 401 && !(code >= 500 && code < 600)
+}
