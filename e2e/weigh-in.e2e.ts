@@ -150,6 +150,28 @@ describe('weigh-in: the main road', () => {
   })
 })
 
+describe('weigh-in: 首页 afterwards', () => {
+  it('opened from 首页, the weigh-in returns to it by itself and 首页 shows the new weight without a pull-down', async () => {
+    await openApp(page)
+    await signIn(page, ACCOUNTS.student)
+    await waitForRoute(page, INDEX)
+    const home = page.locator('.shell__pane[data-tab="Home"]')
+    const weight = () => home.locator('[data-test="weight"] .count-to').getAttribute('aria-label')
+    await expect.poll(weight).not.toBe('0.0')
+    expect(await weight()).not.toBe('61.2')
+
+    await home.locator('[data-test="weigh-in"]').click()
+    await waitForRoute(page, RECORD)
+    await page.waitForFunction(() => '__tandrySimulatedScale' in window)
+    await scale((s) => s.setWeight(61.2))
+    await searchAndPick()
+    await expectToast('体重已自动保存', 10000)
+    await waitForRoute(page, INDEX)
+    await expect.poll(weight, { timeout: 5000 }).toBe('61.2')
+    await screenshot(page, 'home-after-weigh-in')
+  })
+})
+
 describe('weigh-in: failures', () => {
   it('says the scale models cannot be loaded when the server fails and when the call times out', async () => {
     await failNext({ path: CONFIGS, status: 500, times: 2 })

@@ -66,7 +66,7 @@ describe('control routes', () => {
   })
 
   it('lists the open course check-in sessions by GET, and takes the code life as a setting', async () => {
-    expect(await control('course-checkin/active', null, 'GET')).toEqual({ status: 200, body: { ok: true, sessions: [] } })
+    expect(await control('course-checkin/active', null, 'GET')).toEqual({ status: 200, body: { ok: true, sessions: [], ptCodes: [] } })
     expect((await control('course-checkin/active', {})).status).toBe(405)
     expect((await control('reset', { checkinCodeLifeSeconds: 3 })).status).toBe(200)
     expect(backend.db.settings.checkinCodeLifeSeconds).toBe(3)

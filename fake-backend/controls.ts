@@ -9,7 +9,8 @@
 //                  length, the life of a course check-in code; applications filed with the
 //                  success code 200 instead of 0
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
-//                  their current codes (the demo's simulated scanner offers them)
+//                  their current codes, and the PT check-in codes coaches hold for running classes
+//                  (`ptCodes`, as their QR carries them); the demo's simulated scanner offers both
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
 //   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
 //                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
@@ -21,6 +22,7 @@ import type { FakeSettings } from './db.ts'
 import type { DelayRule, FailRule, Times } from './faults.ts'
 import type { FakeBackend } from './router.ts'
 import { activeCheckinSessions } from './families/courseCheckin.ts'
+import { activePtCheckinCodes } from './families/pt-checkin.ts'
 import { camps } from './seed.ts'
 
 export const CONTROL_PREFIX = '/__fake/'
@@ -176,7 +178,8 @@ export const controls: readonly Control[] = [
     name: 'course-checkin/active',
     method: 'GET',
     run(backend) {
-      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, backend.now()) } }
+      const now = backend.now()
+      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, now), ptCodes: activePtCheckinCodes(backend.db, now) } }
     },
   },
 ]

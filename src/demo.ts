@@ -1,5 +1,5 @@
 // Extras of the demo build (simulated devices): ready-made codes for the simulated scanner, and the
-// course check-in codes that coaches are showing right now, read from the fake camp server.
+// course and PT check-in codes that coaches are showing right now, read from the fake camp server.
 import { createApp } from 'vue'
 import { httpRequest } from '@/platform/http'
 import { pageOrigin } from '@/platform/location'
@@ -11,19 +11,26 @@ const FIXED_PRESETS: readonly SimulatedScanPreset[] = [
   { label: '无关的二维码', text: 'https://example.com/' },
 ]
 
-interface ActiveSession {
+interface ActiveCode {
   courseName?: unknown
+  studentName?: unknown
   qrContent?: unknown
 }
 
-/** The open sessions' current codes; none when the fake server cannot be asked. */
+const presetsOf = (codes: unknown, label: (c: ActiveCode) => string): SimulatedScanPreset[] =>
+  (Array.isArray(codes) ? (codes as ActiveCode[]) : []).flatMap((c) =>
+    typeof c?.qrContent === 'string' && c.qrContent ? [{ label: label(c), text: c.qrContent }] : [],
+  )
+
+/** The open sessions' current codes and the running PT classes' codes; none when the fake server cannot be asked. */
 async function shownCheckinCodes(): Promise<SimulatedScanPreset[]> {
   try {
-    const res = await httpRequest<{ sessions?: ActiveSession[] }>({ url: `${pageOrigin() ?? ''}/__fake/course-checkin/active`, timeout: 3000 })
-    const sessions = res.statusCode === 200 && Array.isArray(res.data?.sessions) ? res.data.sessions : []
-    return sessions.flatMap((s) =>
-      typeof s.qrContent === 'string' && s.qrContent ? [{ label: `教练正在展示的签到码：${String(s.courseName ?? '')}`, text: s.qrContent }] : [],
-    )
+    const res = await httpRequest<{ sessions?: unknown; ptCodes?: unknown }>({ url: `${pageOrigin() ?? ''}/__fake/course-checkin/active`, timeout: 3000 })
+    if (res.statusCode !== 200) return []
+    return [
+      ...presetsOf(res.data?.sessions, (s) => `教练正在展示的签到码：${String(s.courseName ?? '')}`),
+      ...presetsOf(res.data?.ptCodes, (p) => `教练正在展示的私教签到码：${String(p.courseName ?? '')} · ${String(p.studentName ?? '')}`),
+    ]
   } catch {
     return []
   }

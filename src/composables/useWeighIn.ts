@@ -16,6 +16,8 @@ import {
   type BleUnsubscribe,
   type BleValueChange,
 } from '@/platform/ble'
+import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'
+import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, reLaunch, usePageVisible } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { INDEX_PAGE } from '@/utils/entry'
@@ -163,6 +165,8 @@ export function useWeighIn(): WeighIn {
     async save(jin) {
       try {
         await weightApi.saveWeightRecord({ weight: jin })
+        // the home dashboard's figures and streak follow the new weight
+        $emit(WEIGHT_RECORDED)
         return true
       } catch {
         // the request client has shown its own message; this says what to do now

@@ -6,6 +6,7 @@ import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { todoApi } from '@/api/apply/todo'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
+import { LEAVE_REFRESH } from './applyEvents'
 import { navigateBack, type PageQuery } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { failureTextToShow } from '@/utils/request'
@@ -89,7 +90,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
       }
       modal.closeLoading()
       modal.msgSuccess('已取消')
-      $emit('leaveRefresh')
+      $emit(LEAVE_REFRESH)
       await load()
     } finally {
       cancelling.value = false

@@ -7,6 +7,7 @@ import { leaveApi, type LeaveType } from '@/api/apply/leave'
 import { fileApi } from '@/api/system/file'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
+import { LEAVE_REFRESH } from './applyEvents'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { pickMultiColumn, pickSelector } from '@/platform/ui'
@@ -169,7 +170,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
       modal.closeLoading()
       filed = true
       modal.msgSuccess('提交成功')
-      $emit('leaveRefresh')
+      $emit(LEAVE_REFRESH)
       backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_FILING_MS)
     } finally {
       if (!filed) submitting.value = false

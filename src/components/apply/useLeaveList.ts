@@ -5,10 +5,12 @@ import { computed, reactive, ref, watch } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { LEAVE_TAB_STATUSES } from '@/utils/applicationStatus'
 import { failureTextToShow } from '@/utils/request'
+import { LEAVE_REFRESH } from './applyEvents'
 import { LEAVE_PAGE_SIZE, toLeaveCard, type LeaveCard } from './leaveList'
 
 export const LEAVE_PERMISSIONS = Object.freeze({
@@ -51,6 +53,9 @@ export function useLeaveList(hooks: LeaveListHooks) {
     () => store.tenantId,
     () => void loadCounts(),
   )
+
+  // a leave filed or cancelled on another screen: the rows and the counts again when shown again
+  useReloadOnEvent(LEAVE_REFRESH, () => Promise.all([list.reload(), loadCounts()]))
 
   const cards = computed<LeaveCard[]>(() => list.rows.value.map((row) => toLeaveCard(row, maskStudentMobile)))
 

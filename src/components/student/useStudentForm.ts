@@ -9,6 +9,7 @@ import { roomTypeApi } from '@/api/student/roomType'
 import { studentApi, type CampStudent } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'
 import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
+import { $emit } from '@/platform/events'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
 import { pickDate, pickSelector } from '@/platform/ui'
 import {
@@ -29,6 +30,7 @@ import {
   validateRest,
   VOUCHER_DIRECTORY,
 } from './studentForm'
+import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
 import { useLodgingChoice } from './useLodgingChoice'
 
 export interface StudentFormUi {
@@ -285,6 +287,8 @@ export function useStudentForm(ui: StudentFormUi) {
       }
       ui.closeLoading()
       saved.value = true
+      // the detail and the list below show this student: they reload when shown again
+      $emit(STUDENT_SAVED, (isEdit.value ? { id: editId.value ?? undefined, created: false } : { created: true }) satisfies StudentSaved)
       if (closed) return
       ui.msgSuccess(isEdit.value ? FORM_TEXTS.updated : FORM_TEXTS.created)
       leaveTimer = setTimeout(() => {

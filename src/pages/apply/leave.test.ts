@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { LEAVE_REFRESH } from '@/components/apply/applyEvents'
+import { $emit } from '@/platform/events'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { leaves } from '../../../fake-backend/families/leave'
 import LeavePage from './leave.vue'
@@ -134,6 +136,29 @@ describe('the staff leave list', () => {
     expect(card('林小满').text()).toContain('138****0001')
     expect(kit.top().find('.leave-page__add').exists()).toBe(false)
     expect(kit.top().findAll('.leave-card__actions')).toHaveLength(0)
+  })
+})
+
+describe('after a filing on the form', () => {
+  it('lists the new leave and counts it when shown again; a visit without a filing asks nothing', async () => {
+    await openList()
+    const pending = Number(counts()[0])
+    await kit.push('/pages/apply/leave-apply')
+    await kit.back()
+    expect(listQueries()).toHaveLength(1)
+
+    await kit.push('/pages/apply/leave-apply')
+    // what the form's filing leaves on the server: one more pending leave, filed just now
+    const table = leaves(kit.server.db)
+    const model = table.list.find((l) => l.status === 1 && l.tenantId === 1)!
+    table.list.push({ ...model, id: table.serial++, createTime: '2026-03-10 09:00:00' })
+    $emit(LEAVE_REFRESH)
+    expect(listQueries()).toHaveLength(1)
+    await kit.back()
+    expect(listQueries()).toHaveLength(2)
+    expect(listQueries()[1]).toMatchObject({ pageNo: '1' })
+    expect(Number(counts()[0])).toBe(pending + 1)
+    expect(cards().length).toBeGreaterThan(0)
   })
 })
 

@@ -13,7 +13,7 @@ import { pickSelector } from '@/platform/ui'
 import { useModal, useTab } from '@/plugins'
 import { getWeekRange } from '@/utils/date'
 import { applySummary, createSlotLoader, type BookingState } from './bookingSlots'
-import { confirmRefusal, confirmText, hasBegun, initialBookingDate, inWeek, LOAD_FAILED_TEXT, NO_BOOKING_TEXT, type SlotChoice } from './bookingModel'
+import { bookingRefusal, confirmRefusal, confirmText, hasBegun, initialBookingDate, inWeek, LOAD_FAILED_TEXT, type SlotChoice } from './bookingModel'
 
 const BACK_AFTER_MS = 1500
 const CLOCK_TICK_MS = 30000
@@ -85,9 +85,9 @@ export function useBooking() {
       ])
       if (!alive) return
       applySummary(state, summary.data, date)
-      const coach = state.coachId
-      if (!summary.data || coach === null || coach === undefined || coach === '' || state.bookable <= 0) {
-        modal.msgError(NO_BOOKING_TEXT)
+      const refusal = bookingRefusal(summary.data)
+      if (refusal) {
+        modal.msgError(refusal)
         return
       }
       lessons.value = (Array.isArray(lessonAnswer.data) ? lessonAnswer.data : []).map((l) => ({ label: l.lessonName, value: l.id }))
