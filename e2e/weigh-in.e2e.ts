@@ -306,3 +306,31 @@ describe('weigh-in: double taps, a link that breaks, leaving', () => {
     expect(await page.getByText('正在连接...').isVisible()).toBe(false)
   })
 })
+
+describe('weigh-in: the demo scale button', () => {
+  const dock = () => page.getByRole('button', { name: '模拟体重秤' })
+  const open = (url: string) =>
+    page.evaluate((u) => {
+      void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(u)
+    }, url)
+
+  it('stands only while the weigh-in screen is on top', async () => {
+    await openWeighIn()
+    await dock().waitFor()
+    // a page opened over the weigh-in (by its address, as the Mine page is)
+    await open('/pages/mine/index')
+    await waitForRoute(page, '/pages/mine/index')
+    await page.locator('.page-frame:visible').getByText('我的课程状态').waitFor()
+    await expect.poll(() => dock().isVisible()).toBe(false)
+    await page.goBack()
+    await waitForRoute(page, RECORD)
+    await dock().waitFor()
+
+    await searchAndPick()
+    await expectToast('体重已自动保存', 10000)
+    await waitForRoute(page, INDEX)
+    await page.locator('.shell-tabbar [data-tab="Mine"]').click()
+    await page.getByText('我的课程状态').waitFor()
+    expect(await dock().isVisible()).toBe(false)
+  })
+})

@@ -301,6 +301,39 @@ describe('tab shell: role-changed', () => {
     expect(tabs.counts.Rank!.destroyed).toBe(1)
   })
 
+  it.each([
+    ['an administrator without a camp who became staff on Home\'s switch', null, 'Home', 1, ['Training', 'Work', 'Rank'], 'Work'],
+    ['a staff member who became a student on Work\'s switch', 1, 'Work', 0, ['Home', 'Training', 'Rank', 'Mine'], 'Home'],
+  ] as const)('selects the home tab for %s, although that tab was gone before it could report', async (_name, before, from, after, bar, target) => {
+    signIn(before, before === null ? { permissions: ['*:*:*'], camp: false } : {})
+    await openShell()
+    await tap('Rank')
+    await tap(from)
+    resetCounts()
+
+    store.SET_ROLE_TYPE(after)
+    await settle()
+    // the tab that switched is unmounted by now: its report goes nowhere
+    await emitFrom(from, 'role-changed')
+    expect(barItems()).toEqual(bar)
+    expect(created()).toEqual([target])
+    expect(showing()).toBe(target)
+    expect(kit.wrapper.find('.van-tabbar-item--active').attributes('data-tab')).toBe(target)
+    expect(tabs.counts[target]).toMatchObject({ created: 1, refreshed: tabs.withRefresh.has(target) ? 1 : 0 })
+    expect(tabs.counts.Rank!.destroyed).toBe(1)
+  })
+
+  it('creates no tab when the camp expired under a staff member: the expiry leads to the camp selection', async () => {
+    signIn(1)
+    await openShell()
+    resetCounts()
+    store.SET_CAMP(null)
+    store.SET_ROLE_TYPE(null)
+    await settle()
+    expect(tabs.counts.Home!.created).toBe(0)
+    expect(created()).not.toContain('Home')
+  })
+
   it('lands a staff member who became a student on Home', async () => {
     signIn(1)
     await openShell()

@@ -89,16 +89,18 @@ export function useLeaveList(hooks: LeaveListHooks) {
     void list.reload({ clear: true })
   }
 
+  // A new name is a new query: the rows of the former one go at once, so a failed load never leaves
+  // them standing under the typed name.
   function search(text: string): void {
     searchText.value = text
     filters.studentName = text.trim()
-    void list.reload()
+    void list.reload({ clear: true })
   }
 
   function reset(): void {
     searchText.value = ''
+    const changed = tab.value !== 0 || filters.studentName !== ''
     filters.studentName = ''
-    const changed = tab.value !== 0
     tab.value = 0
     void list.reload({ clear: changed })
   }

@@ -171,7 +171,8 @@ export function useRanking(deps: RankingDeps) {
   }
 
   async function savePrivacy(): Promise<void> {
-    if (privacySaving.value) return
+    // a tap on the sheet while it closes after a quick answer finds it shut
+    if (privacySaving.value || !privacyOpen.value) return
     privacySaving.value = true
     try {
       await api.updatePrivacySetting({ joinRanking: privacySettings.joinRanking, isAnonymous: privacySettings.isAnonymous })

@@ -9,10 +9,11 @@ import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { studentApi } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 import { $emit } from '@/platform/events'
 import { chooseImage, type ChosenImage } from '@/platform/image'
 import { pickDate, pickSelector } from '@/platform/ui'
-import { useModal, useTab } from '@/plugins'
+import { useModal } from '@/plugins'
 import {
   applyRenewType,
   changeDateBody,
@@ -51,13 +52,12 @@ const localToday = () => dayjs().format('YYYY-MM-DD')
 
 export function useContractOperations(detail: StudentDetail, confirmModal: Ref<ConfirmModal | null>) {
   const modal = useModal()
-  const tab = useTab()
 
   const sheets = reactive<Record<OperationSheet, boolean>>({ renew: false, stopCard: false, endCamp: false, changeDate: false, more: false })
   /** The operation whose call (or upload) runs. */
   const busy = ref<OperationSheet | null>(null)
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
   /** The membership id, or the page's own message when the address had none. */
   function memberId(): string | null {
@@ -346,7 +346,7 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
     modal.msgSuccess('删除成功')
     // an open student list drops the row
     $emit(STUDENT_DELETED, id)
-    backTimer = setTimeout(() => void tab.navigateBack(), BACK_AFTER_DELETE_MS)
+    back.leaveLater(BACK_AFTER_DELETE_MS)
   }
 
   function open(sheet: Exclude<OperationSheet, 'renew'>): void {
@@ -357,7 +357,6 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false
-      clearTimeout(backTimer)
     })
   }
 

@@ -148,6 +148,22 @@ describe('the dashboard of the demo camp', () => {
   })
 })
 
+describe('the rank card', () => {
+  it.each([
+    ['a loss', 2.5, '2.5斤', false],
+    ['a gain', -0.4, '+0.4斤', true],
+    ['no change', 0, '0斤', false],
+  ])('"已减重量" of %s reads %s', async (_name, lossWeight, text, gain) => {
+    kit = await mountPage({ [HOME]: HomePage }, { signedIn: 'student' })
+    const entry = { rank: 3, lossWeight, lossWeightPercent: 0, startWeight: 146, endWeight: 146 - lossWeight }
+    kit.http.on('GET /train/weight-loss-ranking/get-rank-mine', { data: { code: 0, msg: '', data: entry } })
+    await kit.open(HOME)
+    const figure = q('[data-test="rank-card"]').findAll('.home-rank__figure').find((f) => f.text().endsWith('已减重量'))!
+    expect(figure.find('.home-rank__value').text()).toBe(text)
+    expect(figure.find('.home-rank__value').classes().includes('home-rank__value--gain')).toBe(gain)
+  })
+})
+
 describe('the scan of a PT class\'s check-in code', () => {
   const PT_SIGN_IN = '/train/pt-checkin/student'
 

@@ -322,6 +322,18 @@ describe('privacy', () => {
     expect(sheet()?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
   })
 
+  it('a second tap just after a quick good answer, on the closing sheet, sends nothing', async () => {
+    await start('student')
+    await openPrivacy()
+    click(choice('匿名'))
+    save()
+    await kit.settle()
+    expect(kit.toasts()).toContain('设置已保存')
+    save()
+    await kit.settle()
+    expect(kit.http.callsTo('update-privacy-setting')).toHaveLength(1)
+  })
+
   it('closing without saving and opening again shows the stored setting', async () => {
     await start('student')
     await openPrivacy()

@@ -196,10 +196,13 @@ describe('the analysis popup', () => {
     expect(popup()!.textContent).not.toMatch(/Infinity|NaN/)
   })
 
-  it('an answer without detail or records still opens: "0.0" figures, "暂无更多", "-" in "体测数据"', async () => {
+  it('an answer without detail or records still opens: "0.0" figures, "暂无更多", no chart, "-" in "体测数据"', async () => {
     await open()
+    await openFor('林小满')
+    expect(popup()!.querySelector('[data-test="analysis-chart"]')).not.toBeNull()
     kit.http.on(`GET ${ANALYSIS}`, { data: { code: 0, data: {} } })
     await openFor('林小满')
+    expect(popup()!.querySelector('[data-test="analysis-chart"], .weight-chart')).toBeNull()
     expect(Object.values(figures()).every((t) => /^0\.0(斤|%)$/.test(t!))).toBe(true)
     expect(popup()!.querySelectorAll('.analysis__table tbody tr')).toHaveLength(0)
     expect(popup()!.textContent).toContain('暂无更多')
