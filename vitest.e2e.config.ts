@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // messages take turns on screen, each readable for 1.5 s: a text a test waits for may come a few
+    // seconds after the tap that asked for it
+    expect: { poll: { timeout: 5000 } },
   },
 })
