@@ -127,7 +127,8 @@ const tandry = { rules: { 'layer-imports': layerImports } }
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', 'e2e/screenshots'] },
+  // android/ and ios/ are the native shell's projects; `cap sync` copies the built app into them
+  { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', 'e2e/screenshots', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -31,8 +31,13 @@ const FLAGS = [
   '--disable-sync',
 ]
 
+/** This worker's own server (VITEST_POOL_ID runs from 1 to the number of workers). */
 export function baseUrl(): string {
-  return inject('baseUrl')
+  const urls = inject('baseUrls')
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1)
+  const url = urls[(worker - 1) % urls.length]
+  if (!url) throw new Error('no fake server for this worker')
+  return url
 }
 
 export async function launch(): Promise<Browser> {

@@ -3,7 +3,7 @@ import type { BleDriverEvents } from './central'
 import { BLE_ERROR, bleErrorCode } from './types'
 
 const plugin = vi.hoisted(() => ({
-  initialize: vi.fn(async () => undefined),
+  initialize: vi.fn(async (_o?: unknown) => undefined),
   isEnabled: vi.fn(async () => true),
   startEnabledNotifications: vi.fn(async (_cb: (on: boolean) => void) => undefined),
   stopEnabledNotifications: vi.fn(async () => undefined),
@@ -43,6 +43,11 @@ describe('native driver', () => {
   ])('opening with %s says %d', async (_name, arrange, code) => {
     arrange()
     expect(await codeOf(createCapacitorDriver(sink(), 'native').openAdapter())).toBe(code)
+  })
+
+  it('opens the radio without asking for the location, which the shell grants only before Android 12', async () => {
+    await createCapacitorDriver(sink(), 'native').openAdapter()
+    expect(plugin.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true })
   })
 
   it('reports scan results by the advertised name, and a link lost when Bluetooth goes off', async () => {

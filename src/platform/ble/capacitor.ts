@@ -67,7 +67,9 @@ export function createCapacitorDriver(events: BleDriverEvents, kind: PluginKind)
   return {
     async openAdapter() {
       try {
-        await BleClient.initialize()
+        // Android 12 and later: the shell declares that scans never derive a location, so the plugin
+        // must not ask for the location permission, which the shell holds on Android 11 and older only
+        await BleClient.initialize({ androidNeverForLocation: true })
       } catch (e) {
         throw adapterError(e, 'openAdapter')
       }
