@@ -149,8 +149,11 @@ describe('the rooms as the camp administrator', () => {
     await failNext({ path: '/train/room/page', status: 500 })
     await page.getByRole('button', { name: '房间信息' }).click()
     await toast('加载失败').waitFor()
-    await page.getByText('暂无房间数据').waitFor()
-    expect((await toasts()).slice(-2)).toEqual(['服务暂时开小差了，请稍后重试', '加载失败'])
+    // a failed load is no empty dormitory: its retry instead of "暂无房间数据"
+    await roomPage().getByRole('button', { name: '点击重试' }).waitFor()
+    expect(await roomPage().getByText('暂无房间数据').count()).toBe(0)
+    // the client's text and the screen's take their turns on screen
+    await expect.poll(async () => (await toasts()).slice(-2)).toEqual(['服务暂时开小差了，请稍后重试', '加载失败'])
   })
 })
 
@@ -297,7 +300,8 @@ describe('who may', () => {
     await signInToShell(page, ACCOUNTS.student)
     const toasts = await recordToasts(page)
     await page.goto(`${baseUrl()}/#/pages/room/index`)
-    await page.getByText('暂无房间数据').waitFor()
+    await roomPage().getByRole('button', { name: '点击重试' }).waitFor()
+    expect(await roomPage().getByText('暂无房间数据').count()).toBe(0)
     await expect.poll(toasts).toContain('您暂时没有权限进行此操作')
     expect(await page.locator('.room-card').count()).toBe(0)
   })

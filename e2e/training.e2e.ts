@@ -324,6 +324,8 @@ describe('the staff check-in lists', () => {
     await student.goto(`${baseUrl()}/#${CHECKIN_LIST}`)
     await waitForRoute(student, CHECKIN_LIST)
     await toast(student, '加载打卡数据失败').waitFor()
-    await student.getByText('当前时段暂无体重打卡').waitFor()
+    // a refusal is no empty period
+    await student.getByRole('button', { name: '点击重试' }).waitFor()
+    expect(await student.getByText('当前时段暂无体重打卡').count()).toBe(0)
   })
 })

@@ -17,7 +17,7 @@ const CONFIGS = '/train/record/weight-scale/list'
 
 /** What the tests reach of the simulated scale (src/platform/ble/simulated.ts). */
 interface SimScale {
-  state: { connected: boolean; standing: boolean }
+  state: { connected: boolean; standing: boolean; weightKg: number }
   world: { connected: string[]; callsOf(op: string): unknown[] }
   setWeight(kg: number): void
   setPowered(on: boolean): void
@@ -69,6 +69,11 @@ async function todayRecord(): Promise<Record<string, unknown> | null> {
   }, TODAY)
 }
 
+/** Where the scale's readings settle, in 斤 as the app saves them (the demo weighs her near her last weight). */
+async function settledJin(): Promise<number> {
+  return Math.round((await scale((s) => s.state.weightKg)) * 20) / 10
+}
+
 /** The slot a save fills now, by the camp's clock. */
 function slotNow(): 'morning' | 'evening' {
   const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Shanghai' }).format(new Date()))
@@ -91,7 +96,7 @@ describe('weigh-in: the main road', () => {
 
     await searchButton().click()
     await expect.poll(() => searchButton().innerText()).toBe('搜索中...')
-    expect(await statusTag().innerText()).toBe('搜索中')
+    await expect.poll(() => statusTag().innerText()).toBe('搜索中')
     await page.getByText('正在搜索体重秤...').waitFor()
     const searchedAt = Date.now()
     await screenshot(page, 'weigh-in-searching')
@@ -124,7 +129,8 @@ describe('weigh-in: the main road', () => {
     expect(saves()).toBe(1)
     const record = await todayRecord()
     const slot = slotNow()
-    expect(record?.[`${slot}Weight`]).toBe(130.8)
+    const savedJin = await settledJin()
+    expect(record?.[`${slot}Weight`]).toBe(savedJin)
     expect(record?.[slot === 'morning' ? 'eveningWeight' : 'morningWeight']).toBeNull()
 
     // again, without stepping on: today's record is shown under the weight
@@ -141,7 +147,9 @@ describe('weigh-in: the main road', () => {
     const item = page.locator('.weight-card__item')
     expect(await item.count()).toBe(1)
     expect(await item.locator('.weight-card__item-label').innerText()).toBe(slot === 'morning' ? '早体重' : '晚体重')
-    expect(await item.locator('.weight-card__item-weight').innerText()).toBe('130.8 斤')
+    expect(await item.locator('.weight-card__item-weight').innerText()).toBe(`${savedJin} 斤`)
+    // the demo's scale now settles a day's loss (0.1 kg) below the weight just saved, her last one
+    await expect.poll(() => settledJin()).toBe(Math.round((savedJin - 0.2) * 10) / 10)
     expect(await item.locator('.weight-card__item-time').innerText()).toMatch(/^\d\d:\d\d$/)
     expect(await page.getByText('请站上体重秤获取数据').isVisible()).toBe(true)
     await page.getByRole('button', { name: '断开' }).click()
@@ -184,7 +192,7 @@ describe('weigh-in: failures', () => {
     await failNext({ path: CONFIGS, timeout: true })
     await searchButton().click()
     const tappedAt = Date.now()
-    expect(await searchButton().innerText()).toBe('搜索中...')
+    await expect.poll(() => searchButton().innerText()).toBe('搜索中...')
     await expectToast('体重秤配置加载失败，请稍后重试', 15000)
     expect(Date.now() - tappedAt).toBeGreaterThan(9000)
     expect(await scaleCalls('startDiscovery')).toBe(0)
@@ -249,7 +257,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 10000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(2)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 
   it('a reload failing after a good save still says saved, once, and returns', async () => {
@@ -261,7 +269,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 12000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(1)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 })
 

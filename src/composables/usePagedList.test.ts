@@ -64,7 +64,7 @@ type Step =
   | ['answer', number]
   | ['keyword', string]
   | ['camp', number]
-  | ['check', Partial<{ rows: number[]; finished: boolean; error: boolean; refreshing: boolean; loading: boolean }>]
+  | ['check', Partial<{ rows: number[]; finished: boolean; error: boolean; failed: boolean; refreshing: boolean; loading: boolean }>]
 
 interface Case {
   sizes?: Record<number, number>
@@ -91,13 +91,13 @@ const cases: Record<string, Case> = {
     pages: [1, 2, 3],
   },
   'failed page keeps its number and rows, then the next trigger retries it': {
-    steps: ['reload', 'answer', 'more', 'fail', ['check', { rows: ids(1, 1, 10), error: true, finished: false, loading: false }], 'more', 'answer'],
+    steps: ['reload', 'answer', 'more', 'fail', ['check', { rows: ids(1, 1, 10), error: true, failed: false, finished: false, loading: false }], 'more', 'answer'],
     rows: ids(1, 1, 20),
     finished: false,
     pages: [1, 2, 2],
   },
   'failed first page is retried from page 1 by the next trigger': {
-    steps: ['reload', 'fail', ['check', { rows: [], error: true }], 'more', 'answer'],
+    steps: ['reload', 'fail', ['check', { rows: [], error: true, failed: true }], 'more', ['check', { failed: false, loading: true }], 'answer'],
     rows: ids(1, 1, 10),
     finished: false,
     pages: [1, 1],
@@ -218,6 +218,7 @@ describe('usePagedList against a scripted server', () => {
       rows: list.rows.value.map((r) => r.id),
       finished: list.finished.value,
       error: list.error.value !== null,
+      failed: list.failed.value,
       refreshing: list.refreshing.value,
       loading: list.loading.value,
     })
@@ -240,6 +241,7 @@ describe('usePagedList against a scripted server', () => {
     expect(server.calls.map((call) => call.query.pageNo)).toEqual(c.pages)
     expect(server.calls.every((call) => call.query.pageSize === 10)).toBe(true)
     expect(list.empty.value).toBe(c.empty ?? false)
+    expect(list.failed.value).toBe(false)
     if (c.error) expect(list.error.value).toBeInstanceOf(PageAnswerError)
     scope.stop()
   })

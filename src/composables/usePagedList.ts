@@ -102,6 +102,8 @@ export interface PagedList<T> {
   error: Readonly<Ref<unknown>>
   /** The list has loaded and holds no row. */
   empty: ComputedRef<boolean>
+  /** The list holds no row because its load failed: show LoadFailed, never the empty state. */
+  failed: ComputedRef<boolean>
   /** A fresh load from page 1; the rows stay on screen until it answers unless `clear`. */
   reload(options?: ReloadOptions): Promise<void>
   /** reload() raised by a pull-down: sets `refreshing` while it runs. */
@@ -317,6 +319,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     finished,
     error,
     empty: computed(() => loaded.value && finished.value && rows.value.length === 0),
+    failed: computed(() => error.value !== null && !loading.value && rows.value.length === 0),
     reload,
     refresh,
     loadMore,

@@ -379,8 +379,11 @@ describe('tab shell: tabs fetched on first selection', () => {
     await openShell()
     await tap('Rank')
     expect(ui.toasts.map((t) => t.title)).toEqual(['加载失败，请检查网络后重试'])
-    expect(created()).toEqual(['Home'])
     expect(tabs.counts.Rank!.created).toBe(0)
+    // the pane says so and offers a retry, never a blank pane under the tab bar
+    const pane = () => kit.wrapper.get('.shell__pane[data-tab="Rank"]')
+    expect(showing()).toBe('Rank')
+    expect(pane().text()).toContain('加载失败')
 
     await tap('Rank')
     expect(fetches).toHaveBeenCalledTimes(2)
@@ -388,5 +391,17 @@ describe('tab shell: tabs fetched on first selection', () => {
     expect(showing()).toBe('Rank')
     // created now, so it loads its own data and gets no refresh request this time
     expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 0 })
+  })
+
+  it('the failed pane\'s 点击重试 fetches the tab again', async () => {
+    const fetches = lazyRank(false, true)
+    signIn(0)
+    await openShell()
+    await tap('Rank')
+    await kit.wrapper.get('.shell__pane[data-tab="Rank"] .empty-state__retry').trigger('click')
+    await settle()
+    expect(fetches).toHaveBeenCalledTimes(2)
+    expect(kit.wrapper.get('.shell__pane[data-tab="Rank"]').text()).toBe('Rank')
+    expect(tabs.counts.Rank!.created).toBe(1)
   })
 })

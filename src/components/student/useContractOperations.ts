@@ -17,6 +17,7 @@ import { useModal } from '@/plugins'
 import {
   applyRenewType,
   changeDateBody,
+  earliestResumeDate,
   emptyChangeDateForm,
   emptyEndCampForm,
   emptyRenewForm,
@@ -32,6 +33,7 @@ import {
   roomsOfPage,
   STOP_REASONS,
   stopCardBody,
+  stopCardProblem,
   type RenewType,
 } from './contractForms'
 import { STUDENT_DELETED } from './studentEvents'
@@ -256,8 +258,13 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
   }
 
   async function pickResumeDate(): Promise<void> {
-    const answer = await pickDate({ title: '预计复课时间', value: stopCardForm.resumeDate || localToday() })
-    if (answer.confirm) stopCardForm.resumeDate = answer.value
+    // the card stops today: the picker starts on the first day a return can be expected
+    const start = earliestResumeDate(localToday())
+    const answer = await pickDate({ title: '预计复课时间', value: stopCardForm.resumeDate || start, start })
+    if (!answer.confirm) return
+    const problem = stopCardProblem({ ...stopCardForm, reason: '-', resumeDate: answer.value }, localToday())
+    if (problem) return modal.msg(problem)
+    stopCardForm.resumeDate = answer.value
   }
 
   async function pickStopProof(): Promise<void> {
@@ -268,7 +275,8 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
 
   async function submitStopCard(): Promise<void> {
     if (!ready('stopCard')) return
-    if (!stopCardForm.reason) return modal.msg('请选择停卡原因')
+    const problem = stopCardProblem(stopCardForm, localToday())
+    if (problem) return modal.msg(problem)
     const id = memberId()
     if (!id) return
     const ok = await write('stopCard', '提交中...', '提交失败', async () => {

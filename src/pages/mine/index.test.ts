@@ -225,6 +225,22 @@ describe('failures and late answers', () => {
     expect(q('[data-test="mine-pt"]').text()).toContain('暂未开通私教课程')
   })
 
+  it('a failed first load offers its retry in place of the cards; the retry shows them', async () => {
+    await open((k) => {
+      k.server.faults.fail({ path: ANALYSIS, status: 500, times: 2 })
+      k.server.faults.fail({ path: TRAINING, status: 500 })
+    })
+    expect(page().text()).toContain('加载失败')
+    expect(q('.weight-card').exists()).toBe(false)
+    expect(q('[data-test="mine-pt"]').exists()).toBe(false)
+    // the menu stays reachable
+    expect(page().text()).toContain('应用设置')
+    await tapText('点击重试')
+    expect(page().text()).not.toContain('加载失败')
+    expect(q('.weight-card').exists()).toBe(true)
+    expect(q('[data-test="mine-pt"]').exists()).toBe(true)
+  })
+
   it('drops an answer of an earlier load that comes after a newer one', async () => {
     await open()
     let holding = true

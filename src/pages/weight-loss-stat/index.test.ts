@@ -142,7 +142,9 @@ describe('the statistics', () => {
     await open('student')
     expect(kit.toasts()).toEqual(['您暂时没有权限进行此操作', '加载失败'])
     expect(names()).toEqual([])
-    expect(kit.text()).toContain('暂无数据')
+    // a refusal is not an empty period
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无数据')
   })
 })
 

@@ -8,6 +8,7 @@ import { setUploadTransport } from '../upload'
 import { setUiBackend } from '../ui/backend'
 import { setGlobalToast } from '../ui/global-toast'
 import { disposePopups } from '../ui/mount'
+import { resetToastScreen } from '../ui/toast-layer'
 import { forgetLessonCatalogue } from '@/utils/lessonIcons'
 
 beforeEach(() => {
@@ -21,4 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   disposePopups()
+  // a toast still waiting its turn belongs to the test that asked for it
+  resetToastScreen()
 })

@@ -127,12 +127,25 @@ describe('the class check-in', () => {
     expect(kit.http.callsTo('/train/feedback/my')).toHaveLength(0)
   })
 
-  it('keeps its defaults when the class cannot be read', async () => {
+  it('a class that is not there says so and draws no stand-in class', async () => {
     await mount()
-    await openClass(999999)
-    expect(status()).toBe('待上课')
-    expect(kit.top().find('[data-test="kcal"]').text()).toBe('- kcal')
-    expect(kit.text()).toContain('本节课程由教练确认签到，请等待教练操作')
+    await openClass(99999999)
+    expect(kit.toasts()).toContain('课程不存在')
+    expect(kit.text()).toContain('未找到课程信息')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(false)
+    expect(kit.text()).not.toContain('待上课')
+    expect(kit.text()).not.toContain('请等待教练操作')
+  })
+
+  it('a class that did not load offers its retry, which shows it', async () => {
+    await mount()
+    kit.server.faults.fail({ path: INFO, timeout: true })
+    await openClass(classOf('2026-03-04'))
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(false)
+    await kit.tap('.empty-state__retry')
+    expect(kit.text()).not.toContain('加载失败')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(true)
   })
 })
 
