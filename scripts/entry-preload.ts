@@ -94,7 +94,10 @@ function mainFiles(bundle: Record<string, BundleItem>): Set<string> {
     for (const file of chunk.viteMetadata?.importedCss ?? []) out.add(file)
     for (const imp of chunk.imports ?? []) walk(imp)
   }
-  for (const c of chunks) if (c.isEntry) walk(c.fileName)
+  // index.html's entry: another page of the build (the browser tests' gallery) starts elsewhere
+  const entries = chunks.filter((c) => c.isEntry)
+  const main = entries.filter((c) => c.facadeModuleId && endsWithFile(c.facadeModuleId, 'index.html'))
+  for (const c of main.length ? main : entries) walk(c.fileName)
   return out
 }
 
@@ -180,7 +183,8 @@ export function preloadSignedInStart(plan: StartPreloadPlan): void {
 
 /** The inline script tag of a signed-in start. */
 export function signedInStartTag(plan: StartPreloadPlan): HtmlTagDescriptor {
-  return { tag: 'script', children: `(${preloadSignedInStart.toString()})(${JSON.stringify(plan)})`, injectTo: 'head' }
+  // first in the head: an inline script after a stylesheet link would wait for the stylesheet
+  return { tag: 'script', children: `(${preloadSignedInStart.toString()})(${JSON.stringify(plan)})`, injectTo: 'head-prepend' }
 }
 
 /** What `sharedWithEntryPage` reads of a module in the module graph. */
@@ -382,7 +386,8 @@ export function entryPagePreload(pageFile: string, start?: SignedInStart): Plugi
         const bundle = ctx.bundle as unknown as Record<string, BundleItem>
         const tags = entryPageTags(bundle, pageFile, base)
         if (!tags.length) this.warn(`the entry page ${pageFile} is not in the bundle: nothing preloaded`)
-        const plan = start ? startPreloadPlan(bundle, start, base) : null
+        // the app's own page only: the browser tests' gallery starts no shell
+        const plan = start && endsWithFile(ctx.filename, 'index.html') ? startPreloadPlan(bundle, start, base) : null
         return plan ? [...tags, signedInStartTag(plan)] : tags
       },
     },
