@@ -156,6 +156,23 @@ describe('the camp switch', () => {
     await expect.poll(() => page.locator('.camp-sheet').isVisible()).toBe(true)
     expect(await home(page).locator('[data-test="camp-button"]').innerText()).toContain('Tandry 示范训练营')
   })
+
+  it('the camp manager, entered without a camp, chooses one and lands on the workbench', async () => {
+    const page = await signedInPhone(ACCOUNTS.manager)
+    await home(page).locator('[data-test="camp-button"]', { hasText: '选择训练营' }).click()
+    await page.locator('.camp-sheet').getByText('切换训练营').waitFor()
+    await page.locator('[data-test="camp-row"]', { hasText: 'Tandry 示范训练营' }).click()
+    await page.locator('.camp-confirm').getByRole('button', { name: '确定' }).click()
+    await toast(page, '已切换到：Tandry 示范训练营').waitFor()
+    await expect.poll(() => page.locator('.shell-tabbar .van-tabbar-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-tab')))).toEqual([
+      'Training',
+      'Work',
+      'Rank',
+    ])
+    await expect.poll(() => activeTab(page)).toBe('Work')
+    await page.locator('.shell__pane[data-tab="Work"]').waitFor()
+    await expect.poll(() => page.locator('.shell__pane[data-tab="Work"]').innerText()).toContain('Tandry 示范训练营')
+  })
 })
 
 describe('the motivation editor', () => {

@@ -130,13 +130,15 @@ describe('the leave road', () => {
 })
 
 describe('failures', () => {
-  it('a list page answered 500 shows the client text then 加载失败 and keeps the rows', async () => {
+  it('a search answered 500 shows the client text then 加载失败, with no rows of the former query under the name', async () => {
     await enter(ACCOUNTS.campAdmin, '请假申请', LIST)
     await expect.poll(() => leaveCards().count()).toBe(10)
     await failNext({ path: '/train/leave/page', status: 500 })
     await frame(LIST).getByPlaceholder('请输入学员姓名').fill('林')
     await toast('加载失败').waitFor()
-    expect(await leaveCards().count()).toBe(10)
+    expect(await leaveCards().count()).toBe(0)
+    await frame(LIST).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => leaveCards().count()).toBeGreaterThan(0)
   })
 
   it('a failed decision in the to-do centre keeps the dialog and its text', async () => {

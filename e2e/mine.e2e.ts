@@ -107,3 +107,33 @@ describe('the pages reached by address', () => {
     await info.getByText(ACCOUNTS.student).waitFor()
   })
 })
+
+describe('the weight chart', () => {
+  it('opens on the newest day and scrolls sideways under a finger while the tab is at its top', async () => {
+    await openMine()
+    const strip = mine().locator('[data-test="weight-chart-strip"]')
+    await strip.waitFor()
+    const scroll = () => strip.evaluate((el) => ({ left: Math.round(el.scrollLeft), end: el.scrollWidth - el.clientWidth }))
+    await expect.poll(async () => (await scroll()).end).toBeGreaterThan(100)
+    await expect.poll(async () => {
+      const s = await scroll()
+      return s.end - s.left
+    }).toBeLessThanOrEqual(1)
+    expect(await mine().locator('.pull-refresh-view').evaluate((el) => el.scrollTop)).toBe(0)
+
+    // a finger dragging the strip to the right, with a slight downward drift
+    const box = (await strip.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const x = box.x + 60
+    const y = box.y + box.height / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 20, y: y + i * 2 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+
+    const { left, end } = await scroll()
+    expect(end - left).toBeGreaterThan(100)
+    expect(await pullStatus()).not.toBe('pulling')
+    expect(await pullStatus()).not.toBe('refreshing')
+  })
+})

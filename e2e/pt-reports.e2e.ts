@@ -14,7 +14,10 @@ let page: Page
 let consumeQueries: URLSearchParams[]
 let overviewQueries: URLSearchParams[]
 
-phoneEachTest({}, (p) => {
+// an evening: today's consumptions, all signed before "now", fill more than one page
+const NOW = '2026-03-04T20:00:00+08:00'
+
+phoneEachTest({ now: NOW }, (p) => {
   page = p.page
   consumeQueries = []
   overviewQueries = []
@@ -202,10 +205,12 @@ describe('the coach performance', () => {
     await failNext({ path: OVERVIEW, status: 500 })
     await choose(1, '周教练')
     await expect.poll(() => overviewQueries.at(-1)?.get('coachId')).toBe('102')
-    await page.waitForTimeout(500)
+    // a failed load offers its retry under the choice, never the defaults' zeros
+    const retry = page.locator('.performance').getByRole('button', { name: '点击重试' })
+    await retry.waitFor()
+    expect(await page.locator('.overview-card').count()).toBe(0)
+    await retry.click()
     expect(await value('.overview-card__name')).toBe('周教练')
-    expect(await value('.overview-card__rating-value')).toBe('--')
-    expect(await page.locator('.overview-card__total dd').allTextContents()).toEqual(['0', '0', '0', '¥0'])
   })
 })
 
@@ -216,6 +221,7 @@ describe('a student', () => {
       await openAddress(route)
       await page.getByText('您暂时没有权限进行此操作').first().waitFor()
     }
-    expect(await page.locator('.overview-card__name').textContent()).toBe('请选择教练')
+    await page.locator('.performance').getByRole('button', { name: '点击重试' }).waitFor()
+    expect(await page.locator('.overview-card').count()).toBe(0)
   })
 })

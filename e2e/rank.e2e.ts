@@ -115,6 +115,15 @@ describe('the student’s ranking', () => {
     expect(await activeOrder(page)).toBe('按体重')
   })
 
+  it('after a restart the own row is still marked', async () => {
+    const page = await open(ACCOUNTS.student)
+    await page.reload()
+    await waitForRoute(page, '/pages/index')
+    await rankTab(page)
+    await chip(page, '全部')
+    expect(await page.locator('.rank-row--own .rank-row__name').innerText()).toBe('林小满')
+  })
+
   it('every period empty: "全部", the empty state, no footer, "未参加排名"', async () => {
     const page = await open(ACCOUNTS.student)
     await page.route(`**${API}/get-rank-list**`, (route) => route.fulfill({ json: { code: 0, msg: '', data: [] } }))

@@ -455,7 +455,9 @@ describe('the circumferences', () => {
     await failNext({ path: '/train/student-measurement/page', timeout: true })
     await openFromWork(page, '身高五围', GIRTHS)
     await toast('网络响应较慢，请检查网络后重试').waitFor({ timeout: 20000 })
-    await shown('.load-more').click()
+    // a failed first page offers "点击重试", not "点击加载更多"
+    expect(await shown('.load-more').count()).toBe(0)
+    await shown('.empty-state__retry').click()
     await shown('.girth-card').first().waitFor()
     expect(await shown('.girth-card__edit').count()).toBe(0)
     expect(await shown('.girth-page__filter').count()).toBe(0)

@@ -120,7 +120,7 @@ describe('the staff lists', () => {
     const phones = await staffCards(route).locator('.suspend-staff-card__line', { hasText: '电话' }).locator('.suspend-staff-card__value').allInnerTexts()
     expect(phones.length).toBeGreaterThan(0)
     for (const p of phones) expect(p).toMatch(/^1\d\d\*\*\*\*\d{4}$/)
-    expect(await staffCards(route).locator('.suspend-staff-card__btn').count()).toBe(0)
+    expect(await staffCards(route).locator('.approval-actions__btn').count()).toBe(0)
     if (route === APPLY) await screenshot(page, 'suspend-apply-coach')
   })
 })

@@ -3,7 +3,7 @@
 // student who type the address; and what the screens keep when calls fail.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { failNext, phoneEachTest } from './browser'
+import { failNext, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, openAsFreshStart, pageFrame, pullDown, signInToShell, waitForRoute } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browser alike.
@@ -228,5 +228,23 @@ describe('without the planning permissions', () => {
     await expect.poll(async () => (await titles()).length).toBeGreaterThan(0)
     expect(await plan().getByRole('button', { name: '新增课程' }).count()).toBe(0)
     expect(await plan().getByRole('button', { name: '从模板排课' }).count()).toBe(0)
+  })
+})
+
+describe('on a phone on its side', () => {
+  it('the floating "+" covers no course\'s status, and the last course scrolls clear of it', async () => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await openPlanFromWork(ACCOUNTS.campAdmin)
+    await plan().locator('.timeline-item').first().waitFor()
+    const add = (await plan().getByRole('button', { name: '新增课程' }).boundingBox())!
+    const overlaps = (b: { x: number; y: number; width: number; height: number } | null) =>
+      !!b && b.x < add.x + add.width && b.x + b.width > add.x && b.y < add.y + add.height && b.y + b.height > add.y
+    expect(overlaps(await plan().locator('.timeline-item__status').first().boundingBox())).toBe(false)
+    // at the end of the list the last card stands clear of the button
+    await plan().locator('.pull-refresh-view').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    for (const status of await plan().locator('.timeline-item__status').all()) {
+      if (await status.isVisible()) expect(overlaps(await status.boundingBox())).toBe(false)
+    }
+    await screenshot(page, 'training-plan-landscape')
   })
 })

@@ -239,6 +239,24 @@ describe('the course detail', () => {
     expect(calls.filter((p) => p === '/train/appointment/student/cancel')).toHaveLength(1)
   })
 
+  it('after a restart the coach still runs the check-in of the course he teaches where the server gives no verdict', async () => {
+    const coach = await signedInPhone(ACCOUNTS.coach)
+    // without the server's verdict the detail decides by who teaches the course
+    await coach.route(`**/train/record/timetable/detail**`, async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { data: Record<string, unknown> | null }
+      if (body.data) delete body.data.canManageCheckin
+      await route.fulfill({ response: answer, json: body })
+    })
+    await coach.reload()
+    await waitForRoute(coach, '/pages/index')
+    await openTrainingTab(coach)
+    await coach.locator('.timeline-item__card:visible', { hasText: '力量循环训练' }).click()
+    await waitForRoute(coach, DETAIL)
+    await coach.getByText('课程签到', { exact: true }).waitFor()
+    await coach.getByRole('button', { name: '发起扫码签到' }).waitFor()
+  })
+
   it('a video that cannot play says so; an id that is not one asks nothing', async () => {
     const student = await signedInPhone(ACCOUNTS.student)
     const calls = watchCalls(student)
@@ -306,6 +324,8 @@ describe('the staff check-in lists', () => {
     await student.goto(`${baseUrl()}/#${CHECKIN_LIST}`)
     await waitForRoute(student, CHECKIN_LIST)
     await toast(student, '加载打卡数据失败').waitFor()
-    await student.getByText('当前时段暂无体重打卡').waitFor()
+    // a refusal is no empty period
+    await student.getByRole('button', { name: '点击重试' }).waitFor()
+    expect(await student.getByText('当前时段暂无体重打卡').count()).toBe(0)
   })
 })

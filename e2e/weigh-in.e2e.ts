@@ -17,7 +17,7 @@ const CONFIGS = '/train/record/weight-scale/list'
 
 /** What the tests reach of the simulated scale (src/platform/ble/simulated.ts). */
 interface SimScale {
-  state: { connected: boolean; standing: boolean }
+  state: { connected: boolean; standing: boolean; weightKg: number }
   world: { connected: string[]; callsOf(op: string): unknown[] }
   setWeight(kg: number): void
   setPowered(on: boolean): void
@@ -67,6 +67,11 @@ async function todayRecord(): Promise<Record<string, unknown> | null> {
     const res = (await (window as unknown as AppWindow).__tandryE2e.request({ url, silent: true })) as { data: Record<string, unknown> | null }
     return res.data
   }, TODAY)
+}
+
+/** Where the scale's readings settle, in 斤 as the app saves them (the demo weighs her near her last weight). */
+async function settledJin(): Promise<number> {
+  return Math.round((await scale((s) => s.state.weightKg)) * 20) / 10
 }
 
 /** The slot a save fills now, by the camp's clock. */
@@ -124,7 +129,8 @@ describe('weigh-in: the main road', () => {
     expect(saves()).toBe(1)
     const record = await todayRecord()
     const slot = slotNow()
-    expect(record?.[`${slot}Weight`]).toBe(130.8)
+    const savedJin = await settledJin()
+    expect(record?.[`${slot}Weight`]).toBe(savedJin)
     expect(record?.[slot === 'morning' ? 'eveningWeight' : 'morningWeight']).toBeNull()
 
     // again, without stepping on: today's record is shown under the weight
@@ -141,12 +147,36 @@ describe('weigh-in: the main road', () => {
     const item = page.locator('.weight-card__item')
     expect(await item.count()).toBe(1)
     expect(await item.locator('.weight-card__item-label').innerText()).toBe(slot === 'morning' ? '早体重' : '晚体重')
-    expect(await item.locator('.weight-card__item-weight').innerText()).toBe('130.8 斤')
+    expect(await item.locator('.weight-card__item-weight').innerText()).toBe(`${savedJin} 斤`)
+    // the demo's scale now settles a day's loss (0.1 kg) below the weight just saved, her last one
+    await expect.poll(() => settledJin()).toBe(Math.round((savedJin - 0.2) * 10) / 10)
     expect(await item.locator('.weight-card__item-time').innerText()).toMatch(/^\d\d:\d\d$/)
     expect(await page.getByText('请站上体重秤获取数据').isVisible()).toBe(true)
     await page.getByRole('button', { name: '断开' }).click()
     expect(await statusTag().innerText()).toBe('未连接')
     await expect.poll(() => scale((s) => s.state.connected)).toBe(false)
+  })
+})
+
+describe('weigh-in: 首页 afterwards', () => {
+  it('opened from 首页, the weigh-in returns to it by itself and 首页 shows the new weight without a pull-down', async () => {
+    await openApp(page)
+    await signIn(page, ACCOUNTS.student)
+    await waitForRoute(page, INDEX)
+    const home = page.locator('.shell__pane[data-tab="Home"]')
+    const weight = () => home.locator('[data-test="weight"] .count-to').getAttribute('aria-label')
+    await expect.poll(weight).not.toBe('0.0')
+    expect(await weight()).not.toBe('61.2')
+
+    await home.locator('[data-test="weigh-in"]').click()
+    await waitForRoute(page, RECORD)
+    await page.waitForFunction(() => '__tandrySimulatedScale' in window)
+    await scale((s) => s.setWeight(61.2))
+    await searchAndPick()
+    await expectToast('体重已自动保存', 10000)
+    await waitForRoute(page, INDEX)
+    await expect.poll(weight, { timeout: 5000 }).toBe('61.2')
+    await screenshot(page, 'home-after-weigh-in')
   })
 })
 
@@ -227,7 +257,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 10000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(2)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 
   it('a reload failing after a good save still says saved, once, and returns', async () => {
@@ -239,7 +269,7 @@ describe('weigh-in: failures', () => {
     await expectToast('体重已自动保存', 12000)
     await waitForRoute(page, INDEX)
     expect(saves()).toBe(1)
-    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(130.8)
+    expect((await todayRecord())?.[`${slotNow()}Weight`]).toBe(await settledJin())
   })
 })
 
@@ -282,5 +312,33 @@ describe('weigh-in: double taps, a link that breaks, leaving', () => {
     await page.waitForTimeout(1500)
     expect(await scale((s) => s.world.connected)).toEqual([])
     expect(await page.getByText('正在连接...').isVisible()).toBe(false)
+  })
+})
+
+describe('weigh-in: the demo scale button', () => {
+  const dock = () => page.getByRole('button', { name: '模拟体重秤' })
+  const open = (url: string) =>
+    page.evaluate((u) => {
+      void (window as unknown as AppWindow).__tandryE2e.tab.navigateTo(u)
+    }, url)
+
+  it('stands only while the weigh-in screen is on top', async () => {
+    await openWeighIn()
+    await dock().waitFor()
+    // a page opened over the weigh-in (by its address, as the Mine page is)
+    await open('/pages/mine/index')
+    await waitForRoute(page, '/pages/mine/index')
+    await page.locator('.page-frame:visible').getByText('我的课程状态').waitFor()
+    await expect.poll(() => dock().isVisible()).toBe(false)
+    await page.goBack()
+    await waitForRoute(page, RECORD)
+    await dock().waitFor()
+
+    await searchAndPick()
+    await expectToast('体重已自动保存', 10000)
+    await waitForRoute(page, INDEX)
+    await page.locator('.shell-tabbar [data-tab="Mine"]').click()
+    await page.getByText('我的课程状态').waitFor()
+    expect(await dock().isVisible()).toBe(false)
   })
 })

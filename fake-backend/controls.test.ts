@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer } from './middleware.ts'
 import { createFakeBackend } from './router.ts'
+import { weightRecords } from './roster.ts'
 import { camps, users } from './seed.ts'
 
 const backend = createFakeBackend({ settings: { captchaEnabled: false } })
@@ -66,7 +67,7 @@ describe('control routes', () => {
   })
 
   it('lists the open course check-in sessions by GET, and takes the code life as a setting', async () => {
-    expect(await control('course-checkin/active', null, 'GET')).toEqual({ status: 200, body: { ok: true, sessions: [] } })
+    expect(await control('course-checkin/active', null, 'GET')).toEqual({ status: 200, body: { ok: true, sessions: [], ptCodes: [] } })
     expect((await control('course-checkin/active', {})).status).toBe(405)
     expect((await control('reset', { checkinCodeLifeSeconds: 3 })).status).toBe(200)
     expect(backend.db.settings.checkinCodeLifeSeconds).toBe(3)
@@ -132,6 +133,23 @@ describe('the fail control', () => {
     expect([(await call(agreement)).status, (await call(agreement)).status]).toEqual([500, 500])
     await control('reset', {})
     expect((await call(agreement)).status).toBe(200)
+  })
+
+  it('tells the simulated scale the signed-in person\'s last weight in kg, and nothing without a live token', async () => {
+    const { data } = (await (await fetch(`${server.origin}/app-api/train/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '13800000001', password: 'tandry123' }),
+    })).json()) as { data: { accessToken: string } }
+    const last = weightRecords(backend.db)
+      .filter((w) => w.userId === 101)
+      .flatMap((w) => [[w.morningRecordTime ?? `${w.recordDate} 07:00:00`, w.morningWeight], [w.eveningRecordTime ?? `${w.recordDate} 21:00:00`, w.eveningWeight]] as const)
+      .filter(([, jin]) => jin !== null)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .at(-1)![1]!
+    expect(await control('scale/last-weight', { token: data.accessToken })).toEqual({ status: 200, body: { ok: true, kg: Math.round(last * 50) / 100 } })
+    expect(await control('scale/last-weight', { token: 'nobody' })).toEqual({ status: 200, body: { ok: true, kg: null } })
+    expect((await control('scale/last-weight', { who: 1 })).status).toBe(400)
   })
 
   it('keeps a failed call from doing its work on the server', async () => {

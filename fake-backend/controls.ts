@@ -9,7 +9,10 @@
 //                  length, the life of a course check-in code; applications filed with the
 //                  success code 200 instead of 0
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
-//                  their current codes (the demo's simulated scanner offers them)
+//                  their current codes, and the PT check-in codes coaches hold for running classes
+//                  (`ptCodes`, as their QR carries them); the demo's simulated scanner offers both
+//   /__fake/scale/last-weight {token}                       the latest weight (kg) of the token's
+//                  user, where the demo's simulated scale settles (null: none, or no live token)
 //   /__fake/camp   {tenantId, expired?, tenantStatus?}     ends or restores a camp's service
 //   /__fake/fail   {path, method?, times?, timeout?, status?, code?, msg?, invalidJson?}
 //                  the next matching call(s) fail: no answer (timeout), an HTTP status, a business
@@ -21,7 +24,10 @@ import type { FakeSettings } from './db.ts'
 import type { DelayRule, FailRule, Times } from './faults.ts'
 import type { FakeBackend } from './router.ts'
 import { activeCheckinSessions } from './families/courseCheckin.ts'
+import { activePtCheckinCodes } from './families/pt-checkin.ts'
+import { weightRecords } from './roster.ts'
 import { camps } from './seed.ts'
+import { userOfAccessToken } from './tokens.ts'
 
 export const CONTROL_PREFIX = '/__fake/'
 
@@ -173,13 +179,34 @@ export const controls: readonly Control[] = [
     },
   },
   {
+    name: 'scale/last-weight',
+    run(backend, body) {
+      only(body, ['token'])
+      const userId = typeof body.token === 'string' ? userOfAccessToken(backend.db, `Bearer ${body.token}`, backend.now()) : undefined
+      return { status: 200, body: { ok: true, kg: userId === undefined ? null : lastWeightKg(backend, userId) } }
+    },
+  },
+  {
     name: 'course-checkin/active',
     method: 'GET',
     run(backend) {
-      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, backend.now()) } }
+      const now = backend.now()
+      return { status: 200, body: { ok: true, sessions: activeCheckinSessions(backend.db, now), ptCodes: activePtCheckinCodes(backend.db, now) } }
     },
   },
 ]
+
+/** The newest weight of a person over every camp, kg (weights are kept in 斤). */
+function lastWeightKg(backend: FakeBackend, userId: number): number | null {
+  let best: { at: string; jin: number } | null = null
+  for (const w of weightRecords(backend.db)) {
+    if (w.userId !== userId) continue
+    for (const [jin, at] of [[w.morningWeight, w.morningRecordTime ?? `${w.recordDate} 07:00:00`], [w.eveningWeight, w.eveningRecordTime ?? `${w.recordDate} 21:00:00`]] as const) {
+      if (jin !== null && (!best || at > best.at)) best = { at, jin }
+    }
+  }
+  return best ? Math.round(best.jin * 50) / 100 : null
+}
 
 /** Reads a control's body: empty means {}; anything but a JSON object is refused. */
 function parseBody(raw: string): Body {

@@ -6,7 +6,7 @@ import { fail, ok, page, type ResponseEnvelope } from '../envelope.ts'
 import { roster } from '../roster.ts'
 import { findUser, users } from '../seed.ts'
 import type { CallContext, Route } from '../types.ts'
-import { bedOfMember, releaseBedOfMember } from './dorm.ts'
+import { dormPlaceOf, releaseBedOfMember } from './dorm.ts'
 import {
   PROTECTED_ROLE_ID,
   campAccounts,
@@ -22,13 +22,12 @@ import {
 
 const MANAGE = 'train:camp:member:manage'
 const MAX_ROLES = 3
-const NAME_MAX = 30
 const PASSWORD_MAX = 64
 
 const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
 
 function accountView(db: Db, a: FakeStaffAccount) {
-  const bed = bedOfMember(db, a.tenantId, a.memberRelationId)
+  const bed = dormPlaceOf(db, a.tenantId, a.memberRelationId)
   return {
     userId: a.userId,
     nickname: a.nickname,
@@ -69,7 +68,6 @@ const isEnvelope = (v: unknown): v is ResponseEnvelope<null> => typeof v === 'ob
 function readFields(db: Db, body: unknown): AccountFields | ResponseEnvelope<null> {
   const nickname = fieldOf(body, 'nickname')
   if (typeof nickname !== 'string' || nickname.trim() === '') return fail(400, '请输入姓名')
-  if (nickname.length > NAME_MAX) return fail(400, '姓名过长')
   const rawSex = fieldOf(body, 'sex')
   const sex = rawSex === null || rawSex === undefined || rawSex === '' ? null : intOf(rawSex)
   if (sex !== null && sex !== 1 && sex !== 2) return fail(400, '性别不正确')

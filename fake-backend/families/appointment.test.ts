@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testBackend, type CallOptions } from '../test-helpers.ts'
 import type { Db } from '../db.ts'
 import { courseConsumes } from './course-consume.ts'
-import { CODE_LIFE_SECONDS } from './pt-checkin.ts'
+import { activePtCheckinCodes, CODE_LIFE_SECONDS } from './pt-checkin.ts'
 
 /** The consumptions written for classes of the timetable (the seeded ones name none). */
 const classConsumptions = (db: Db) => courseConsumes(db).filter((c) => c.timetableId !== null)
@@ -182,6 +182,28 @@ describe('the check-in of a class', () => {
     expect((await coach.page({ status: '3', classDate: '2026-03-04' })).data.list.some((r) => r.id === id)).toBe(true)
     expect(classConsumptions(coach.backend.db).map((c) => c.statusName)).toEqual(['失约消课'])
     expect((await coach.call('POST', '/train/pt-checkin/batch', { body: { timetableId: id, status: 1 } })).data).toBe(0)
+  })
+
+  it("takes the student's own check-in with the code her running class shows, and lists that code for the demo's scanner", async () => {
+    const { coach, today, info } = await classes()
+    const id = today[1]!.id
+    const { accessToken } = await coach.signIn('13800000001')
+    const byStudent = (body: unknown) => coach.call<unknown>('POST', '/train/pt-checkin/student', { body, token: accessToken })
+    const code = (await info(id)).data.checkInCode
+    expect(activePtCheckinCodes(coach.backend.db, NOW)).toContainEqual(expect.objectContaining({ courseId: id, qrContent: `${id}:${code}`, studentName: '林小满' }))
+    expect((await byStudent({ timetableId: id, code: '000000', checkInType: 'qrcode' })).msg).toBe('签到码错误或已过期')
+    expect((await byStudent({ timetableId: 99999999, code })).msg).toBe('课程不存在')
+    // the coach's own token holds no class of his as a student
+    expect((await coach.call('POST', '/train/pt-checkin/student', { body: { timetableId: id, code } })).msg).toBe('课程不存在')
+    expect(await byStudent({ timetableId: id, code, checkInType: 'qrcode' })).toMatchObject({ code: 0, data: { alreadySigned: false } })
+    expect((await info(id)).data.students[0]).toMatchObject({ status: 'checked' })
+    expect(classConsumptions(coach.backend.db)).toHaveLength(1)
+    expect((await byStudent({ timetableId: id, code })).data).toEqual({ alreadySigned: true })
+    expect(classConsumptions(coach.backend.db)).toHaveLength(1)
+    // a code that ran out no longer signs anybody in
+    await coach.call('POST', '/train/pt-checkin/cancel', { body: { timetableId: id, userId: 101 } })
+    coach.advance((CODE_LIFE_SECONDS + 1) * 1000)
+    expect((await byStudent({ timetableId: id, code })).msg).toBe('签到码错误或已过期')
   })
 
   it('refuses another coach\'s class, a stranger to the class and a student token', async () => {

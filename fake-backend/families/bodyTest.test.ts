@@ -42,6 +42,21 @@ describe('the body-test student page', () => {
   })
 
   it.each([
+    [1, '13800000007'],
+    [2, '13800000003'],
+  ])('camp %i: counts the students of the student list, tab by tab', async (tenant, mobile) => {
+    const t = testBackend()
+    const { accessToken } = await t.signIn(mobile)
+    const total = async (path: string, status?: string) =>
+      ((await t.call('GET', path, { token: accessToken, tenant, query: { pageNo: '1', pageSize: '1', ...(status ? { status } : {}) } })).body as { data: { total: number } }).data.total
+    for (const status of [undefined, '1', '2', '0']) {
+      const students = await total('/train/student/page', status)
+      expect([status, await total('/train/body-test-device/student-page', status)]).toEqual([status, students])
+    }
+    expect(await total('/train/body-test-device/student-page')).toBeGreaterThan(0)
+  })
+
+  it.each([
     ['停卡', { status: '2' }, ['宋雨萱', '唐思琪', '韩磊', '姚振宇']],
     ['离营', { status: '0' }, ['冯晓婷', '邓凯', '曹美玲', '张若曦']],
     ['已上传', { bodyTestStatus: '1' }, ['林小满', '李浩然', '何俊熙', '唐思琪', '邓凯']],

@@ -2,11 +2,12 @@
 // (which only the server talks to: a sync adds today's test for the student), and a person's report.
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
-import { roster, rosterCoach } from '../roster.ts'
+import { roster } from '../roster.ts'
 import { fail, ok, page } from '../envelope.ts'
 import { findUser, isCampFree, memberships, type FakeUser } from '../seed.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 import { measuredValues } from './measurement.ts'
+import { campPeople, contractFor, staffName } from './studentRecords.ts'
 
 export const BODY_TEST_QUERY = 'train:body-test-report:query'
 export const BODY_TEST_SYNC = 'train:body-test-report:sync'
@@ -44,17 +45,18 @@ export interface CampStudent {
   joinTime: string
 }
 
-/** The camp's students, the one place this family reads the roster from. */
+/**
+ * The camp's students as the student family has them (both camps, the status code the server
+ * sends), so this list counts the students every other screen counts.
+ */
 export function campStudents(db: Db, tenantId: number): CampStudent[] {
-  const r = roster(db)
-  if (tenantId !== r.tenantId) return []
-  return r.students.map((s) => ({
+  return campPeople(db, tenantId).map(({ student: s }) => ({
     userId: s.userId,
     name: s.name,
     sex: s.sex,
     mobile: s.mobile,
-    status: s.status,
-    trainerName: rosterCoach(db, s.coachId)?.name ?? '',
+    status: contractFor(db, s.userId).statusCode ?? s.status,
+    trainerName: staffName(db, s.coachId) ?? '',
     avatar: '',
     age: s.age,
     joinTime: s.joinDate,

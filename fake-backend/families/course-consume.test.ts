@@ -12,8 +12,8 @@ afterEach(() => {
 
 type Page = { code: number; msg: string; data: { list: FakeConsume[]; total: number } | null }
 
-async function setup(mobile = '13800000002') {
-  const t = testBackend()
+async function setup(mobile = '13800000002', now?: number) {
+  const t = testBackend({}, now)
   const { accessToken } = await t.signIn(mobile)
   return (query: Record<string, string> = {}) =>
     t.call('GET', '/train/user-sign/course-consume/page', { token: accessToken, tenant: 1, query: { pageNo: '1', pageSize: '200', ...query } }).then((r) => r.body as Page)
@@ -38,6 +38,23 @@ describe('the consumption page', () => {
     expect(new Set(today).size).toBeLessThan(today.length)
     const signed = all.list.map((c) => c.signTime)
     expect(signed).toEqual([...signed].sort().reverse())
+  })
+
+  it.each([
+    ['04:30', 8],
+    ['09:00', 13],
+    ['21:00', 13],
+    ['00:10', 0],
+  ])('at %s nothing of today is signed or held after "now", %i classes of today are listed', async (time, count) => {
+    const now = Date.parse(`2026-03-02T${time}:00+08:00`)
+    vi.setSystemTime(now)
+    const page = await setup(undefined, now)
+    const today = (await page()).data!.list.filter((c) => c.classDate === '2026-03-02')
+    expect(today).toHaveLength(count)
+    for (const c of today) {
+      expect(c.signTime < `2026-03-02 ${time}:00`, c.signTime).toBe(true)
+      expect(c.classTime.slice(0, 5) < time, c.classTime).toBe(true)
+    }
   })
 
   it('filters by class date (both ends), name or mobile, coach and student, and pages by total', async () => {

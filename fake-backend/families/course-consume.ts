@@ -51,25 +51,26 @@ const DIRECT = '直接消课'
 /** When: days from today, or a day of last month (clamped to its length), or of the month before. */
 type When = number | { lastMonth: number } | { monthsAgo: 2; day: number }
 
-// roster index, when, start "HH:mm", kind, coach, amount (元; null none), course type, creator (null: the coach), remark
-type SeedRow = [number, When, string, string, number, number | null, string, string | null, string]
+// roster index, when, start ("HH:mm", or today minutes before "now": every one signed before it), kind,
+// coach, amount (元; null none), course type, creator (null: the coach), remark
+type SeedRow = [number, When, string | number, string, number, number | null, string, string | null, string]
 
 const SEED: SeedRow[] = [
-  // today: more than one page of ten
-  [0, 0, '08:00', BOOKED, ZHOU, 300, '私教课', null, ''],
-  [1, 0, '08:30', DIRECT, ZHOU, 300, '私教课', '许营长', '临时加课'],
-  [2, 0, '09:00', BOOKED, WU, 300, '体态矫正', null, ''],
-  [3, 0, '09:30', MISSED, ZHOU, 300, '私教课', '系统', '未到课，按约扣课'],
-  [4, 0, '10:00', BOOKED, WU, 300, '私教课', null, ''],
-  [7, 0, '10:30', BOOKED, ZHOU, 300, '', null, ''],
-  [8, 0, '11:00', '迟到签到', ZHOU, 250, '私教课', null, '迟到20分钟'],
-  [11, 0, '13:30', DIRECT, ZHOU, 300, '私教课', '', ''],
+  // today, before "now": more than one page of ten from mid-morning on (fewer in the first hours of the day)
+  [0, 0, -400, BOOKED, ZHOU, 300, '私教课', null, ''],
+  [1, 0, -370, DIRECT, ZHOU, 300, '私教课', '许营长', '临时加课'],
+  [2, 0, -340, BOOKED, WU, 300, '体态矫正', null, ''],
+  [3, 0, -310, MISSED, ZHOU, 300, '私教课', '系统', '未到课，按约扣课'],
+  [4, 0, -280, BOOKED, WU, 300, '私教课', null, ''],
+  [7, 0, -250, BOOKED, ZHOU, 300, '', null, ''],
+  [8, 0, -220, '迟到签到', ZHOU, 250, '私教课', null, '迟到20分钟'],
+  [11, 0, -190, DIRECT, ZHOU, 300, '私教课', '', ''],
   // the gift card: nothing taken off in money
-  [16, 0, '14:00', BOOKED, WU, 0, '体验课', null, '赠送体验课'],
-  [0, 0, '15:30', BOOKED, ZHOU, 300, '私教课', null, '当天第二节'],
-  [12, 0, '16:00', MISSED, WU, 300, '私教课', '系统', ''],
-  [17, 0, '17:00', BOOKED, WU, null, '私教课', null, ''],
-  [20, 0, '18:30', DIRECT, ZHOU, 300, '私教课', '许营长', ''],
+  [16, 0, -160, BOOKED, WU, 0, '体验课', null, '赠送体验课'],
+  [0, 0, -130, BOOKED, ZHOU, 300, '私教课', null, '当天第二节'],
+  [12, 0, -100, MISSED, WU, 300, '私教课', '系统', ''],
+  [17, 0, -70, BOOKED, WU, null, '私教课', null, ''],
+  [20, 0, -40, DIRECT, ZHOU, 300, '私教课', '许营长', ''],
   // yesterday
   [1, -1, '09:00', BOOKED, ZHOU, 300, '私教课', null, ''],
   [9, -1, '10:00', '补签', WU, 300, '私教课', '吴教练', '补签上次课'],
@@ -116,17 +117,26 @@ function plusMinutes(time: string, minutes: number): string {
   return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`
 }
 
+/** "HH:mm" of a seed row's start; null for a class of today that would have begun before midnight. */
+function startOf(d: SeedDates, start: string | number): string | null {
+  if (typeof start === 'string') return start
+  const minute = Math.floor((d.now - d.ms(0)) / 60000 / 5) * 5 + start
+  return minute < 0 ? null : `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`
+}
+
 function seedConsumes(d: SeedDates, db: Db): FakeConsume[] {
   const r = roster(db)
-  return SEED.map((row, i): FakeConsume => {
-    const [index, when, start, statusName, teacherId, amount, courseType, creator, remark] = row
+  return SEED.flatMap((row, i): FakeConsume[] => {
+    const [index, when, planned, statusName, teacherId, amount, courseType, creator, remark] = row
+    const start = startOf(d, planned)
+    if (start === null) return []
     const s = r.students[index] as RosterStudent
     const classDate = dateOf(d, when)
     const end = plusMinutes(start, 60)
     const teacherName = TEACHERS[teacherId] ?? ''
     // a missed class is taken off when the class has ended; the others when the coach signs
     const signAt = statusName === MISSED ? plusMinutes(end, 5) : plusMinutes(start, 2 + (i % 7))
-    return {
+    return [{
       id: i + 1,
       tenantId: r.tenantId,
       userId: s.userId,
@@ -146,7 +156,7 @@ function seedConsumes(d: SeedDates, db: Db): FakeConsume[] {
       signTime: `${classDate} ${signAt}:${pad2((i * 17) % 60)}`,
       remark,
       timetableId: null,
-    }
+    }]
   })
 }
 

@@ -229,12 +229,25 @@ function roomView(db: Db, room: FakeRoom) {
 }
 
 /** The bed a membership holds in the camp. */
-export function bedOfMember(db: Db, tenantId: number, memberRelationId: number | null): { roomNumber: string; bedName: string; bedId: number } | undefined {
+/** Where a membership sleeps in the camp: the one lodging every family reads (list, form, room page). */
+export interface DormPlace {
+  houseId: number
+  roomTypeId: number | null
+  roomId: number
+  bedId: number
+  roomNumber: string
+  bedName: string
+  typeCode: string | null
+}
+
+/** The dormitory bed a membership holds in the camp; none: the person lives outside. */
+export function dormPlaceOf(db: Db, tenantId: number, memberRelationId: number | null): DormPlace | undefined {
   if (memberRelationId === null) return undefined
   const bed = beds(db).find((b) => b.tenantId === tenantId && b.status === 1 && b.memberRelationId === memberRelationId)
-  if (!bed) return undefined
-  const room = rooms(db).find((r) => r.id === bed.roomId)
-  return { roomNumber: room?.roomNumber ?? '', bedName: bed.bedName, bedId: bed.id }
+  const room = bed && rooms(db).find((r) => r.id === bed.roomId)
+  if (!bed || !room) return undefined
+  const type = findRoomType(db, tenantId, room.roomTypeId)
+  return { houseId: room.houseId, roomTypeId: room.roomTypeId, roomId: room.id, bedId: bed.id, roomNumber: room.roomNumber, bedName: bed.bedName, typeCode: type?.typeCode ?? null }
 }
 
 function freeBed(bed: FakeBed): void {
@@ -275,16 +288,12 @@ function expiringIds(db: Db, tenantId: number, today: number): number[] {
 
 // ---- writes ----
 
-const ROOM_NUMBER_MAX = 20
-const REMARK_MAX = 100
-
 type RoomFields = Omit<FakeRoom, 'id' | 'tenantId'>
 
 function readRoom(db: Db, tenantId: number, body: unknown, selfId?: number): RoomFields | ResponseEnvelope<null> {
   const number = fieldOf(body, 'roomNumber')
   const roomNumber = typeof number === 'string' ? number.trim() : ''
   if (!roomNumber) return fail(400, '房间号不能为空')
-  if (roomNumber.length > ROOM_NUMBER_MAX) return fail(400, '房间号过长')
   const houseId = intOf(fieldOf(body, 'houseId'))
   if (!houses(db).some((h) => h.tenantId === tenantId && h.id === houseId)) return fail(400, '楼栋不存在')
   const floorId = intOf(fieldOf(body, 'floorId'))
@@ -297,7 +306,6 @@ function readRoom(db: Db, tenantId: number, body: unknown, selfId?: number): Roo
   const rawRemark = fieldOf(body, 'remark')
   if (rawRemark !== undefined && rawRemark !== null && typeof rawRemark !== 'string') return fail(400, '备注不正确')
   const remark = typeof rawRemark === 'string' ? rawRemark.trim() : ''
-  if (remark.length > REMARK_MAX) return fail(400, '备注过长')
   if (campRooms(db, tenantId).some((r) => r.houseId === houseId && r.roomNumber === roomNumber && r.id !== selfId)) return fail(400, '该楼栋已存在相同房间号')
   return { roomNumber, houseId: houseId!, floorId: floorId!, roomTypeId: roomTypeId!, gender: gender as 0 | 1 | 2, studentRoom: studentRoom as 0 | 1 | 2, remark }
 }
@@ -480,7 +488,7 @@ export const dormRoutes: Route[] = [
       const options = candidates(ctx.db, room)
         .filter((p) => !keyword || p.name.includes(keyword) || p.mobile.includes(keyword))
         .map((p) => {
-          const current = bedOfMember(ctx.db, ctx.tenantId!, p.memberRelationId)
+          const current = dormPlaceOf(ctx.db, ctx.tenantId!, p.memberRelationId)
           return {
             memberRelationId: p.memberRelationId,
             nickname: p.name,

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { roster } from '../roster.ts'
+import { DEMO_CAMP_ID } from '../seed.ts'
 import { testBackend } from '../test-helpers.ts'
 import type { FakeRequest } from '../types.ts'
 import { PRIVACY_VERSION } from './agreement.ts'
 import { CONSENT_VERSION_REQUIRED, RESERVATION_BAD_STATE, SHARE_CODE_INVALID, enrollmentReservations, enrollmentVouchers } from './enrollment.ts'
+import { campStudentRecord } from './studentRecords.ts'
 
 // Seeded dates are relative to now: 2026-03-02 09:00 in Shanghai.
 beforeEach(() => {
@@ -28,6 +30,7 @@ interface Row {
   studentName: string
   mobile: string
   saleId: number | null
+  depositAmount: number
   saleName: string | null
   expectedArrivalDate: unknown
 }
@@ -140,6 +143,15 @@ describe('the transitions', () => {
     expect(student?.joinDate).toBe(stored.joinDate)
     expect(stored.joinDate).toMatch(/^2026-03-\d\d$/)
     expect(stored.status).toBe(2)
+  })
+
+  it('entering camp writes the contract: the new student shows the typed tuition, the deposit carried over and the salesperson', async () => {
+    const { staff, list, backend } = await setup()
+    const confirmed = (await list({ status: '1' })).list.find((r) => r.saleId !== null)!
+    expect((await staff('POST', '/enter-camp', { body: { id: confirmed.id, tuition: 9800, joinDate: null } })).code).toBe(0)
+    const student = roster(backend.db).students.find((s) => s.mobile === confirmed.mobile)!
+    const record = campStudentRecord(backend.db, { tenantId: DEMO_CAMP_ID, student }, Date.now())
+    expect(record).toMatchObject({ tuition: 9800, deposit: confirmed.depositAmount, saleId: confirmed.saleId, sales: expect.any(String) })
   })
 })
 

@@ -15,6 +15,7 @@ import type { CallContext, FakeRequest, Route } from '../types.ts'
 import { PRIVACY_VERSION } from './agreement.ts'
 import { FILE_HOST } from './file.ts'
 import { roomTypes } from './roomType.ts'
+import { contractFor } from './studentRecords.ts'
 
 export const STUDENT_QUERY = 'train:student:query'
 export const BAD_REQUEST = 400
@@ -330,7 +331,7 @@ function unattachedVoucher(db: Db, tenantId: number, shareCode: string | null) {
 // ---- entering camp ----
 
 /** The customer becomes a student in camp of the demo camp's roster (other camps keep no roster). */
-function admitStudent(db: Db, tenantId: number, r: FakeReservation, joinDate: string): number | undefined {
+function admitStudent(db: Db, tenantId: number, r: FakeReservation, joinDate: string, tuition: number): number | undefined {
   const rs = roster(db)
   if (tenantId !== rs.tenantId) return undefined
   // weights are seeded from the roster on first use: seeded first, a newcomer has none yet
@@ -374,6 +375,8 @@ function admitStudent(db: Db, tenantId: number, r: FakeReservation, joinDate: st
       stopDate: null,
       leaveDate: null,
     })
+    // the contract: the formal tuition, the deposit carried over, the reservation's salesperson
+    Object.assign(contractFor(db, userId), { tuition, deposit: r.depositAmount, saleId: r.saleId, channel: r.channel || 'other' })
   }
   return userId
 }
@@ -462,7 +465,7 @@ export const enrollmentRoutes: Route[] = [
       r.status = 2
       r.tuition = tuition
       r.joinDate = joinDate
-      r.memberUserId = admitStudent(ctx.db, r.tenantId, r, joinDate)
+      r.memberUserId = admitStudent(ctx.db, r.tenantId, r, joinDate, tuition)
       return ok(true)
     },
   },

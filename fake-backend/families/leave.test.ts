@@ -134,6 +134,21 @@ describe('the applicant\'s family', () => {
     expect(leaves(staff.backend.db).list).toHaveLength(before)
   })
 
+  it('a student files her own leave without a studentId; staff without one are told to pick a student', async () => {
+    const own = { ...FILING, studentId: undefined }
+    const student = await as('13800000001')
+    const out = await student.call<number>('POST', '/train/app/leave/create', { body: own })
+    expect(out.code).toBe(0)
+    const made = leaves(student.backend.db).list.find((l) => l.id === out.data)!
+    expect(made.studentUserId).toBe(made.creatorId)
+    const mine = await student.call<{ list: Row[] }>('GET', '/train/app/leave/page', { query: { pageNo: '1', pageSize: '10' } })
+    expect(mine.data.list.map((r) => r.id)).toContain(made.id)
+    // another student's leave is the staff's to file
+    expect((await student.call('POST', '/train/app/leave/create', { body: FILING })).code).toBe(403)
+    const staff = await as('13800000007')
+    expect(await staff.call('POST', '/train/app/leave/create', { body: own })).toMatchObject({ code: 1002060003, msg: '您不是当前训练营的学员，请选择学员' })
+  })
+
   it('refuses a filing to the coach, who lacks the create permission', async () => {
     const coach = await as('13800000002')
     expect((await coach.call('POST', '/train/app/leave/create', { body: FILING })).code).toBe(403)

@@ -1,6 +1,6 @@
 // Leaves: the staff's family (/train/leave/: the camp's leaves, decisions by the task holder, the
-// staff cancel) and the applicant's (/train/app/leave/: filing a leave for a student, the caller's own
-// leaves, the own cancel). A leave is the caller's own when it is the caller's (a student's) leave or
+// staff cancel) and the applicant's (/train/app/leave/: filing a leave for a student, or a student's
+// own without `studentId`, the caller's own leaves, the own cancel). A leave is the caller's own when it is the caller's (a student's) leave or
 // the caller filed it. Every pending leave has a task for its approver (todo.ts); a new leave gets one
 // for the camp's administrator. Seeded for the demo camp's students, relative to the fake's "now".
 import { requirePermission, requireStaff } from '../access.ts'
@@ -277,11 +277,16 @@ function approverFor(db: Db, tenantId: number): number | undefined {
 }
 
 function create(req: FakeRequest, ctx: CallContext): ResponseEnvelope<unknown> {
-  const refused = requireStaff(ctx) ?? requirePermission(ctx, LEAVE_CREATE)
-  if (refused) return refused
   const b = body(req)
-  const student = campPeople(ctx.db, ctx.tenantId).find((p) => String(p.student.memberRelationId) === String(b.studentId ?? ''))?.student
-  if (!student) return fail(STUDENT_NOT_IN_CAMP, '学员不存在或不在当前训练营')
+  const forOther = b.studentId !== undefined && b.studentId !== null && b.studentId !== ''
+  // filing for a student is the staff's, with the create right; a student files her own without one
+  const refused = forOther ? (requireStaff(ctx) ?? requirePermission(ctx, LEAVE_CREATE)) : undefined
+  if (refused) return refused
+  const people = campPeople(ctx.db, ctx.tenantId)
+  const student = forOther
+    ? people.find((p) => String(p.student.memberRelationId) === String(b.studentId))?.student
+    : people.find((p) => p.student.userId === ctx.userId)?.student
+  if (!student) return fail(STUDENT_NOT_IN_CAMP, forOther ? '学员不存在或不在当前训练营' : '您不是当前训练营的学员，请选择学员')
   const type = b.type
   if (type !== 'sick' && type !== 'personal' && type !== 'other') return fail(BAD_REQUEST, '请假类型不正确')
   if (typeof b.reason !== 'string' || !b.reason.trim()) return fail(BAD_REQUEST, '请假原因不能为空')

@@ -3,7 +3,8 @@
 // booking), the rotating check-in code while it runs (a new code and its life at every refresh), and
 // the actions that move the class's student, its booking and the consumption of the student's card
 // (appointment.ts). Scoped as the appointments are: a coach works only his own classes. A student's
-// token gets the server's refusal.
+// token gets the server's refusal, except for her own check-in with the code her coach shows
+// (POST /train/pt-checkin/student: the class's id and the current code, as the coach's QR carries).
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
@@ -11,7 +12,7 @@ import { requireStaff } from '../access.ts'
 import { rosterStudent } from '../roster.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 import { bookingOf, findClass, markMissed, notFound, signStudent, unsignStudent } from './appointment.ts'
-import type { FakeCourse } from './course.ts'
+import { courses, type FakeCourse } from './course.ts'
 import { lessons } from './lesson.ts'
 import { fieldOf, intOf } from './staff.ts'
 
@@ -118,7 +119,35 @@ function studentAction(req: FakeRequest, ctx: CallContext, act: (course: FakeCou
   })
 }
 
+/** The codes of running classes that a coach has been handed and that have not run out. */
+export function activePtCheckinCodes(db: Db, now: number): { courseId: number; courseName: string; studentName: string; qrContent: string }[] {
+  return [...codes(db).entries()].flatMap(([id, held]) => {
+    const course = courses(db).find((c) => c.id === id)
+    if (!course || held.expiresAt <= now || courseState(db, course, now) !== 'ongoing') return []
+    return [{ courseId: id, courseName: course.lessonName, studentName: course.userName ?? '', qrContent: `${id}:${held.code}` }]
+  })
+}
+
+/** The caller's own check-in by the code of her class, which must be running. */
+function studentCheckIn(req: FakeRequest, ctx: CallContext) {
+  const id = intOf(fieldOf(req.body, 'timetableId'))
+  const code = fieldOf(req.body, 'code')
+  const course = courses(ctx.db).find((c) => c.tenantId === ctx.tenantId && c.userId !== null && c.userId === ctx.userId && c.id === id)
+  if (id === undefined || !course) return fail(CHECKIN_REFUSED, '课程不存在')
+  const state = courseState(ctx.db, course, ctx.now)
+  if (state === 'cancelled') return fail(CHECKIN_REFUSED, '课程已取消')
+  const student = studentState(ctx.db, course)
+  if (student === 'checked') return ok({ alreadySigned: true })
+  if (student === 'absent') return fail(CHECKIN_REFUSED, '本节课程已标记为缺勤')
+  if (state !== 'ongoing') return fail(CHECKIN_NOT_OPEN, '课程不在签到时间内')
+  const held = codes(ctx.db).get(course.id)
+  if (!held || held.expiresAt <= ctx.now || typeof code !== 'string' || held.code !== code) return fail(CHECKIN_REFUSED, '签到码错误或已过期')
+  signStudent(ctx, course)
+  return ok({ alreadySigned: false })
+}
+
 export const ptCheckinRoutes: Route[] = [
+  { method: 'POST', path: '/train/pt-checkin/student', tenant: true, handler: studentCheckIn },
   {
     method: 'GET',
     path: '/train/pt-checkin/info',

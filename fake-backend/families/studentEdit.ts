@@ -11,7 +11,7 @@ import { fail, ok, type ResponseEnvelope } from '../envelope.ts'
 import { dayOf, dayText, roster, weightRecords, type RosterStudent } from '../roster.ts'
 import { memberships, users, type FakeUser } from '../seed.ts'
 import type { CallContext, Route } from '../types.ts'
-import { beds, houses, rooms, type FakeBed } from './dorm.ts'
+import { beds, dormPlaceOf, houses, rooms, type FakeBed } from './dorm.ts'
 import { findRoomType } from './roomType.ts'
 import { campAccounts, fieldOf, intOf } from './staff.ts'
 import { STUDENT_NOT_FOUND, STUDENT_QUERY } from './student.ts'
@@ -78,24 +78,8 @@ export function profileFor(db: Db, userId: number): StudentProfile {
 
 // ---- lodging ----
 
-export interface DormPlace {
-  houseId: number
-  roomTypeId: number | null
-  roomId: number
-  bedId: number
-  roomNumber: string
-  bedName: string
-  typeCode: string | null
-}
-
-/** The dormitory bed a membership holds in the camp. */
-export function dormPlaceOf(db: Db, tenantId: number, memberRelationId: number): DormPlace | undefined {
-  const bed = beds(db).find((b) => b.tenantId === tenantId && b.status === 1 && b.memberRelationId === memberRelationId)
-  const room = bed && rooms(db).find((r) => r.id === bed.roomId)
-  if (!bed || !room) return undefined
-  const type = findRoomType(db, tenantId, room.roomTypeId)
-  return { houseId: room.houseId, roomTypeId: room.roomTypeId, roomId: room.id, bedId: bed.id, roomNumber: room.roomNumber, bedName: bed.bedName, typeCode: type?.typeCode ?? null }
-}
+/** Where a student without a bed (and no address of his own yet) lives: the seed keeps few addresses. */
+export const OUTSIDE_ADDRESS_SEEDED = '园区外 自行租住'
 
 function release(bed: FakeBed): void {
   bed.status = 0
@@ -109,7 +93,6 @@ function detailOf(db: Db, person: CampPerson, now: number) {
   const base = campStudentRecord(db, person, now)
   const p = profileFor(db, person.student.userId)
   const place = dormPlaceOf(db, person.tenantId, person.student.memberRelationId)
-  const outside = !place && base.liveType === 'outside'
   return {
     ...base,
     // 0 is how the roster keeps an age that was never given
@@ -128,10 +111,7 @@ function detailOf(db: Db, person: CampPerson, now: number) {
     roomTypeId: place?.roomTypeId ?? null,
     roomId: place?.roomId ?? null,
     bedId: place?.bedId ?? null,
-    roomNumber: place?.roomNumber ?? base.roomNumber,
-    bedName: place?.bedName ?? base.bedName,
-    liveType: place ? (place.typeCode ?? 'dormitory') : base.liveType,
-    outsideAddress: outside ? p.outsideAddress : null,
+    outsideAddress: place ? null : p.outsideAddress || OUTSIDE_ADDRESS_SEEDED,
   }
 }
 
@@ -234,21 +214,14 @@ function readCommon(ctx: CallContext, body: unknown) {
 
 function occupy(db: Db, tenantId: number, student: RosterStudent, lodging: Lodging): void {
   const held = beds(db).filter((b) => b.tenantId === tenantId && b.status === 1 && b.memberRelationId === student.memberRelationId)
-  const contract = contractFor(db, student.userId)
   for (const b of held) if (b !== lodging.bed) release(b)
   profileFor(db, student.userId).outsideAddress = lodging.outsideAddress
-  if (!lodging.bed) {
-    contract.roomNumber = null
-    contract.bedName = null
-    return
-  }
+  if (!lodging.bed) return
   const bed = lodging.bed
   const join = dayOf(student.joinDate)
   bed.status = 1
   bed.memberRelationId = student.memberRelationId
   bed.leaveDate = join === undefined ? null : dayText(join + student.totalDays)
-  contract.roomNumber = rooms(db).find((r) => r.id === bed.roomId)?.roomNumber ?? null
-  contract.bedName = bed.bedName
 }
 
 /** The camp's mutable list of students, for the camps the fake keeps one for. */

@@ -188,8 +188,6 @@ function renew(req: FakeRequest, ctx: CallContext) {
     if (!fits || bed.status !== 0 || bed.reserved) return fail(BED_NOT_FREE, '该床位不可分配')
     releaseBedOfMember(db, ctx.tenantId!, s.memberRelationId)
     Object.assign(bed, { status: 1, memberRelationId: s.memberRelationId, leaveDate: endOf(s) })
-    c.roomNumber = room.roomNumber
-    c.bedName = bed.bedName
   }
   c.tuition += amount
   ordersOf(db, s).unshift({
@@ -249,7 +247,6 @@ function endCamp(req: FakeRequest, ctx: CallContext) {
   setStatus(ctx.db, s, 0)
   s.leaveDate = endDate as string
   releaseBedOfMember(ctx.db, ctx.tenantId!, s.memberRelationId)
-  Object.assign(contractFor(ctx.db, s.userId), { roomNumber: null, bedName: null })
   exitWeights(ctx.db).set(s.memberRelationId, { weight, remark: textOf(field(req.body, 'remark')).slice(0, 200) })
   return ok(true)
 }

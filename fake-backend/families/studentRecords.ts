@@ -1,12 +1,14 @@
 // The camp's student records (CampStudent) as the student family answers them: the demo camp's
 // roster (../roster.ts: people, contracts, coaches, weights), a few students of the second camp, and
-// per student the contract details the roster does not hold (tuition, salesperson, room and bed, the
+// per student the contract details the roster does not hold (tuition, salesperson, the
 // target-statistics flag, a stop record). Changes land where every family reads them: an assigned
-// coach on the roster's student, the flag in this family's contract table.
+// coach on the roster's student, the flag in this family's contract table. Room and bed are the
+// dormitory's (families/dorm.ts): a student without a bed there lives outside.
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { dayOf, dayText, roster, shanghaiDay, weightRecords, type RosterStudent } from '../roster.ts'
 import { findUser } from '../seed.ts'
+import { dormPlaceOf } from './dorm.ts'
 
 export const SECOND_CAMP_ID = 2
 
@@ -21,8 +23,6 @@ export interface StudentContract {
   tuition: number
   deposit: number
   saleId: number | null
-  roomNumber: string | null
-  bedName: string | null
   /** Counts in the weight-loss target statistics and the ranking. */
   weightTargetCalc: boolean
   /** A status code the server sends in place of the roster's (codes the app does not know occur). */
@@ -103,15 +103,10 @@ const ODD_STATUS: Record<string, number> = { 龚丽娜: 9 }
 const NO_STOP_RECORD = new Set(['姚振宇'])
 
 function contractOf(s: RosterStudent, i: number): StudentContract {
-  // every eleventh has no room yet; those who left have given theirs back
-  const housed = s.status !== 0 && i % 11 !== 10
-  const floor = 2 + (i % 4)
   return {
     tuition: PRICE_BY_DAYS[s.totalDays] ?? s.totalDays * 300,
     deposit: 2000,
     saleId: i % 7 === 6 ? null : (SALES[i % SALES.length] ?? null),
-    roomNumber: housed ? `${floor}${String(1 + (i % 12)).padStart(2, '0')}` : null,
-    bedName: housed && i % 9 !== 8 ? `${1 + (i % 2)}号床` : null,
     weightTargetCalc: !EXCLUDED.has(s.name),
     ...(ODD_STATUS[s.name] !== undefined ? { statusCode: ODD_STATUS[s.name] } : {}),
     stopRecord: !NO_STOP_RECORD.has(s.name),
@@ -135,7 +130,7 @@ export function contractFor(db: Db, userId: number): StudentContract {
   let c = contracts.get(userId)
   if (!c) {
     // a student added after the seed starts with an empty contract
-    c = { tuition: 0, deposit: 0, saleId: null, roomNumber: null, bedName: null, weightTargetCalc: true, stopRecord: true, stopCardCount: 0, leaveCount: 0, channel: 'other', signedWeightLoss: null }
+    c = { tuition: 0, deposit: 0, saleId: null, weightTargetCalc: true, stopRecord: true, stopCardCount: 0, leaveCount: 0, channel: 'other', signedWeightLoss: null }
     contracts.set(userId, c)
   }
   return c
@@ -210,6 +205,7 @@ export function campStudentRecord(db: Db, person: CampPerson, now: number): Camp
   const surplusDays = s.status === 0 ? 0 : s.status === 2 && stopDay !== undefined ? end - stopDay : end - today
   const startWeight = s.weighsIn === false ? null : s.startWeight
   const currentWeight = latestWeight(db, tenantId, s.userId)
+  const place = dormPlaceOf(db, tenantId, s.memberRelationId)
   return {
     mappingStudentId: s.memberRelationId,
     studentId: s.userId,
@@ -240,9 +236,9 @@ export function campStudentRecord(db: Db, person: CampPerson, now: number): Camp
     targetWeightLoss: s.targetWeight,
     signedWeightLoss: c.signedWeightLoss,
     weightTargetCalc: c.weightTargetCalc,
-    liveType: c.roomNumber ? 'double' : 'outside',
-    roomNumber: c.roomNumber,
-    bedName: c.bedName,
+    liveType: place ? (place.typeCode ?? 'dormitory') : 'outside',
+    roomNumber: place?.roomNumber ?? null,
+    bedName: place?.bedName ?? null,
     channel: c.channel,
     studentType: 0,
     remark: '',

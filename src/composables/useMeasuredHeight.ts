@@ -2,8 +2,8 @@
 // component mounts, again 300 ms later (once the page's header has settled), on every show of its
 // page and on every window resize; never below 1 px.
 //
-// PullRefreshView reads its height once, at mount: key it on the height
-// (`<PullRefreshView :key="height" :height="height">`) so a new measurement takes effect.
+// PullRefreshView follows a new height in place, so nothing is keyed on it: a list keeps its DOM,
+// scroll position and focus while a phone keyboard opens or the phone turns.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { getWindowInfo, measureElement, onWindowResize } from '@/platform/system'

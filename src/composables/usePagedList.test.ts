@@ -64,7 +64,7 @@ type Step =
   | ['answer', number]
   | ['keyword', string]
   | ['camp', number]
-  | ['check', Partial<{ rows: number[]; finished: boolean; error: boolean; refreshing: boolean; loading: boolean }>]
+  | ['check', Partial<{ rows: number[]; finished: boolean; error: boolean; failed: boolean; refreshing: boolean; loading: boolean }>]
 
 interface Case {
   sizes?: Record<number, number>
@@ -91,13 +91,13 @@ const cases: Record<string, Case> = {
     pages: [1, 2, 3],
   },
   'failed page keeps its number and rows, then the next trigger retries it': {
-    steps: ['reload', 'answer', 'more', 'fail', ['check', { rows: ids(1, 1, 10), error: true, finished: false, loading: false }], 'more', 'answer'],
+    steps: ['reload', 'answer', 'more', 'fail', ['check', { rows: ids(1, 1, 10), error: true, failed: false, finished: false, loading: false }], 'more', 'answer'],
     rows: ids(1, 1, 20),
     finished: false,
     pages: [1, 2, 2],
   },
   'failed first page is retried from page 1 by the next trigger': {
-    steps: ['reload', 'fail', ['check', { rows: [], error: true }], 'more', 'answer'],
+    steps: ['reload', 'fail', ['check', { rows: [], error: true, failed: true }], 'more', ['check', { failed: false, loading: true }], 'answer'],
     rows: ids(1, 1, 10),
     finished: false,
     pages: [1, 1],
@@ -132,14 +132,21 @@ const cases: Record<string, Case> = {
     pages: [1, 1],
   },
   'a trigger while a page is on its way asks nothing more': { steps: ['reload', 'more', 'more', 'answer'], rows: ids(1, 1, 10), finished: false, pages: [1] },
-  'an answer without a list is a failure that keeps the rows': {
+  'a later answer without a list is an empty, final page: the rows stay, nothing more is asked': {
     shape: (p) => (p.list.length > 5 ? p : { rows: p.list }),
     sizes: { 1: 15 },
-    steps: ['reload', 'answer', 'more', 'answer'],
+    steps: ['reload', 'answer', 'more', 'answer', 'more'],
     rows: ids(1, 1, 10),
-    finished: false,
+    finished: true,
     pages: [1, 2],
-    error: true,
+  },
+  'a first answer without a page is an empty list, not a failure': {
+    shape: () => null,
+    steps: ['reload', 'answer', 'more'],
+    rows: [],
+    finished: true,
+    pages: [1],
+    empty: true,
   },
   'without a readable total only an empty page ends the list': {
     shape: (p) => ({ list: p.list, total: 'viele' }),
@@ -211,6 +218,7 @@ describe('usePagedList against a scripted server', () => {
       rows: list.rows.value.map((r) => r.id),
       finished: list.finished.value,
       error: list.error.value !== null,
+      failed: list.failed.value,
       refreshing: list.refreshing.value,
       loading: list.loading.value,
     })
@@ -233,6 +241,7 @@ describe('usePagedList against a scripted server', () => {
     expect(server.calls.map((call) => call.query.pageNo)).toEqual(c.pages)
     expect(server.calls.every((call) => call.query.pageSize === 10)).toBe(true)
     expect(list.empty.value).toBe(c.empty ?? false)
+    expect(list.failed.value).toBe(false)
     if (c.error) expect(list.error.value).toBeInstanceOf(PageAnswerError)
     scope.stop()
   })
@@ -379,6 +388,19 @@ describe('usePagedList remove', () => {
     expect(list.finished.value).toBe(true)
     await list.loadMore()
     expect(server.asked.at(-1)).toBe(3)
+  })
+
+  it('a thinned list: a row the server still lists but the screen no longer keeps moves nothing up', async () => {
+    const server = liveServer(45)
+    const hidden = new Set<number>()
+    const list = usePagedList<Row>(server.fetch, { pageSize: 20, keep: (r) => r.id % 3 !== 0 && !hidden.has(r.id) })
+    await list.reload()
+    const first = list.rows.value[0]!.id
+    hidden.add(first)
+    expect(list.remove((r) => r.id === first, { stillListed: true })).toBe(1)
+    while (!list.finished.value) await list.loadMore()
+    const want = Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => id % 3 !== 0 && id !== first)
+    expect(list.rows.value.map((r) => r.id)).toEqual(want)
   })
 
   it('after the last page nothing is asked again; an unknown row changes nothing', async () => {

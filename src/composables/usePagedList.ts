@@ -4,7 +4,8 @@
 //     "no more";
 //   - a failed page keeps its number and the rows shown, and the next trigger asks for it again;
 //   - the answer of a superseded load (older filters, the previous camp) is dropped;
-//   - "no more" follows the server's total and an empty page, never a guess.
+//   - "no more" follows the server's total and an empty page, never a guess; an answer whose page
+//     has no list is such an empty page (nothing to show, nothing more to ask).
 // A screen that thins the server's pages on the phone (option `keep`) still pages by what the server
 // sent: one load asks further pages until it has added a page's worth of kept rows or the server's
 // list is exhausted, so an empty list means nothing is left.
@@ -69,6 +70,11 @@ export interface ReloadOptions {
   clear?: boolean
 }
 
+export interface RemoveOptions {
+  /** The rows stay in the server's list for the current query; the phone only stops keeping them. */
+  stillListed?: boolean
+}
+
 export interface PullRefreshViewBindings {
   refreshState: boolean
   onRefresh: () => void
@@ -96,6 +102,8 @@ export interface PagedList<T> {
   error: Readonly<Ref<unknown>>
   /** The list has loaded and holds no row. */
   empty: ComputedRef<boolean>
+  /** The list holds no row because its load failed: show LoadFailed, never the empty state. */
+  failed: ComputedRef<boolean>
   /** A fresh load from page 1; the rows stay on screen until it answers unless `clear`. */
   reload(options?: ReloadOptions): Promise<void>
   /** reload() raised by a pull-down: sets `refreshing` while it runs. */
@@ -103,11 +111,12 @@ export interface PagedList<T> {
   /** The next page, or the failed one again; nothing while a call runs or after the last page. */
   loadMore(): Promise<void>
   /**
-   * Takes rows out on the phone (a record deleted elsewhere) and gives the count. The server's later
-   * pages move up by as many rows, so the next load first asks again for the rows that moved into
-   * the pages already loaded.
+   * Takes rows out on the phone (a record deleted elsewhere, a row that no longer answers the query)
+   * and gives the count. The server's later pages move up by as many rows, so the next load first
+   * asks again for the rows that moved into the pages already loaded. With `stillListed` the server
+   * still lists them (only the screen's `keep` now leaves them out): nothing moves up.
    */
-  remove(match: (row: T) => boolean): number
+  remove(match: (row: T) => boolean, options?: RemoveOptions): number
   /** The load-more footer's state: `loading` while a page call runs, `noMore` after the last page. */
   footerStatus: ComputedRef<'more' | 'loading' | 'noMore'>
   /** v-bind on a PullRefreshView. */
@@ -119,7 +128,7 @@ export interface PagedList<T> {
 /** Same text as the request client's for an answer it cannot read. */
 export const PAGE_ANSWER_INVALID_TEXT = '服务响应异常，请稍后重试'
 
-/** A page answer without a list: the rows stay as they were. */
+/** An answer that is not even an object (no envelope, no page): the rows stay as they were. */
 export class PageAnswerError extends Error {
   constructor(readonly answer: unknown) {
     super(PAGE_ANSWER_INVALID_TEXT)
@@ -127,13 +136,25 @@ export class PageAnswerError extends Error {
   }
 }
 
+/**
+ * The answer with its rows made into the screen's rows; an answer without a list stays one (the list
+ * reads it as an empty, final page).
+ */
+export function mapPage<S, T>(answer: PageAnswer<S>, toRow: (row: S) => T): PageAnswer<T> {
+  const page: unknown = isRecord(answer) ? ('list' in answer ? answer : answer.data) : undefined
+  if (!isRecord(page) || !Array.isArray(page.list)) return answer as unknown as PageAnswer<T>
+  return { list: (page.list as S[]).map(toRow), total: page.total as number }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
-  const page = isRecord(answer) && 'list' in answer ? answer : isRecord(answer) ? answer.data : undefined
-  if (!isRecord(page) || !Array.isArray(page.list)) throw new PageAnswerError(answer)
+  if (!isRecord(answer)) throw new PageAnswerError(answer)
+  const page = 'list' in answer ? answer : answer.data
+  // the server's way of saying there is nothing (more): an empty, final page
+  if (!isRecord(page) || !Array.isArray(page.list)) return { list: [], total: null }
   const total = typeof page.total === 'string' && page.total.trim() !== '' ? Number(page.total) : page.total
   return { list: page.list as T[], total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : null }
 }
@@ -245,11 +266,13 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   const reload = (o: ReloadOptions = {}) => startFresh({ pull: false, clear: o.clear === true })
   const refresh = () => startFresh({ pull: true, clear: false })
 
-  function remove(match: (row: T) => boolean): number {
+  function remove(match: (row: T) => boolean, o: RemoveOptions = {}): number {
     const kept = rows.value.filter((row) => !match(row))
     const count = rows.value.length - kept.length
     if (count === 0) return 0
     rows.value = kept
+    // the server's pages are as they were: the next page follows on as asked
+    if (o.stillListed) return count
     total.value = Math.max(0, total.value - count)
     served = Math.max(0, served - count)
     if (!finished.value) shifted += count
@@ -296,6 +319,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     finished,
     error,
     empty: computed(() => loaded.value && finished.value && rows.value.length === 0),
+    failed: computed(() => error.value !== null && !loading.value && rows.value.length === 0),
     reload,
     refresh,
     loadMore,

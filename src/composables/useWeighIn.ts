@@ -4,7 +4,7 @@
 // page hooks (load, unload) to it.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { weightApi, type WeightRecord, type WeightScaleConfig } from '@/api/weight/weight'
-import type { BluetoothStatus } from '@/components/weigh-in/weighInDisplay'
+import { SAVE_FAILED_STATUS, type BluetoothStatus } from '@/components/weigh-in/weighInDisplay'
 import {
   ble,
   BLE_ERROR,
@@ -16,6 +16,8 @@ import {
   type BleUnsubscribe,
   type BleValueChange,
 } from '@/platform/ble'
+import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'
+import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, reLaunch, usePageVisible } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { INDEX_PAGE } from '@/utils/entry'
@@ -50,7 +52,7 @@ export const WEIGH_IN_TEXT = Object.freeze({
   connectFailed: '连接失败，请重试',
   connected: '连接成功',
   saved: '体重已自动保存',
-  saveFailed: '自动保存失败，请重新站上体重秤',
+  saveFailed: SAVE_FAILED_STATUS,
   linkLost: '体重秤连接已断开，请重新搜索',
 })
 
@@ -163,6 +165,8 @@ export function useWeighIn(): WeighIn {
     async save(jin) {
       try {
         await weightApi.saveWeightRecord({ weight: jin })
+        // the home dashboard's figures and streak follow the new weight
+        $emit(WEIGHT_RECORDED)
         return true
       } catch {
         // the request client has shown its own message; this says what to do now

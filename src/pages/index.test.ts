@@ -301,6 +301,39 @@ describe('tab shell: role-changed', () => {
     expect(tabs.counts.Rank!.destroyed).toBe(1)
   })
 
+  it.each([
+    ['an administrator without a camp who became staff on Home\'s switch', null, 'Home', 1, ['Training', 'Work', 'Rank'], 'Work'],
+    ['a staff member who became a student on Work\'s switch', 1, 'Work', 0, ['Home', 'Training', 'Rank', 'Mine'], 'Home'],
+  ] as const)('selects the home tab for %s, although that tab was gone before it could report', async (_name, before, from, after, bar, target) => {
+    signIn(before, before === null ? { permissions: ['*:*:*'], camp: false } : {})
+    await openShell()
+    await tap('Rank')
+    await tap(from)
+    resetCounts()
+
+    store.SET_ROLE_TYPE(after)
+    await settle()
+    // the tab that switched is unmounted by now: its report goes nowhere
+    await emitFrom(from, 'role-changed')
+    expect(barItems()).toEqual(bar)
+    expect(created()).toEqual([target])
+    expect(showing()).toBe(target)
+    expect(kit.wrapper.find('.van-tabbar-item--active').attributes('data-tab')).toBe(target)
+    expect(tabs.counts[target]).toMatchObject({ created: 1, refreshed: tabs.withRefresh.has(target) ? 1 : 0 })
+    expect(tabs.counts.Rank!.destroyed).toBe(1)
+  })
+
+  it('creates no tab when the camp expired under a staff member: the expiry leads to the camp selection', async () => {
+    signIn(1)
+    await openShell()
+    resetCounts()
+    store.SET_CAMP(null)
+    store.SET_ROLE_TYPE(null)
+    await settle()
+    expect(tabs.counts.Home!.created).toBe(0)
+    expect(created()).not.toContain('Home')
+  })
+
   it('lands a staff member who became a student on Home', async () => {
     signIn(1)
     await openShell()
@@ -345,8 +378,11 @@ describe('tab shell: tabs fetched on first selection', () => {
     await openShell()
     await tap('Rank')
     expect(ui.toasts.map((t) => t.title)).toEqual(['加载失败，请检查网络后重试'])
-    expect(created()).toEqual(['Home'])
     expect(tabs.counts.Rank!.created).toBe(0)
+    // the pane says so and offers a retry, never a blank pane under the tab bar
+    const pane = () => kit.wrapper.get('.shell__pane[data-tab="Rank"]')
+    expect(showing()).toBe('Rank')
+    expect(pane().text()).toContain('加载失败')
 
     await tap('Rank')
     expect(fetches).toHaveBeenCalledTimes(2)
@@ -354,5 +390,17 @@ describe('tab shell: tabs fetched on first selection', () => {
     expect(showing()).toBe('Rank')
     // created now, so it loads its own data and gets no refresh request this time
     expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 0 })
+  })
+
+  it('the failed pane\'s 点击重试 fetches the tab again', async () => {
+    const fetches = lazyRank(false, true)
+    signIn(0)
+    await openShell()
+    await tap('Rank')
+    await kit.wrapper.get('.shell__pane[data-tab="Rank"] .empty-state__retry').trigger('click')
+    await settle()
+    expect(fetches).toHaveBeenCalledTimes(2)
+    expect(kit.wrapper.get('.shell__pane[data-tab="Rank"]').text()).toBe('Rank')
+    expect(tabs.counts.Rank!.created).toBe(1)
   })
 })

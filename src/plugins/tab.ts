@@ -1,5 +1,11 @@
 // Page navigation for screens; every change passes the route guard.
-import { navigateBack as platformBack, navigateTo as platformNavigate, reLaunch as platformReLaunch, type PageUrl } from '@/platform/router'
+import {
+  navigateBack as platformBack,
+  navigateTo as platformNavigate,
+  reLaunch as platformReLaunch,
+  type NavigateToOptions,
+  type PageUrl,
+} from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 // What the user is told when a page cannot open; a change the guard refused says nothing.
@@ -19,8 +25,9 @@ function quiet<T>(pending: Promise<T>): Promise<T> {
 }
 
 export const tab = {
-  navigateTo(url: PageUrl) {
-    return quiet(platformNavigate({ url }))
+  /** `events`: what the opened page may send back on its opener channel. */
+  navigateTo(url: PageUrl, events?: NavigateToOptions['events']) {
+    return quiet(platformNavigate(events ? { url, events } : { url }))
   },
   reLaunch(url: PageUrl) {
     return quiet(platformReLaunch({ url }))

@@ -5,7 +5,7 @@ import { constant } from '@/utils/constants'
 
 export const STORAGE_DATA_KEY = 'storage_data'
 
-export const PERSISTED_KEYS = [constant.avatar, constant.name, constant.roles, constant.permissions, 'roleType', 'camp'] as const
+export const PERSISTED_KEYS = ['id', constant.avatar, constant.name, constant.roles, constant.permissions, 'roleType', 'camp'] as const
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
 
 export interface UserStorage {

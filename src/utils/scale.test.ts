@@ -239,10 +239,12 @@ describe('the stability window', () => {
 
   function rig(answers: (boolean | Error | Promise<boolean>)[] = [true]) {
     const saves: [number, number][] = []
+    const savedAt: number[] = []
     const saved: { kg: number; jin: number; afterReset: boolean }[] = []
     const detector = createWeightDetector({
       save: (jin, kg) => {
         saves.push([jin, kg])
+        savedAt.push(Date.now())
         const next = answers.shift() ?? true
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
       },
@@ -255,7 +257,7 @@ describe('the stability window', () => {
         detector.handleWeightData(ascii(`=${kg.toFixed(2).split('').reverse().join('')}`), { ...TEXT, minWeight: -10 })
       }
     }
-    return { detector, saves, saved, feed, state: detector.state }
+    return { detector, saves, savedAt, saved, feed, state: detector.state }
   }
 
   it('keeps one window over small steps and saves the latest reading 1000 ms after the first', async () => {
@@ -280,18 +282,38 @@ describe('the stability window', () => {
     expect(r.saves).toEqual([[131, 65.5]])
   })
 
-  it('saves nothing for a window nobody confirmed; the next reading opens a new one', async () => {
+  it.each([
+    [500, 1000],
+    [999, 1000],
+    [1000, 1000],
+    [1500, 1500],
+    [2000, 2000],
+    [2900, 2900],
+  ])('a scale notifying every %d ms saves once, %d ms after stepping on', async (every, saveAt) => {
+    const r = rig()
+    const start = Date.now()
+    for (let t = 0; t <= 6000; t += every) await r.feed([t === 0 ? 0 : every, 65.4])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(r.saves).toEqual([[130.8, 65.4]])
+    expect(r.savedAt.map((at) => at - start)).toEqual([saveAt])
+  })
+
+  it('silence after one reading saves nothing; the window lapses 3 s after its opener', async () => {
     const r = rig()
     await r.feed([0, 65.4])
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(r.detector.windowPending).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(r.detector.windowPending).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(r.saves).toEqual([])
     expect(r.state.weightStable).toBe(false)
+    // the reading after a lapse opens a new window; it needs its own confirmation
     await r.feed([0, 65.41])
     expect(r.detector.windowPending).toBe(true)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(r.saves).toEqual([])
-    await r.feed([0, 65.41], [100, 65.42])
-    await vi.advanceTimersByTimeAsync(1000)
+    await r.feed([0, 65.42], [1200, 65.42])
     expect(r.saves).toEqual([[130.8, 65.42]])
   })
 
@@ -311,11 +333,14 @@ describe('the stability window', () => {
     await r.feed([0, 65.4], [200, 65.4])
     await vi.advanceTimersByTimeAsync(800)
     expect(r.saves).toHaveLength(1)
-    expect(r.state).toMatchObject({ weightStable: true, autoSavingWeight: false, lastAutoSavedWeight: null })
+    expect(r.state).toMatchObject({ weightStable: true, autoSavingWeight: false, saveFailed: true, lastAutoSavedWeight: null })
     await r.feed([300, 65.4], [300, 65.41])
     await vi.advanceTimersByTimeAsync(3000)
     expect(r.saves).toHaveLength(1)
-    await r.feed([0, 0], [500, 65.4], [300, 65.4])
+    expect(r.state.saveFailed).toBe(true)
+    await r.feed([0, 0])
+    expect(r.state.saveFailed).toBe(false)
+    await r.feed([500, 65.4], [300, 65.4])
     await vi.advanceTimersByTimeAsync(1000)
     expect(r.saves).toEqual([
       [130.8, 65.4],

@@ -16,6 +16,8 @@ export interface AdvertisedDevice {
 export const WEIGHT_CHANGE_KG = 0.05
 /** A reading counts as stable once this long passes without a change. */
 export const STABILITY_WINDOW_MS = 1000
+/** A window nobody confirmed this long after its opener lapses (covers scales notifying once a second or less). */
+export const CONFIRM_WITHIN_MS = 3000
 
 const BLUETOOTH_BASE_UUID_TAIL = '00001000800000805f9b34fb'
 
@@ -197,12 +199,14 @@ export interface MeasurementState {
   weightStable: boolean
   /** A save is waiting for the server. */
   autoSavingWeight: boolean
+  /** The last save failed; cleared by the next change or zero reading. */
+  saveFailed: boolean
   /** The reading last saved successfully. */
   lastAutoSavedWeight: number | null
 }
 
 export function initialMeasurementState(): MeasurementState {
-  return { currentWeight: 0, displayWeight: '0.00', weightStable: false, autoSavingWeight: false, lastAutoSavedWeight: null }
+  return { currentWeight: 0, displayWeight: '0.00', weightStable: false, autoSavingWeight: false, saveFailed: false, lastAutoSavedWeight: null }
 }
 
 /** Starts a one-shot timer; answers its cancel. */
@@ -242,16 +246,21 @@ export interface WeightDetector {
 
 /**
  * The stability window as a state machine. A change (from nothing, or by 0.05 kg or more from the
- * previous reading) opens a window; the window saves only when at least one more reading came after
- * the one that opened it and none of them was a change. A window that runs out unconfirmed — the
- * scale fell silent — saves nothing and the next reading opens a new one. A zero reading ends the
- * measurement.
+ * previous reading) opens a window; a reading is saved only once the next reading after the opener
+ * confirmed it (came and was no change). The save happens at the later of the window's end and that
+ * confirmation, so a scale that notifies once a second or less still saves. A window that nobody
+ * confirmed within CONFIRM_WITHIN_MS of its opener lapses — the scale fell silent — and the next
+ * reading opens a new one. A zero reading ends the measurement.
  */
 export function createWeightDetector(options: WeightDetectorOptions): WeightDetector {
   const state = options.state ?? initialMeasurementState()
   const timer = options.timer ?? setTimeoutTimer
   const windowMs = options.windowMs ?? STABILITY_WINDOW_MS
+  const confirmWithinMs = Math.max(windowMs, CONFIRM_WITHIN_MS)
   let cancelWindow: (() => void) | null = null
+  let cancelLapse: (() => void) | null = null
+  let windowOpen = false
+  let windowEnded = false
   let confirmed = false
   let lapsed = false
   let finished = false
@@ -260,22 +269,34 @@ export function createWeightDetector(options: WeightDetectorOptions): WeightDete
 
   function stopWindow(): void {
     cancelWindow?.()
+    cancelLapse?.()
     cancelWindow = null
+    cancelLapse = null
+    windowOpen = false
   }
 
   function openWindow(): void {
     stopWindow()
+    windowOpen = true
+    windowEnded = false
     confirmed = false
     lapsed = false
-    cancelWindow = timer(windowMs, windowRanOut)
+    cancelWindow = timer(windowMs, () => {
+      cancelWindow = null
+      windowEnded = true
+      if (confirmed) windowDone()
+    })
+    cancelLapse = timer(confirmWithinMs, () => {
+      cancelLapse = null
+      if (confirmed) return
+      stopWindow()
+      lapsed = true
+    })
   }
 
-  function windowRanOut(): void {
-    cancelWindow = null
-    if (!confirmed) {
-      lapsed = true
-      return
-    }
+  /** The window ran out and was confirmed: save the latest reading. */
+  function windowDone(): void {
+    stopWindow()
     if (!(state.currentWeight > 0)) return
     state.weightStable = true
     void detector.autoSaveWeight(state.currentWeight)
@@ -287,7 +308,7 @@ export function createWeightDetector(options: WeightDetectorOptions): WeightDete
       return finished
     },
     get windowPending() {
-      return cancelWindow !== null
+      return windowOpen
     },
 
     handleWeightData(frame, config) {
@@ -301,14 +322,19 @@ export function createWeightDetector(options: WeightDetectorOptions): WeightDete
         stopWindow()
         lapsed = false
         state.weightStable = false
+        state.saveFailed = false
         state.lastAutoSavedWeight = null
         return reading
       }
       if (isChange) {
         state.weightStable = false
+        state.saveFailed = false
         openWindow()
-      } else if (cancelWindow) {
-        confirmed = true
+      } else if (windowOpen) {
+        if (!confirmed) {
+          confirmed = true
+          if (windowEnded) windowDone()
+        }
       } else if (lapsed) {
         openWindow()
       }
@@ -330,7 +356,11 @@ export function createWeightDetector(options: WeightDetectorOptions): WeightDete
       const afterReset = sentIn !== generation
       if (!afterReset) {
         state.autoSavingWeight = false
-        if (!saved) return
+        if (!saved) {
+          // nothing is being saved any more: the screen says so until she steps on again
+          state.saveFailed = true
+          return
+        }
         state.lastAutoSavedWeight = kg
         finished = true
         stopWindow()
@@ -341,6 +371,7 @@ export function createWeightDetector(options: WeightDetectorOptions): WeightDete
     reset() {
       generation += 1
       stopWindow()
+      windowEnded = false
       confirmed = false
       lapsed = false
       finished = false

@@ -264,6 +264,11 @@ export function generateChartWeight(kind: number | string, dayTable: readonly Da
   return points.reverse()
 }
 
+/** True while either series has a point: the chart stays, so its switch can come back to the other one. */
+export function hasChartPoints(dayTable: readonly DayWeightEntry[]): boolean {
+  return generateChartWeight(0, dayTable).length > 0 || generateChartWeight(1, dayTable).length > 0
+}
+
 export const trainingUtils = {
   getTrainStatusAndDuration,
   getDisplayTrainStatus,

@@ -59,8 +59,8 @@ export interface LeaveDecision {
 }
 
 export interface CreateLeaveBody {
-  /** The student's membership id, as the student picker answers it. */
-  studentId: number | string
+  /** The student's membership id, as the student picker answers it; left out, a student files for herself. */
+  studentId?: number | string
   type: LeaveType
   reason: string
   startTime: string
@@ -110,7 +110,8 @@ export function getLeaveDetail(id: number | string): Promise<ResponseEnvelope<Le
 /** Files the leave; it counts as filed when the call resolves (code 0 or 200 alike). */
 export function createLeave(body: CreateLeaveBody): Promise<ResponseEnvelope<unknown>> {
   const { studentId, type, reason, startTime, endTime, evidenceUrls, remark } = body
-  return request({ url: '/train/app/leave/create', method: 'POST', data: { studentId, type, reason, startTime, endTime, evidenceUrls, remark } })
+  const student = studentId === undefined ? {} : { studentId }
+  return request({ url: '/train/app/leave/create', method: 'POST', data: { ...student, type, reason, startTime, endTime, evidenceUrls, remark } })
 }
 
 export function cancelLeave(id: number | string): Promise<ResponseEnvelope<unknown>> {

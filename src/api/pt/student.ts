@@ -46,8 +46,9 @@ export function getAvailableSlots(query: { classDate: string; addressId?: number
   return request<PtTimeSlot[]>({ url: '/train/appointment/student/available-slots', method: 'GET', params: { ...query } })
 }
 
-export function getCheckInInfo(courseId: number | string): Envelope<PtStudentCheckInInfo> {
-  return request<PtStudentCheckInInfo>({ url: '/train/pt-checkin/student/info', method: 'GET', params: { courseId } })
+/** `silent`: the class page's repeated checks while it waits for the coach. */
+export function getCheckInInfo(courseId: number | string, options: { silent?: boolean } = {}): Envelope<PtStudentCheckInInfo> {
+  return request<PtStudentCheckInInfo>({ url: '/train/pt-checkin/student/info', method: 'GET', params: { courseId }, ...(options.silent ? { silent: true } : {}) })
 }
 
 export function getCourseRecords(query: {

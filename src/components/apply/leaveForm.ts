@@ -101,11 +101,10 @@ export interface LeaveFormFields {
   reason: string
 }
 
-/** Everything required is there and no upload is running. */
-export function isFormValid(form: LeaveFormFields, runningUploads: number): boolean {
+/** Everything required is there and no upload is running; `self`: she files for herself, no student is picked. */
+export function isFormValid(form: LeaveFormFields, runningUploads: number, self = false): boolean {
   return (
-    form.studentId !== null &&
-    form.studentId !== '' &&
+    (self || (form.studentId !== null && form.studentId !== '')) &&
     form.type !== '' &&
     !!form.startTime &&
     !!form.endTime &&
@@ -115,8 +114,8 @@ export function isFormValid(form: LeaveFormFields, runningUploads: number): bool
 }
 
 /** The first check that fails before the confirmation, or null: validity, then the times' order. */
-export function submitIssue(form: LeaveFormFields, runningUploads: number): string | null {
-  if (!isFormValid(form, runningUploads)) return FORM_INCOMPLETE
+export function submitIssue(form: LeaveFormFields, runningUploads: number, self = false): string | null {
+  if (!isFormValid(form, runningUploads, self)) return FORM_INCOMPLETE
   if (!(dayjs(form.endTime!).valueOf() > dayjs(form.startTime!).valueOf())) return END_NOT_AFTER_START
   return null
 }

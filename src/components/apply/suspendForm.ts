@@ -28,15 +28,26 @@ export function campToday(now: Date): string {
   return `${part('year')}-${part('month')}-${part('day')}`
 }
 
+/**
+ * A student of the camp (role type 0) files for herself: no picker, no student sent. Anyone else
+ * (staff, an administrator without a camp) is no student of the camp and picks one.
+ */
+export const filesForSelf = (roleType: unknown): boolean => roleType === 0
+
+/** The text of the student row of a student's own application. */
+export const SELF_TEXT = '本人'
+
 export interface SuspendFormFields {
   type: string
   applyDate: string
   reason: string
+  studentId?: number | string | null
 }
 
-/** A type, a day and a reason that is more than blanks; the student is optional (oneself). */
-export function isSuspendFormValid(form: SuspendFormFields): boolean {
-  return form.type !== '' && form.applyDate !== '' && form.reason.trim() !== ''
+/** A type, a day and a reason that is more than blanks; a student picked unless she files for herself. */
+export function isSuspendFormValid(form: SuspendFormFields, self = true): boolean {
+  const student = self || (form.studentId !== null && form.studentId !== undefined && form.studentId !== '')
+  return student && form.type !== '' && form.applyDate !== '' && form.reason.trim() !== ''
 }
 
 export interface SuspendCreateBody {
@@ -48,8 +59,8 @@ export interface SuspendCreateBody {
 }
 
 /** The reason goes as typed; `studentId` only for a picked student, never empty or null. */
-export function creationBody(form: SuspendFormFields & { remark: string; studentId: number | string | null }): SuspendCreateBody {
+export function creationBody(form: SuspendFormFields & { remark: string; studentId: number | string | null }, self = false): SuspendCreateBody {
   const body: SuspendCreateBody = { type: form.type as SuspendType, reason: form.reason, applyDate: form.applyDate, remark: form.remark }
-  if (form.studentId !== null && form.studentId !== '') body.studentId = form.studentId
+  if (!self && form.studentId !== null && form.studentId !== '') body.studentId = form.studentId
   return body
 }

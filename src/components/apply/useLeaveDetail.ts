@@ -6,7 +6,9 @@ import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { todoApi } from '@/api/apply/todo'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
-import { navigateBack, type PageQuery } from '@/platform/router'
+import { LEAVE_REFRESH } from './applyEvents'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import type { PageQuery } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { failureTextToShow } from '@/utils/request'
 import { cancelCall, detailCall, mayCancel, readLeaveDetailQuery, type LeaveDetailQuery } from './leaveDetail'
@@ -26,7 +28,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
   const cancelling = ref(false)
   let round = 0
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
   const canCancel = computed(() => !!query.value && !!leave.value && mayCancel(query.value, leave.value.status))
 
@@ -64,7 +66,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
     if (!q) {
       missingId.value = true
       modal.msg('参数错误')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_BAD_QUERY_MS)
+      back.leaveLater(BACK_AFTER_BAD_QUERY_MS)
       return
     }
     query.value = q
@@ -89,7 +91,7 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
       }
       modal.closeLoading()
       modal.msgSuccess('已取消')
-      $emit('leaveRefresh')
+      $emit(LEAVE_REFRESH)
       await load()
     } finally {
       cancelling.value = false
@@ -98,7 +100,6 @@ export function useLeaveDetail(hooks: LeaveDetailHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
   return { query, leave, loading, missingId, canCancel, cancelling, open, load, cancel }

@@ -1,4 +1,4 @@
-// The leave form: the student from the picker, the type, the two time pickers (each keeps its own
+// The leave form: the student from the picker (a student files for herself), the type, the two time pickers (each keeps its own
 // columns and positions between openings), the reason, up to six evidence pictures uploaded as they
 // are picked, and the filing. One filing per intent: taps while one is asked or sent do nothing, and
 // after a filing the form only waits to go back.
@@ -7,10 +7,13 @@ import { leaveApi, type LeaveType } from '@/api/apply/leave'
 import { fileApi } from '@/api/system/file'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { $emit } from '@/platform/events'
+import { LEAVE_REFRESH } from './applyEvents'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import { navigateTo } from '@/platform/router'
 import { pickMultiColumn, pickSelector } from '@/platform/ui'
 import { useModal } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
 import {
   durationText,
@@ -23,6 +26,7 @@ import {
   turnColumn,
   type TimePickerState,
 } from './leaveForm'
+import { filesForSelf } from './suspendForm'
 
 export const BACK_AFTER_FILING_MS = 1500
 
@@ -34,6 +38,9 @@ type Which = 'start' | 'end'
 
 export function useLeaveForm(hooks: LeaveFormHooks) {
   const modal = useModal()
+  const store = useUserStore()
+  /** She files for herself: the student row only says so. */
+  const self = computed(() => filesForSelf(store.roleType))
   const form = reactive({
     studentId: null as number | string | null,
     studentName: '',
@@ -54,13 +61,14 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
   const submitting = ref(false)
   let filed = false
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
-  const valid = computed(() => isFormValid(form, running.value))
+  const valid = computed(() => isFormValid(form, running.value, self.value))
   const duration = computed(() => (form.startTime && form.endTime ? durationText(form.startTime, form.endTime) : ''))
   const canAddEvidence = computed(() => freeEvidenceSlots(form.evidenceUrls.length, running.value) > 0)
 
   function pickStudent(): void {
+    if (self.value) return
     void navigateTo({
       url: '/pages/student/select-student',
       events: {
@@ -140,7 +148,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    const issue = submitIssue(form, running.value)
+    const issue = submitIssue(form, running.value, self.value)
     if (issue) {
       modal.msg(issue)
       return
@@ -152,7 +160,7 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
       modal.loading('提交中...')
       try {
         await leaveApi.createLeave({
-          studentId: form.studentId!,
+          ...(self.value ? {} : { studentId: form.studentId! }),
           type: form.type as LeaveType,
           reason: form.reason,
           startTime: form.startTime!,
@@ -169,8 +177,8 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
       modal.closeLoading()
       filed = true
       modal.msgSuccess('提交成功')
-      $emit('leaveRefresh')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_FILING_MS)
+      $emit(LEAVE_REFRESH)
+      back.leaveLater(BACK_AFTER_FILING_MS)
     } finally {
       if (!filed) submitting.value = false
     }
@@ -178,11 +186,11 @@ export function useLeaveForm(hooks: LeaveFormHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
   return {
     form,
+    self,
     running,
     valid,
     duration,

@@ -5,10 +5,12 @@ import { computed, reactive, ref, watch } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { LEAVE_TAB_STATUSES } from '@/utils/applicationStatus'
 import { failureTextToShow } from '@/utils/request'
+import { LEAVE_REFRESH } from './applyEvents'
 import { LEAVE_PAGE_SIZE, toLeaveCard, type LeaveCard } from './leaveList'
 
 export const LEAVE_PERMISSIONS = Object.freeze({
@@ -52,6 +54,9 @@ export function useLeaveList(hooks: LeaveListHooks) {
     () => void loadCounts(),
   )
 
+  // a leave filed or cancelled on another screen: the rows and the counts again when shown again
+  useReloadOnEvent(LEAVE_REFRESH, () => Promise.all([list.reload(), loadCounts()]))
+
   const cards = computed<LeaveCard[]>(() => list.rows.value.map((row) => toLeaveCard(row, maskStudentMobile)))
 
   let countsRound = 0
@@ -84,16 +89,18 @@ export function useLeaveList(hooks: LeaveListHooks) {
     void list.reload({ clear: true })
   }
 
+  // A new name is a new query: the rows of the former one go at once, so a failed load never leaves
+  // them standing under the typed name.
   function search(text: string): void {
     searchText.value = text
     filters.studentName = text.trim()
-    void list.reload()
+    void list.reload({ clear: true })
   }
 
   function reset(): void {
     searchText.value = ''
+    const changed = tab.value !== 0 || filters.studentName !== ''
     filters.studentName = ''
-    const changed = tab.value !== 0
     tab.value = 0
     void list.reload({ clear: changed })
   }

@@ -5,7 +5,8 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import { todoApi } from '@/api/apply/todo'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
-import { navigateBack, type PageQuery } from '@/platform/router'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import type { PageQuery } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow, type ResponseEnvelope } from '@/utils/request'
@@ -28,7 +29,7 @@ export function useSuspendDetail(hooks: SuspendDetailHooks) {
   const cancelling = ref(false)
   let round = 0
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
   const canCancel = computed(() => {
     void store.permissions
@@ -70,7 +71,7 @@ export function useSuspendDetail(hooks: SuspendDetailHooks) {
     if (!q) {
       missingId.value = true
       modal.msg('参数错误')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_BAD_QUERY_MS)
+      back.leaveLater(BACK_AFTER_BAD_QUERY_MS)
       return
     }
     query.value = q
@@ -103,7 +104,6 @@ export function useSuspendDetail(hooks: SuspendDetailHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
   return { query, detail, loading, missingId, canCancel, cancelling, open, load, cancel }

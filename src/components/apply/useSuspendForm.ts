@@ -1,14 +1,16 @@
-// The suspension form: the student from the picker (none: oneself), the type, the day, the reason and
-// a remark. One filing per intent: taps while one is asked or sent do nothing, and after a filing the
+// The suspension form: a student files for herself; staff pick the student. Then the type, the day,
+// the reason and a remark. One filing per intent: taps while one is asked or sent do nothing, and after a filing the
 // form only waits to go back.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { suspendApi } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
-import { navigateBack, navigateTo, type PageQuery } from '@/platform/router'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import { navigateTo, type PageQuery } from '@/platform/router'
 import { pickDate, pickSelector } from '@/platform/ui'
 import { useModal } from '@/plugins'
+import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
-import { campToday, creationBody, dateRowLabel, isSuspendFormValid, presetType, SUSPEND_TYPES, type SuspendType } from './suspendForm'
+import { campToday, creationBody, dateRowLabel, filesForSelf, isSuspendFormValid, presetType, SUSPEND_TYPES, type SuspendType } from './suspendForm'
 
 export const BACK_AFTER_FILING_MS = 1500
 
@@ -18,6 +20,9 @@ export interface SuspendFormHooks {
 
 export function useSuspendForm(hooks: SuspendFormHooks) {
   const modal = useModal()
+  const store = useUserStore()
+  /** She files for herself: the student row only says so. */
+  const self = computed(() => filesForSelf(store.roleType))
   const form = reactive({
     studentId: null as number | string | null,
     studentName: '',
@@ -31,9 +36,9 @@ export function useSuspendForm(hooks: SuspendFormHooks) {
   const submitting = ref(false)
   let filed = false
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
-  const valid = computed(() => isSuspendFormValid(form))
+  const valid = computed(() => isSuspendFormValid(form, self.value))
   const dateLabel = computed(() => dateRowLabel(form.type))
 
   function open(query: PageQuery): void {
@@ -44,6 +49,7 @@ export function useSuspendForm(hooks: SuspendFormHooks) {
   }
 
   function pickStudent(): void {
+    if (self.value) return
     void navigateTo({
       url: '/pages/student/select-student',
       events: {
@@ -82,7 +88,7 @@ export function useSuspendForm(hooks: SuspendFormHooks) {
       if (!answer.confirm || !alive) return
       modal.loading('提交中...')
       try {
-        await suspendApi.createSuspendApply(creationBody(form))
+        await suspendApi.createSuspendApply(creationBody(form, self.value))
       } catch (error) {
         console.error('提交停课/复课申请失败:', error)
         modal.closeLoading()
@@ -92,7 +98,7 @@ export function useSuspendForm(hooks: SuspendFormHooks) {
       modal.closeLoading()
       filed = true
       modal.msgSuccess('提交成功')
-      backTimer = setTimeout(() => void navigateBack({ delta: 1 }).catch(() => undefined), BACK_AFTER_FILING_MS)
+      back.leaveLater(BACK_AFTER_FILING_MS)
     } finally {
       if (!filed) submitting.value = false
     }
@@ -100,8 +106,7 @@ export function useSuspendForm(hooks: SuspendFormHooks) {
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(backTimer)
   })
 
-  return { form, valid, dateLabel, submitting, open, pickStudent, pickType, pickDay, submit }
+  return { form, self, valid, dateLabel, submitting, open, pickStudent, pickType, pickDay, submit }
 }

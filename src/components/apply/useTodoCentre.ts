@@ -3,23 +3,15 @@
 // replaces a running one. A dialog decides the task it was opened for; one decision call at a time.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { todoApi, type TodoStatistics, type TodoTask } from '@/api/apply/todo'
-import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import type { ResponseEnvelope, PageResult } from '@/utils/request'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
 
 type DialogKind = 'approve' | 'reject'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** An answer with `data` but without `list` is an empty page. */
-function asPage(answer: ResponseEnvelope<PageResult<TodoTask>>): PageAnswer<TodoTask> {
-  const data: unknown = answer?.data
-  if (isRecord(data) && !Array.isArray(data.list)) return { list: [], total: 0 }
-  return answer
-}
 
 export function useTodoCentre() {
   const modal = useModal()
@@ -34,7 +26,7 @@ export function useTodoCentre() {
   const reason = ref('')
   const deciding = ref(false)
 
-  const list = usePagedList<TodoTask>((q: PageRequest) => todoApi.getTodoPage({ pageNo: q.pageNo, pageSize: q.pageSize }).then(asPage), {
+  const list = usePagedList<TodoTask>((q: PageRequest) => todoApi.getTodoPage({ pageNo: q.pageNo, pageSize: q.pageSize }), {
     pageSize: TODO_PAGE_SIZE,
     reloadOn: () => store.tenantId,
     onError: (error) => {

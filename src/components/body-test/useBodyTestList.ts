@@ -2,6 +2,7 @@
 // selection, and the single and batch sync. The screen gives it the confirm dialog and the messages.
 import { computed, reactive, ref, watch } from 'vue'
 import { bodyTestApi, type BodyTestStudentRow } from '@/api/weight/bodyTest'
+import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import {
@@ -39,6 +40,8 @@ export const BATCH_SYNCING_TEXT = '同步中...'
 
 export function useBodyTestList(ui: BodyTestListUi) {
   const stats = reactive(emptyStats())
+  /** The counts show "--" until they have loaded: a count that failed is no 0. */
+  const statsLoad = useLoadState()
   /** What the search box holds; a search applies it. */
   const searchText = ref('')
   const filters = reactive<{ keyword: string; tabIndex: number; bodyTestStatus: number | null }>({
@@ -73,7 +76,10 @@ export function useBodyTestList(ui: BodyTestListUi) {
   }
 
   function refreshStats(): Promise<boolean> {
-    return loadStatistics(bodyTestApi.getStudentBodyTestPage, stats)
+    return loadStatistics(bodyTestApi.getStudentBodyTestPage, stats).then((ok) => {
+      statsLoad.settle(ok)
+      return ok
+    })
   }
 
   // Every load from page 1 clears the selection, so a batch names only students on screen.
@@ -202,6 +208,7 @@ export function useBodyTestList(ui: BodyTestListUi) {
   return {
     list,
     stats,
+    statsLoaded: statsLoad.loaded,
     searchText,
     filters,
     refreshing,

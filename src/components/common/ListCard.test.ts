@@ -44,12 +44,14 @@ describe('ListCard sizing', () => {
     expect(measureElement).toHaveBeenCalledTimes(2)
   })
 
-  it('creates the body view anew with the measured height', async () => {
+  it('gives the same body view the measured height, keeping what it holds', async () => {
     boxes(rect(0, 600), rect(100, 120))
-    const w = mount(ListCard)
+    const w = mount(ListCard, { slots: { body: '<input class="b">' } })
     const before = w.find('.pull-refresh-view').element
+    const input = w.find('input.b').element
     await settle()
-    expect(w.find('.pull-refresh-view').element === before).toBe(false)
+    expect(w.find('.pull-refresh-view').element).toBe(before)
+    expect(w.find('input.b').element).toBe(input)
     expect((w.find('.pull-refresh-view').element as HTMLElement).style.height).toBe('500px')
   })
 })

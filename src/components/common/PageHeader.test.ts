@@ -78,4 +78,40 @@ describe('PageHeader', () => {
     expect(mount(PageHeader).find('.page-header__dot').exists()).toBe(false)
     expect(mount(PageHeader, { props: { hasBadge: true } }).find('.page-header__dot').exists()).toBe(true)
   })
+
+  it('every icon is a labelled button that Tab reaches, the avatar included', () => {
+    const w = mount(PageHeader, {
+      props: { showMore: true, showRefresh: true, showPrivacy: true, showHistory: true, showCourseScope: true, showScan: true },
+      attachTo: document.body,
+    })
+    const labels = w.findAll('[data-btn]').map((b) => {
+      expect(b.element.tagName).toBe('BUTTON')
+      expect(b.attributes('type')).toBe('button')
+      ;(b.element as HTMLButtonElement).focus()
+      expect(document.activeElement).toBe(b.element)
+      return [b.attributes('data-btn'), b.attributes('aria-label')]
+    })
+    expect(labels).toEqual([
+      ['more', '更多'],
+      ['refresh', '刷新'],
+      ['privacy', '隐私设置'],
+      ['notify', '消息通知'],
+      ['history', '训练历史记录'],
+      ['course-scope', '显示全部课程'],
+      ['scan', '扫码签到'],
+      ['avatar', '进入我的页面'],
+    ])
+    expect(w.find('[data-btn="avatar"] img').attributes('alt')).toBe('')
+    w.unmount()
+    expect(mount(PageHeader, { props: { showBack: true } }).find('.page-header__back').attributes('aria-label')).toBe('返回')
+  })
+
+  it.each([
+    [{ showCourseScope: true, courseScopeAll: false }, 'course-scope', 'aria-pressed', 'false'],
+    [{ showCourseScope: true, courseScopeAll: true }, 'course-scope', 'aria-pressed', 'true'],
+    [{ showRefresh: true, refreshLoading: true }, 'refresh', 'aria-disabled', 'true'],
+    [{ hasBadge: true }, 'notify', 'aria-label', '消息通知（有新消息）'],
+  ])('tells a screen reader the state of its button (%j)', (props, btn, attribute, value) => {
+    expect(mount(PageHeader, { props }).find(`[data-btn="${btn}"]`).attributes(attribute)).toBe(value)
+  })
 })

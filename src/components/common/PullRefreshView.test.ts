@@ -230,6 +230,49 @@ describe('PullRefreshView status', () => {
   })
 })
 
+describe('PullRefreshView gesture', () => {
+  /** One finger down at (100, 100), moved by each [dx, dy] in turn. */
+  async function move(view: View, steps: [number, number][]): Promise<boolean[]> {
+    await view.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
+    await Promise.resolve()
+    const claimed: boolean[] = []
+    for (const [dx, dy] of steps) {
+      const event = new TouchEvent('touchmove', { cancelable: true, bubbles: true })
+      Object.defineProperty(event, 'touches', { value: [{ clientX: 100 + dx, clientY: 100 + dy }] })
+      view.element.dispatchEvent(event)
+      await nextTick()
+      claimed.push(event.defaultPrevented)
+    }
+    return claimed
+  }
+
+  it.each<[string, [number, number][], boolean[], boolean]>([
+    ['straight down', [[0, 40]], [true], true],
+    ['mostly down', [[20, 60]], [true], true],
+    ['sideways', [[60, 0]], [false], false],
+    ['sideways, drifting down', [[40, 10], [80, 30]], [false, false], false],
+    ['diagonal (as much across as down)', [[30, 30]], [false], false],
+    ['sideways to the left', [[-60, 5]], [false], false],
+    ['up', [[0, -40]], [false], false],
+    ['a jitter, then down', [[2, 1], [3, 80]], [false, true], true],
+    ['down, then sideways: still the pull', [[0, 40], [90, 60]], [true, true], true],
+  ])('%s', async (_name, steps, claimed, pulling) => {
+    const { view } = mountHost()
+    expect(await move(view, steps)).toEqual(claimed)
+    expect(indicatorShown(view)).toBe(pulling)
+  })
+
+  it('a sideways pan is passed on to the host and refreshes nothing', async () => {
+    const { view, refreshes } = mountHost()
+    await move(view, [[60, 0], [160, 200]])
+    await view.trigger('touchend', { touches: [] })
+    vi.advanceTimersByTime(1000)
+    expect(view.emitted('touchMove')).toHaveLength(2)
+    expect(view.emitted('refreshStop')).toBeUndefined()
+    expect(refreshes).not.toHaveBeenCalled()
+  })
+})
+
 describe('PullRefreshView switches', () => {
   it('with disabled it emits no touch events and never pulls', async () => {
     const { view } = mountHost(undefined, { disabled: true })
@@ -276,14 +319,29 @@ describe('PullRefreshView switches', () => {
 })
 
 describe('PullRefreshView sizing', () => {
-  it('takes a given height once', async () => {
-    const view = mount(PullRefreshView, { props: { height: 420 } })
+  it('follows a new height in place: the slot\'s DOM, its scroll position and focus stay', async () => {
+    const height = ref(600)
+    const Host = defineComponent(() => () =>
+      h(PullRefreshView, { height: height.value }, () => h('input', { class: 'search', value: '林' })),
+    )
+    const host = mount(Host, { attachTo: document.body })
     await nextTick()
     await nextTick()
-    expect((view.element as HTMLElement).style.height).toBe('420px')
-    await view.setProps({ height: 300 })
+    const view = host.findComponent(PullRefreshView)
+    const el = view.element as HTMLElement
+    expect(el.style.height).toBe('600px')
+    const input = host.find('input.search').element as HTMLInputElement
+    input.focus()
+    el.scrollTop = 240
+    height.value = 256
     await nextTick()
-    expect((view.element as HTMLElement).style.height).toBe('420px')
+    await nextTick()
+    expect(el.style.height).toBe('256px')
+    expect(host.findComponent(PullRefreshView).element).toBe(el)
+    expect(host.find('input.search').element).toBe(input)
+    expect(el.scrollTop).toBe(240)
+    expect(document.activeElement).toBe(input)
+    host.unmount()
   })
 
   it('without a height fills the safe area less the offsets and the status bar, and needs 140 px travel for 70 px', async () => {

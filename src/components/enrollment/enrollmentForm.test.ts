@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrivalAccepted, arrivalPickerRange, buildPayload, emptyForm, formTitle, openedAs, readFigure, submitBlocker, TEXTS, type EnrollmentFormFields } from './enrollmentForm'
+import { arrivalAccepted, arrivalPickerRange, buildPayload, emptyForm, formTitle, openedAs, submitBlocker, TEXTS, type EnrollmentFormFields } from './enrollmentForm'
 
 const filled = (extra: Partial<EnrollmentFormFields> = {}): EnrollmentFormFields => ({
   ...emptyForm(),
@@ -46,9 +46,18 @@ describe('submitting', () => {
     ['a refused share code first of all', { studentName: '' }, { ...ready, linkInvalid: true }, TEXTS.linkInvalid],
     ['no name', { studentName: '  ' }, ready, TEXTS.fillRequired],
     ['no id card', { idCard: '' }, ready, TEXTS.fillRequired],
-    ['an age that is no number', { age: '.' }, ready, TEXTS.fillRequired],
-    ['a deposit that is no number', { depositAmount: '1.2.' }, ready, TEXTS.fillRequired],
+    ['no age', { age: ' ' }, ready, TEXTS.fillRequired],
+    ['no deposit', { depositAmount: '' }, ready, TEXTS.fillRequired],
     ['no period', { periodDays: '' }, ready, TEXTS.fillRequired],
+    ['an age that is no number', { age: '.' }, ready, '年龄请输入0-120的整数'],
+    ['a negative age', { age: '-5' }, ready, '年龄请输入0-120的整数'],
+    ['an age with decimals', { age: '12.5' }, ready, '年龄请输入0-120的整数'],
+    ['a deposit that is no number', { depositAmount: '1.2.' }, ready, '预交定金请输入0-1000000元'],
+    ['a negative deposit', { depositAmount: '-200' }, ready, '预交定金请输入0-1000000元'],
+    ['a 0-day stay', { periodDays: '0' }, ready, '预定周期请输入1-3650的整数'],
+    ['a stay of half a day', { periodDays: '0.5' }, ready, '预定周期请输入1-3650的整数'],
+    ['a current weight no person has', { currentWeight: '5' }, ready, '当前体重请输入40-600斤'],
+    ['a named field after the empty ones', { age: '-5', idCard: '' }, ready, TEXTS.fillRequired],
     ['no arrival date', { expectedArrivalDate: '' }, ready, TEXTS.fillRequired],
     ['a mobile beginning with 2', { mobile: '23612345678' }, ready, TEXTS.fillRequired],
     ['a mobile of 10 digits', { mobile: '1361234567' }, ready, TEXTS.fillRequired],
@@ -83,18 +92,6 @@ describe('submitting', () => {
       privacyConsentVersion: '2026.01',
     })
     expect(buildPayload(filled({ currentWeight: '150.5' }), [], 'v').currentWeight).toBe(150.5)
-  })
-
-  it.each([
-    ['0', 0],
-    ['28', 28],
-    ['2000.50', 2000.5],
-    ['', null],
-    ['.', null],
-    ['-3', null],
-    ['1.2.', null],
-  ])('the figure "%s" reads %s', (text, value) => {
-    expect(readFigure(text)).toBe(value)
   })
 })
 

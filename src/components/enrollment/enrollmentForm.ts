@@ -2,6 +2,7 @@
 // their fixed order, the arrival date, and the payload both modes send.
 import type { EnrollmentPayload } from '@/api/student/enrollment'
 import { isShareCode } from '@/utils/login/rules'
+import { ageRule, bodyWeightRule, moneyRule, readFigure, stayDaysRule, typedFigureProblem } from './figures'
 import { localDayText } from './reservations'
 
 export const MAX_VOUCHERS = 5
@@ -94,15 +95,15 @@ export function emptyForm(): EnrollmentFormFields {
   }
 }
 
-/** A typed figure as a number ≥ 0, or null when it does not read as one ("", ".", "1.2.", "-3"). */
-export function readFigure(text: string): number | null {
-  const t = text.trim()
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
-
 const MOBILE = /^1\d{10}$/
+
+/** The typed figures in the form's order, with what each may hold. */
+const FIGURES = [
+  ['age', ageRule()],
+  ['depositAmount', moneyRule('预交定金')],
+  ['periodDays', stayDaysRule('预定周期')],
+  ['currentWeight', bodyWeightRule('当前体重')],
+] as const
 
 /** The first check that fails, as its toast text, in the form's fixed order; null when all pass. */
 export function submitBlocker(form: EnrollmentFormFields, state: { linkInvalid: boolean; consent: boolean; privacyVersion: string }): string | null {
@@ -110,12 +111,15 @@ export function submitBlocker(form: EnrollmentFormFields, state: { linkInvalid: 
   const filled =
     form.studentName.trim() !== '' &&
     form.idCard.trim() !== '' &&
-    readFigure(form.age) !== null &&
-    readFigure(form.depositAmount) !== null &&
-    readFigure(form.periodDays) !== null &&
+    form.age.trim() !== '' &&
+    form.depositAmount.trim() !== '' &&
+    form.periodDays.trim() !== '' &&
     form.expectedArrivalDate !== '' &&
     MOBILE.test(form.mobile.trim())
   if (!filled) return TEXTS.fillRequired
+  // a figure that is there but can never be right names its field
+  const figure = FIGURES.map(([field, rule]) => typedFigureProblem(form[field], rule)).find((problem) => problem !== null)
+  if (figure) return figure
   if (!state.consent) return TEXTS.consentSubmit
   if (!state.privacyVersion) return TEXTS.privacyMissing
   return null
@@ -127,10 +131,10 @@ export function buildPayload(form: EnrollmentFormFields, voucherUrls: readonly s
     studentName: form.studentName.trim(),
     mobile: form.mobile.trim(),
     idCard: form.idCard.trim(),
-    age: readFigure(form.age) ?? 0,
+    age: readFigure(form.age, true) ?? 0,
     sex: form.sex,
     depositAmount: readFigure(form.depositAmount) ?? 0,
-    periodDays: readFigure(form.periodDays) ?? 0,
+    periodDays: readFigure(form.periodDays, true) ?? 0,
     expectedArrivalDate: form.expectedArrivalDate,
     saleId: form.saleId,
     liveType: form.liveType,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EnrollmentReservation } from '@/api/student/enrollment'
-import { actionsFor, buildPageQuery, cardCells, formatReservationDate, joinDateOf, readTuition, statusText, statusTone } from './reservations'
+import { actionsFor, buildPageQuery, cardCells, formatReservationDate, enterCampProblem, joinDateOf, joinDateWindow, statusText, statusTone } from './reservations'
 
 describe('statuses', () => {
   it.each([
@@ -54,21 +54,42 @@ describe('the search keyword', () => {
   })
 })
 
-describe('the tuition', () => {
+describe('the enter-camp sheet', () => {
+  const now = new Date(2027, 0, 1, 9, 0)
+  const refused = '请输入正式学费'
+
   it.each([
-    ['0', 0],
-    ['16880', 16880],
-    ['1.5', 1.5],
-    ['.5', 0.5],
-    [' 20 ', 20],
+    ['0', null],
+    ['16880', null],
+    ['1.5', null],
+    ['.5', null],
+    [' 20 ', null],
+    ['1000000', null],
+    ['', refused],
+    ['.', refused],
+    ['1.2.', refused],
+    ['-1', refused],
+    ['1e3', refused],
+    ['abc', refused],
+    ['12345678901234567890', '正式学费请输入0-1000000元'],
+  ])('the tuition "%s" is refused with %s', (tuition, problem) => {
+    expect(enterCampProblem({ tuition, joinDate: '' }, now)).toBe(problem)
+  })
+
+  it.each([
     ['', null],
-    ['.', null],
-    ['1.2.', null],
-    ['-1', null],
-    ['1e3', null],
-    ['abc', null],
-  ])('"%s" reads %s', (text, value) => {
-    expect(readTuition(text)).toBe(value)
+    ['2027-01-01', null],
+    ['2026-10-03', null],
+    ['2028-01-01', null],
+    ['2026-10-02', '入营日期需在2026-10-03至2028-01-01之间'],
+    ['2021-01-01', '入营日期需在2026-10-03至2028-01-01之间'],
+    ['2028-01-02', '入营日期需在2026-10-03至2028-01-01之间'],
+  ])('the join date "%s" is refused with %s', (joinDate, problem) => {
+    expect(enterCampProblem({ tuition: '9800', joinDate }, now)).toBe(problem)
+  })
+
+  it('offers the picker the same window', () => {
+    expect(joinDateWindow(now)).toEqual({ start: '2026-10-03', end: '2028-01-01' })
   })
 })
 

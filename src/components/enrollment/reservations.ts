@@ -1,6 +1,7 @@
 // The reservation list's rules: statuses and their actions, the dates as answers carry them, the
-// search keyword, the card's cells and the enter-camp tuition.
+// search keyword, the card's cells and the enter-camp sheet's checks.
 import type { EnrollmentDate, EnrollmentPageQuery, EnrollmentReservation } from '@/api/student/enrollment'
+import { dayInWindow, dayWindow, figureProblem, moneyRule, readFigure, type DayWindow } from './figures'
 
 export const ENROLLMENT_PAGE_SIZE = 20
 
@@ -91,12 +92,23 @@ export function buildPageQuery(pageNo: number, status: number, keyword: string, 
   return { pageNo, pageSize, status, studentName: isMobile || text === '' ? null : text, mobile: isMobile ? text : null }
 }
 
-/** The tuition typed into the enter-camp sheet as 元, or null when it does not read as a number ≥ 0. */
-export function readTuition(text: string): number | null {
-  const t = text.trim()
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) && n >= 0 ? n : null
+/** How far from today a join date may lie: a late entry of the last weeks, or a booking up to a year on. */
+export const JOIN_DAYS_PAST = 90
+export const JOIN_DAYS_AHEAD = 365
+
+export function joinDateWindow(now: Date): DayWindow {
+  return dayWindow(now, JOIN_DAYS_PAST, JOIN_DAYS_AHEAD)
+}
+
+/** The enter-camp sheet's refusal, or null when it may be sent (an empty join date: the arrival date). */
+export function enterCampProblem(form: { tuition: string; joinDate: string }, now: Date): string | null {
+  const tuition = readFigure(form.tuition)
+  if (tuition === null) return '请输入正式学费'
+  const tooMuch = figureProblem(tuition, moneyRule('正式学费'))
+  if (tooMuch) return tooMuch
+  const window = joinDateWindow(now)
+  if (form.joinDate && !dayInWindow(form.joinDate, window)) return `入营日期需在${window.start}至${window.end}之间`
+  return null
 }
 
 export interface CardCell {

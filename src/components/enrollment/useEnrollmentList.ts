@@ -5,7 +5,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import { enrollmentApi, type EnrollmentReservation } from '@/api/student/enrollment'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { ENROLLMENT_PAGE_SIZE, buildPageQuery, joinDateOf, readTuition } from './reservations'
+import { readFigure } from './figures'
+import { ENROLLMENT_PAGE_SIZE, buildPageQuery, enterCampProblem, joinDateOf } from './reservations'
 
 export interface EnrollmentListUi {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
@@ -15,7 +16,6 @@ export interface EnrollmentListUi {
 
 export const LIST_TEXTS = {
   actionFailed: '操作失败，请刷新后重试',
-  tuitionMissing: '请输入正式学费',
   entered: '已办理入营',
   shareMissing: '预约分享信息未配置，请联系管理员',
   qrFailed: '二维码生成失败，请复制预约码',
@@ -146,14 +146,14 @@ export function useEnrollmentList(ui: EnrollmentListUi) {
   async function submitEnterCamp(): Promise<void> {
     const row = enterRow.value
     if (entering.value || !row) return
-    const tuition = readTuition(enterForm.tuition)
-    if (tuition === null) {
-      ui.msg(LIST_TEXTS.tuitionMissing)
+    const problem = enterCampProblem(enterForm, new Date())
+    if (problem) {
+      ui.msg(problem)
       return
     }
     entering.value = true
     try {
-      await enrollmentApi.enterCampEnrollmentReservation({ id: row.id, tuition, joinDate: enterForm.joinDate || null })
+      await enrollmentApi.enterCampEnrollmentReservation({ id: row.id, tuition: readFigure(enterForm.tuition) ?? 0, joinDate: enterForm.joinDate || null })
     } catch {
       // the sheet stays open with what was typed; the request client has spoken
       return

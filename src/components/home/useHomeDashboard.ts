@@ -16,6 +16,9 @@ import { getTenantId, getTenantName } from '@/utils/auth'
 import { loadLessonMap, type LessonMap } from '@/utils/lessonIcons'
 import { sortCoursesByStatusAndTime } from '@/utils/training'
 import { scanCourseCheckin } from '@/components/training/courseScan'
+import { COURSE_CHECKED_IN } from '@/components/training/trainingEvents'
+import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'
+import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import {
   calculateCampDays,
   calculateConsecutiveDays,
@@ -223,8 +226,13 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   }
 
   async function scan(): Promise<void> {
-    if (await scanCourseCheckin()) await loadCourses()
+    await scanCourseCheckin()
   }
+
+  // writes of other screens: a sign-in by a scan (here or on Training) moves today's courses; the
+  // weigh-in moves the weight figures, the streak and the own rank
+  useReloadOnEvent(COURSE_CHECKED_IN, () => loadCourses())
+  useReloadOnEvent(WEIGHT_RECORDED, () => Promise.allSettled([loadWeightData(), loadConsecutiveCheckinDays(), loadMyRank()]))
 
   // ---- the camp switch ----
   function handleCampSwitch(): void {

@@ -9,6 +9,7 @@ import { studentApi } from '@/api/student/student'
 import { campApi, type Camp } from '@/api/system/camp'
 import { trainingApi } from '@/api/training/training'
 import { rankingApi } from '@/api/weight/ranking'
+import { useLoadState } from '@/composables/useLoadState'
 import { getTenantId, getTenantName } from '@/utils/auth'
 import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/utils/training'
 import { buildCourseStatus, generateTrainData, INITIAL_COURSE_STATUS, monthRange, type CourseStatus, type TrainStats } from './mineFigures'
@@ -42,6 +43,8 @@ export function useMine() {
 
   let runs = 0
   let alive = true
+  /** Until a run has loaded, a failed one leaves nothing to show: the tab offers a retry instead. */
+  const load = useLoadState()
 
   function applyAnalysis(data: unknown): void {
     const view = generateWeightAnalysisData(data as never, currentTypeIndex.value)
@@ -129,11 +132,12 @@ export function useMine() {
   function loadData(): Promise<void> {
     const mine = ++runs
     const current = () => alive && mine === runs
-    return Promise.all([
+    const run = Promise.all([
       loadMonthTotals(current),
       loadWeight(current),
       loadPtCourse(current).then(() => (current() ? loadCourseStatus(current) : undefined)),
     ]).then(() => undefined)
+    return load.track(run)
   }
 
   /** The shell's refresh: never fails. */
@@ -168,6 +172,7 @@ export function useMine() {
     campList,
     currentCampId,
     refreshing,
+    failed: load.failed,
     currentWeightTab,
     currentTypeIndex,
     weightStats,

@@ -23,22 +23,22 @@ const view = (a: WeightAnalysis | null | undefined, series = 0) => generateWeigh
 const texts = (tab: number, v: WeightProgressView) => figureCells(tab, v).map((c) => c.text)
 
 describe('the overview', () => {
-  it('loss from the start, today against the day before, the ring from the loss', () => {
+  it('loss from the start, today against the day before, the ring from the loss; a loss reads as the amount lost', () => {
     const v = view(analysis())
     expect(v.weightStats).toEqual({ progress: 5.33, startWeight: 150, currentWeight: 142, totalLoss: -8, todayLoss: -2 })
-    expect(figureCells(0, v).map((c) => [c.text, c.highlight])).toEqual([
-      ['150', false],
-      ['142', false],
-      ['-8', true],
-      ['-2', true],
+    expect(figureCells(0, v).map((c) => [c.text, c.highlight, c.gain ?? false])).toEqual([
+      ['150', false, false],
+      ['142', false, false],
+      ['8', true, false],
+      ['2', true, false],
     ])
   })
 
-  it('a gain is no progress and no highlight', () => {
+  it('a gain is no progress and no highlight, and reads "+" in the warning colour', () => {
     const v = view(analysis({ records: [day('2026-06-17', 152)] }))
     expect(v.weightStats).toMatchObject({ totalLoss: 2, progress: 0, todayLoss: 0 })
     expect(v.totalStats).toMatchObject({ progress: 0, achieved: 0, remaining: 20 })
-    expect(figureCells(0, v)[2]).toMatchObject({ text: '2', highlight: false })
+    expect(figureCells(0, v)[2]).toEqual({ label: '累计减重(斤)', text: '+2', highlight: false, gain: true })
   })
 
   it.each([
@@ -58,7 +58,8 @@ describe('the overview', () => {
   })
 
   it.each([
-    ['today 140.2 in the evening after 141', [day('2026-06-18', null, 140.2), day('2026-06-17', 141)], '-0.8', true],
+    ['today 140.2 in the evening after 141', [day('2026-06-18', null, 140.2), day('2026-06-17', 141)], '0.8', true],
+    ['today 141.3 after 141', [day('2026-06-18', 141.3), day('2026-06-17', 141)], '+0.3', false],
     ['the newest record is yesterday’s', [day('2026-06-17', 141), day('2026-06-16', 142)], '0', true],
     ['today the only weight ever', [day('2026-06-18', 141)], '-', false],
   ])('今日减重: %s', (_name, records, text, highlight) => {
@@ -78,6 +79,7 @@ describe('this week and the total goal', () => {
     // this week: 144.5 on Monday to 142 today = -2.5 of 2.3 → the ring held at 100
     expect(v.weekStats).toEqual({ progress: 100, startWeight: 144.5, currentWeight: 142, target: 2.3, achieved: -2.5 })
     expect(v.totalStats).toMatchObject({ daily: 0.3, target: 20 })
+    expect(figureCells(1, v)[3]).toMatchObject({ label: '本周已减重(斤)', text: '2.5', highlight: true })
   })
 
   it('a stay without days counts one day', () => {
@@ -86,7 +88,9 @@ describe('this week and the total goal', () => {
   })
 
   it('a week with a gain or without weights', () => {
-    expect(view(analysis({ records: [day('2026-06-17', 146), day('2026-06-15', 145)] })).weekStats).toMatchObject({ achieved: 1, progress: 0 })
+    const gained = view(analysis({ records: [day('2026-06-17', 145.2), day('2026-06-15', 145)] }))
+    expect(gained.weekStats).toMatchObject({ achieved: 0.2, progress: 0 })
+    expect(figureCells(1, gained)[3]).toEqual({ label: '本周已减重(斤)', text: '+0.2', highlight: false, gain: true })
     const none = view(analysis({ records: [day('2026-06-10', 146)] }))
     expect(texts(1, none)).toEqual(['0', '0', '0', '0'])
     expect(none.weekStats.progress).toBe(0)

@@ -4,7 +4,7 @@
 // `targetWeight` of the analysis is the amount to lose over the stay, `totalDays` the stay's length.
 // Only a loss is progress: a gain gives 0 % on every ring and counts as nothing lost toward the goal.
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import { firstValidNumber } from '@/components/weight/weightAnalysis'
+import { firstValidNumber, lossFigure } from '@/components/weight/weightAnalysis'
 import {
   formatOneDecimal,
   generateChartWeight,
@@ -121,10 +121,7 @@ export function generateWeightAnalysisData(analysis: WeightAnalysis | null | und
   }
 }
 
-/** True while either series has a point: the chart stays, so its switch can come back to the other one. */
-export function hasChartPoints(dayTable: readonly DayWeightEntry[]): boolean {
-  return generateChartWeight(0, dayTable).length > 0 || generateChartWeight(1, dayTable).length > 0
-}
+export { hasChartPoints } from '@/utils/training'
 
 // ---- what the card shows ----
 
@@ -147,6 +144,8 @@ export interface FigureCell {
   label: string
   text: string
   highlight: boolean
+  /** A weight gained under a "减重" label: shown with "+" in the warning colour. */
+  gain?: boolean
   /** "今日已达标" beside the figure. */
   tag?: string
 }
@@ -160,6 +159,12 @@ function cell(label: string, value: unknown, rule: Highlight): FigureCell {
   return { label, text: String(formatOneDecimal(value)), highlight: highlighted(value, rule) }
 }
 
+/** A "减重" figure from a weight change: the amount lost, or a gain with "+". */
+function lossCell(label: string, change: unknown, rule: Highlight): FigureCell {
+  const figure = lossFigure(change, formatOneDecimal)
+  return { label, text: figure.text, highlight: highlighted(change, rule), ...(figure.gain ? { gain: true } : {}) }
+}
+
 /** The four figures of a view; before the first answer every figure is "-". */
 export function figureCells(
   tab: number,
@@ -171,7 +176,7 @@ export function figureCells(
       cell('周开始体重(斤)', w.startWeight, 'never'),
       cell('当前体重(斤)', w.currentWeight, 'never'),
       cell('本周目标(斤)', w.target, 'never'),
-      cell('本周已减重(斤)', w.achieved, 'notPositive'),
+      lossCell('本周已减重(斤)', w.achieved, 'notPositive'),
     ]
   }
   if (tab === 2) {
@@ -188,7 +193,7 @@ export function figureCells(
   return [
     cell('入营体重(斤)', s.startWeight, 'never'),
     cell('当前体重(斤)', s.currentWeight, 'never'),
-    cell('累计减重(斤)', s.totalLoss, 'negative'),
-    cell('今日减重(斤)', s.todayLoss, 'notPositive'),
+    lossCell('累计减重(斤)', s.totalLoss, 'negative'),
+    lossCell('今日减重(斤)', s.todayLoss, 'notPositive'),
   ]
 }

@@ -10,6 +10,7 @@ import {
   courseStatusView,
   loadedCountdown,
   qrGeometry,
+  readCheckInPayload,
   renewedCountdown,
   studentStatusView,
 } from './checkIn'
@@ -114,6 +115,26 @@ describe('the QR code', () => {
     ['', '482913', ''],
   ])('class %s and code %s carry "%s"', (id, code, payload) => {
     expect(checkInPayload(id, code)).toBe(payload)
+  })
+
+  it.each([
+    ['15:482913', { courseId: 15, code: '482913' }],
+    ['007:A1B2C3', { courseId: 7, code: 'A1B2C3' }],
+    ['TANDRY-CHECKIN:3:1ABCDEF', null],
+    ['15:48:29', null],
+    ['15:', null],
+    [':482913', null],
+    ['0:482913', null],
+    ['-15:482913', null],
+    ['15:4829 13', null],
+    [' 15:482913', null],
+    ['https://example.com/', null],
+  ])('the student\'s scanner reads %j as %j', (text, read) => {
+    expect(readCheckInPayload(text)).toEqual(read)
+  })
+
+  it('reads back what the coach\'s screen draws', () => {
+    expect(readCheckInPayload(checkInPayload('3120', '907315'))).toEqual({ courseId: 3120, code: '907315' })
   })
 
   it.each([

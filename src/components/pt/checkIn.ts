@@ -1,6 +1,7 @@
 // What the coach's check-in of one PT class decides, as pure functions: the class and student states
 // with their styles and buttons, the shown forms of the answer's dates and times, the class card, the
-// rotating code's countdown, the text the QR code carries and the QR code's geometry.
+// rotating code's countdown, the text the QR code carries (and its reading back by the student's
+// scanner) and the QR code's geometry.
 import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/types'
 import { processIcon } from '@/utils/lessonIcons'
 import { courseStatusText, ptCourseName, ptTimeText, queryText } from '@/utils/pt'
@@ -147,6 +148,18 @@ export function countdownStep(seconds: number): number {
  */
 export function checkInPayload(courseId: string, code: string): string {
   return courseId && code ? `${courseId}:${code}` : ''
+}
+
+/**
+ * The class and the code a scanned PT check-in QR carries, null for any other text: a whole-number
+ * class id, one ":", and a code without blanks or further colons. A course check-in's text (a server
+ * token of its own form) is not one.
+ */
+export function readCheckInPayload(text: string): { courseId: number; code: string } | null {
+  const m = /^(\d{1,15}):([^:\s]+)$/.exec(text)
+  if (!m) return null
+  const courseId = Number(m[1])
+  return courseId > 0 ? { courseId, code: m[2]! } : null
 }
 
 export const QR_CANVAS_RPX = 300

@@ -10,6 +10,7 @@ import type { PtAppointment, PtCoachEntry, PtSignAction } from '@/api/pt/types'
 import { addressApi } from '@/api/training/address'
 import { lessonApi } from '@/api/training/lesson'
 import { profileApi } from '@/api/system/profile'
+import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { pageUrl } from '@/platform/router'
 import { useModal, usePermission, useTab } from '@/plugins'
@@ -65,6 +66,8 @@ export function useAppointmentList() {
   }))
 
   const stats = ref<AppointmentStats>({ ...ZERO_STATS })
+  /** The counters show "--" until they have loaded, never a 0 nobody counted. */
+  const statsLoad = useLoadState()
   let statsSerial = 0
 
   async function loadStats(): Promise<void> {
@@ -72,8 +75,12 @@ export function useAppointmentList() {
     const base = { ...query.value, pageNo: 1, pageSize: 1 }
     try {
       const answers = await Promise.all(STATUS_OF_TAB.map((status) => ptAdminApi.getAppointmentPage({ ...base, status })))
-      if (mine === statsSerial) stats.value = statsOf(answers)
+      if (mine === statsSerial) {
+        stats.value = statsOf(answers)
+        statsLoad.settle(true)
+      }
     } catch (err) {
+      if (mine === statsSerial) statsLoad.settle(false)
       // the counters keep what they showed; the request client has said why
       logFailure('加载约课统计失败:', err)
     }
@@ -138,7 +145,11 @@ export function useAppointmentList() {
   }
 
   /** On load: the coach's profile first (coach scope), then everything at once. */
+  /** The coach's own id did not load, so his list could not start: the page offers a retry. */
+  const startFailed = ref(false)
+
   async function start(): Promise<void> {
+    startFailed.value = false
     if (!isAdmin) {
       let id: unknown
       try {
@@ -148,6 +159,7 @@ export function useAppointmentList() {
       }
       if (id === undefined || id === null || id === '' || !Number.isFinite(Number(id))) {
         modal.msgError('获取当前教练信息失败')
+        startFailed.value = true
         return
       }
       ownId.value = Number(id)
@@ -275,6 +287,8 @@ export function useAppointmentList() {
     isAdmin,
     list,
     stats,
+    statsLoad,
+    startFailed,
     tabIndex,
     classDate,
     coachFilter,

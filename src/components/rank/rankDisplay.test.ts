@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RankEntry } from '@/api/weight/ranking'
-import { DEFAULT_AVATAR, lossText, rankLayout, rankSuffix, showsTopTenFooter, toMyRanking, toRankRow, toRankRows, type RankRow } from './rankDisplay'
+import { DEFAULT_AVATAR, lossText, rankLayout, rankLossFigure, rankSuffix, showsTopTenFooter, toMyRanking, toRankRow, toRankRows, type RankRow } from './rankDisplay'
 
 const entry = (over: Partial<RankEntry> = {}): RankEntry => ({
   rank: 1,
@@ -112,5 +112,16 @@ describe('podium and rows', () => {
     [null, ''],
   ])('a loss of %s reads %s', (loss, text) => {
     expect(lossText(loss)).toBe(text)
+  })
+
+  it.each([
+    [1.5, '1.5', false],
+    ['2', '2', false],
+    [-0.8, '+0.8', true],
+    [0, '0', false],
+    [null, '', false],
+    ['', '', false],
+  ])('under the podium\'s "减重" a loss of %j reads %j (gain: %s)', (loss, text, gain) => {
+    expect(rankLossFigure(loss)).toEqual({ text, gain })
   })
 })

@@ -1,5 +1,6 @@
 // What the ranking screen shows of the server's entries: its periods and orders, the rows converted
 // from ranking entries, the podium and the numbered rows, the rank suffixes, the footer rule.
+import { lossFigure, type LossFigure } from '@/components/weight/weightAnalysis'
 import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { RankEntry, RankSortField, RankType } from '@/api/weight/ranking'
 
@@ -167,6 +168,13 @@ export function lossText(weightLoss: Value): string {
   const n = Number(weightLoss)
   const s = shown(weightLoss)
   return s !== '' && Number.isFinite(n) && n > 0 ? `+${s}` : s
+}
+
+/** A ranking's `weightLoss` (above 0 for weight lost) under a "减重" label; nothing without one. */
+export function rankLossFigure(weightLoss: unknown): LossFigure {
+  const lost = Number(weightLoss)
+  if (weightLoss === null || weightLoss === undefined || weightLoss === '' || !Number.isFinite(lost)) return { text: '', gain: false }
+  return lossFigure(-lost, String)
 }
 
 export function valueText(v: Value): string {

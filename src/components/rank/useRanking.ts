@@ -136,6 +136,10 @@ export function useRanking(deps: RankingDeps) {
   let privacyRead = 0
   /** Set by the user's own change: a late read must not undo it. */
   let privacyEdited = false
+  /** The server's setting has been read once: before that the sheet's copy is only a default. */
+  const privacyLoaded = ref(false)
+  /** The read failed before any succeeded: the sheet offers its retry, and nothing can be saved. */
+  const privacyFailed = ref(false)
 
   function applyPrivacy(data: unknown): void {
     if (!data || typeof data !== 'object') return
@@ -149,9 +153,15 @@ export function useRanking(deps: RankingDeps) {
     api
       .getPrivacySetting()
       .then((res) => {
-        if (alive && serial === privacyRead && !privacyEdited) applyPrivacy(res?.data)
+        if (!alive || serial !== privacyRead) return
+        if (!privacyEdited) applyPrivacy(res?.data)
+        privacyLoaded.value = true
+        privacyFailed.value = false
       })
-      .catch(() => undefined)
+      .catch(() => {
+        // the request client has said why; a default must not be saved over the user's setting
+        if (alive && serial === privacyRead && !privacyLoaded.value) privacyFailed.value = true
+      })
   }
 
   function openPrivacy(): void {
@@ -171,7 +181,8 @@ export function useRanking(deps: RankingDeps) {
   }
 
   async function savePrivacy(): Promise<void> {
-    if (privacySaving.value) return
+    // a tap on the sheet while it closes after a quick answer finds it shut
+    if (privacySaving.value || !privacyOpen.value || !privacyLoaded.value) return
     privacySaving.value = true
     try {
       await api.updatePrivacySetting({ joinRanking: privacySettings.joinRanking, isAnonymous: privacySettings.isAnonymous })
@@ -270,6 +281,9 @@ export function useRanking(deps: RankingDeps) {
     onSortChange,
     onPullRefresh,
     privacySettings,
+    privacyLoaded,
+    privacyFailed,
+    readPrivacy,
     privacyOpen,
     privacySaving,
     openPrivacy,

@@ -6,6 +6,7 @@ import { roomTypeApi, type RoomType } from '@/api/student/roomType'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { onLoad, onShow, type PageQuery } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
+import { useLoadState } from '@/composables/useLoadState'
 import { useUserStore } from '@/store/modules/user'
 import { bedAction, buildFilterTabs, deleteConfirmText, releaseConfirmText, shownRooms, withBedDays, withRemainingDays } from './roomList'
 import { idSet, toId } from './roomStatus'
@@ -72,6 +73,8 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
   const pendingMemberRelationId = ref<number | undefined>(undefined)
   const pendingOccupantRoleType = ref<number | undefined>(undefined)
   const refreshing = ref(false)
+  /** The rooms' load: until it has answered, the page shows neither figures nor "暂无房间数据". */
+  const roomsLoad = useLoadState()
   /** A release or deletion is under way: further taps wait for it. */
   const busy = ref(false)
 
@@ -99,15 +102,18 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
   async function loadRooms(): Promise<boolean> {
     const serial = ++roomSerial
     const tenant = store.tenantId
+    if (!roomsLoad.loaded.value) roomsLoad.reset()
     try {
       const res = await roomApi.getRoomPage({ pageSize: 200 })
       if (serial !== roomSerial || !sameCamp(tenant)) return false
       const list = roomListOf(res?.data)
       if (list === null) throw new Error('房间列表格式不正确')
       rooms.value = list.map((r) => withBedDays(r))
+      roomsLoad.settle(true)
       return true
     } catch (err) {
       if (serial !== roomSerial || !sameCamp(tenant)) return false
+      roomsLoad.settle(false)
       console.error('加载房间失败:', err)
       modal.msg('加载失败')
       return false
@@ -241,6 +247,7 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
     () => store.tenantId,
     () => {
       rooms.value = []
+      roomsLoad.reset()
       houseList.value = []
       roomTypeList.value = []
       soonEmptyRoomIds.value = new Set()
@@ -253,6 +260,7 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
 
   return {
     rooms,
+    roomsLoad,
     houseList,
     roomTypeList,
     currentFilter,

@@ -5,6 +5,7 @@ import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { accountApi, type StaffAccount } from '@/api/staff/account'
 import { roleApi, type Role } from '@/api/staff/role'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
+import { PASSWORD_LENGTH_TEXT, passwordLengthOk } from '@/components/mine/account/accountRules'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, pageUrl } from '@/platform/router'
 import { useModal, usePermission, useTab } from '@/plugins'
@@ -287,6 +288,11 @@ export function useStaffList() {
     if (submitting.value) return
     if (!pwdForm.password) {
       modal.msgError('请输入新密码')
+      return
+    }
+    // the login screen takes only what this rule takes: a shorter password would lock the account out
+    if (!passwordLengthOk(pwdForm.password)) {
+      modal.msgError(PASSWORD_LENGTH_TEXT)
       return
     }
     submitting.value = true

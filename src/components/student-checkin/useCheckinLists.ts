@@ -5,6 +5,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { CourseConsumeRecord } from '@/api/pt/types'
 import { weightApi } from '@/api/weight/weight'
+import { UNLOADED_FIGURE, useLoadState } from '@/composables/useLoadState'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import {
@@ -38,14 +39,17 @@ export function useCheckinLists() {
   const courseCheckins = shallowRef<CourseConsumeRecord[]>([])
   const courseTotal = ref(0)
   let latestLoad = 0
+  /** The period's load: until it has answered there is no count to show, and a failure is no "暂无". */
+  const load = useLoadState()
+  const counted = (n: number) => (load.loaded.value ? n : UNLOADED_FIGURE)
 
   const statsText = computed(() =>
     isCourseMode.value
-      ? `签课学员 ${distinctStudents(courseCheckins.value)} 人`
-      : `已打卡 ${studentCheckins.value.length} / ${totalStudents.value} 人`,
+      ? `签课学员 ${counted(distinctStudents(courseCheckins.value))} 人`
+      : `已打卡 ${counted(studentCheckins.value.length)} / ${counted(totalStudents.value)} 人`,
   )
   const countText = computed(() =>
-    isCourseMode.value ? `共 ${courseTotal.value} 次签课` : `共 ${weightRecordCount(studentCheckins.value)} 次记录`,
+    isCourseMode.value ? `共 ${counted(courseTotal.value)} 次签课` : `共 ${counted(weightRecordCount(studentCheckins.value))} 次记录`,
   )
   const isEmpty = computed(() => (isCourseMode.value ? courseCheckins.value.length === 0 : studentCheckins.value.length === 0))
   const emptyText = computed(() => (isCourseMode.value ? '当前时段暂无学员签课' : '当前时段暂无体重打卡'))
@@ -76,24 +80,28 @@ export function useCheckinLists() {
   }
 
   async function loadData(): Promise<void> {
-    const load = ++latestLoad
+    const serial = ++latestLoad
     loading.value = true
     try {
-      if (isCourseMode.value) await loadCourses(load)
-      else await loadWeights(load)
+      if (isCourseMode.value) await loadCourses(serial)
+      else await loadWeights(serial)
+      if (serial === latestLoad) load.settle(true)
     } catch {
-      if (load !== latestLoad) return
-      // after the request client's own message
+      if (serial !== latestLoad) return
+      load.settle(false)
+      // after the request client's own message; a pull-down that fails keeps the period's rows
       if (isCourseMode.value) {
-        courseCheckins.value = []
-        courseTotal.value = 0
+        if (load.failed.value) {
+          courseCheckins.value = []
+          courseTotal.value = 0
+        }
         modal.msgError('加载签课数据失败')
       } else {
-        studentCheckins.value = []
+        if (load.failed.value) studentCheckins.value = []
         modal.msgError('加载打卡数据失败')
       }
     } finally {
-      if (load === latestLoad) {
+      if (serial === latestLoad) {
         loading.value = false
         refreshing.value = false
       }
@@ -109,6 +117,7 @@ export function useCheckinLists() {
   function choosePeriod(index: number): void {
     if (index === currentFilterIndex.value || !FILTERS[index]) return
     currentFilterIndex.value = index
+    load.reset()
     void loadData()
   }
 
@@ -125,6 +134,7 @@ export function useCheckinLists() {
       courseCheckins.value = []
       totalStudents.value = 0
       courseTotal.value = 0
+      load.reset()
       void loadData()
     },
   )
@@ -137,6 +147,7 @@ export function useCheckinLists() {
     currentFilterIndex,
     currentFilter,
     loading,
+    failed: load.failed,
     refreshing,
     studentCheckins,
     totalStudents,

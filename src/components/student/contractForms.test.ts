@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Bed, Room } from '@/api/dorm/room'
 import {
   applyRenewType,
+  earliestResumeDate,
   emptyRenewForm,
+  emptyStopCardForm,
   endCampProblem,
   exitWeightOf,
   fittingRooms,
@@ -11,6 +13,7 @@ import {
   renewBody,
   renewProblem,
   roomsOfPage,
+  stopCardProblem,
   type RenewForm,
 } from './contractForms'
 
@@ -93,6 +96,22 @@ describe('rooms and beds of an upgrade', () => {
     expect(roomsOfPage({ list: rooms, total: 6 })).toHaveLength(6)
     expect(roomsOfPage(rooms)).toHaveLength(6)
     expect(roomsOfPage(null)).toEqual([])
+  })
+})
+
+describe('the stop card', () => {
+  it.each([
+    ['', '', '请选择停卡原因'],
+    ['长期出差', '', null],
+    ['长期出差', '2026-03-05', null],
+    ['长期出差', '2026-03-04', '预计复课时间需晚于停卡日期'],
+    ['长期出差', '2024-03-04', '预计复课时间需晚于停卡日期'],
+  ])('reason "%s", expected return "%s": %s', (reason, resumeDate, problem) => {
+    expect(stopCardProblem({ ...emptyStopCardForm(), reason, resumeDate }, TODAY)).toBe(problem)
+  })
+
+  it('offers returns from the day after the stop', () => {
+    expect(earliestResumeDate('2026-02-28')).toBe('2026-03-01')
   })
 })
 

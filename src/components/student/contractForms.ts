@@ -2,6 +2,7 @@
 // and beds a renewal may offer, and the derived end date.
 import dayjs from 'dayjs'
 import type { Bed, Room } from '@/api/dorm/room'
+import { BODY_WEIGHT_MAX, BODY_WEIGHT_MIN } from '@/components/enrollment/figures'
 import type { ChangeEndDateBody, EndCampBody, Id, RenewStudentBody, StopCardBody } from '@/api/student/student'
 
 export type RenewType = 'extend' | 'upgrade' | 'other'
@@ -16,8 +17,8 @@ export const STOP_REASONS = ['伤病恢复', '怀孕', '长期出差', '其他�
 
 export const MAX_VOUCHERS = 5
 export const REMARK_MAX = 200
-export const EXIT_WEIGHT_MIN = 40
-export const EXIT_WEIGHT_MAX = 600
+export const EXIT_WEIGHT_MIN = BODY_WEIGHT_MIN
+export const EXIT_WEIGHT_MAX = BODY_WEIGHT_MAX
 
 export interface RenewForm {
   renewType: RenewType
@@ -122,6 +123,18 @@ export interface StopCardForm {
 }
 
 export const emptyStopCardForm = (): StopCardForm => ({ reason: '', resumeDate: '', remark: '' })
+
+/** The first day an expected return may fall on: the day after the stop. */
+export function earliestResumeDate(stopDate: string): string {
+  return dayjs(stopDate).add(1, 'day').format('YYYY-MM-DD')
+}
+
+/** The first missing or impossible entry's text (the card stops on `stopDate`), or null. */
+export function stopCardProblem(form: StopCardForm, stopDate: string): string | null {
+  if (!form.reason) return '请选择停卡原因'
+  if (form.resumeDate && form.resumeDate <= stopDate) return '预计复课时间需晚于停卡日期'
+  return null
+}
 
 export function stopCardBody(studentId: Id, form: StopCardForm, today: string, proofUrl: string): StopCardBody {
   return { studentId, stopDate: today, reason: form.reason, depositRemark: '', resumeDate: form.resumeDate, proofUrl }

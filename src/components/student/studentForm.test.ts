@@ -3,7 +3,6 @@ import type { CampStudent } from '@/api/student/student'
 import {
   buildStudentBody,
   calculateEndDate,
-  cleanNumberText,
   emptyStudentForm,
   formFromRecord,
   splitDirectory,
@@ -60,6 +59,10 @@ describe('calculateEndDate', () => {
     ['2024-05-01', '', null],
     ['2024-05-01', null, null],
     ['', 30, null],
+    ['2024-05-01', 99999999, ''],
+    ['2024-05-01', 3651, ''],
+    ['2024-05-01', NaN, ''],
+    ['2024-05-01', 3650, '2034-04-28'],
   ] as const)('%s with %s days ends on %s', (join, days, end) => {
     expect(calculateEndDate(join, days)).toBe(end)
   })
@@ -98,6 +101,16 @@ describe('validateStudentForm', () => {
     ['no bed', (f) => (f.bedId = null), '请选择床位'],
     ['outside without an address', (f) => (f.accommodationType = 'outer'), '请输入外宿地址'],
     ['a signed loss of 0', (f) => (f.signedWeightLoss = 0), '请输入签约减重重量', { signedWeightEnabled: true }],
+    ['a pasted "-5" in 年龄', (f) => (f.age = NaN), '年龄请输入0-120的整数'],
+    ['an age of 20 digits', (f) => (f.age = 1e19), '年龄请输入0-120的整数'],
+    ['an age of 12.5', (f) => (f.age = 12.5), '年龄请输入0-120的整数'],
+    ['99999999 days', (f) => (f.totalDays = 99999999), '在营总天数请输入1-3650的整数'],
+    ['days of "12.5"', (f) => (f.totalDays = NaN), '在营总天数请输入1-3650的整数'],
+    ['a start weight no person has', (f) => (f.startWeight = 9999), '入营体重请输入40-600斤'],
+    ['a target loss of "-5"', (f) => (f.targetWeightLoss = NaN), '总目标减重请输入0-600斤'],
+    ['a tuition of 20 digits', (f) => (f.tuition = 1e19), '学费请输入0-1000000元'],
+    ['a deposit of "-5"', (f) => (f.deposit = NaN), '押金请输入0-1000000元'],
+    ['a signed loss of "-5"', (f) => (f.signedWeightLoss = NaN), '签约减重重量请输入0-600斤', { signedWeightEnabled: true }],
   ])('%s: "%s"', (_case, change, text, extra = {}) => {
     const f = validForm()
     change(f)
@@ -115,6 +128,7 @@ describe('validateStudentForm', () => {
   it('edit mode skips the account and the contract checks', () => {
     const f = { ...validForm(), joinDate: '', totalDays: null, startWeight: null, tuition: null, saleId: null }
     expect(validateStudentForm(f, { isEdit: true, signedWeightEnabled: false, mobileTaken: true })).toBeNull()
+    expect(validateStudentForm({ ...f, age: 130 }, { isEdit: true, signedWeightEnabled: false })).toBe('年龄请输入0-120的整数')
     expect(validateStudentForm({ ...f, trainerId: null }, { isEdit: true, signedWeightEnabled: false })).toBe('请选择教练')
   })
 })
@@ -144,6 +158,11 @@ describe('buildStudentBody', () => {
   it('outside: the address as typed and every dormitory id null', () => {
     const body = buildStudentBody({ ...validForm(), accommodationType: 'outer', outsideAddress: '镇上 18 号' }, { isEdit: false, signedWeightEnabled: true, roomTypeList: types })
     expect(body).toMatchObject({ liveType: 'outside', outsideAddress: '镇上 18 号', houseId: null, roomTypeId: null, roomId: null, bedId: null })
+  })
+
+  it('create mode sends the end date of the days it sends, never one left from other days', () => {
+    const body = buildStudentBody({ ...validForm(), joinDate: '2026-03-10', totalDays: 30, endDate: '2026-03-19' }, { isEdit: false, signedWeightEnabled: false, roomTypeList: types })
+    expect(body.endDate).toBe('2026-04-08')
   })
 
   it('edit mode: the membership id as id, every field of the record kept', () => {
@@ -177,7 +196,9 @@ describe('formFromRecord', () => {
   it.each([
     [{ liveType: 'outside' }, { accommodationType: 'outer' }],
     [{ weightTargetCalc: false }, { weightTargetCalc: false }],
-    [{ weightTargetCalc: undefined }, { weightTargetCalc: false }],
+    [{ weightTargetCalc: undefined }, { weightTargetCalc: true }],
+    [{ weightTargetCalc: null }, { weightTargetCalc: true }],
+    [{ weightTargetCalc: 0 }, { weightTargetCalc: false }],
     [{ sex: 0 }, { sex: null }],
     [{ mobile: '', tel: '13912345678' }, { mobile: '13912345678' }],
     [{ age: '31' }, { age: 31 }],
@@ -186,13 +207,3 @@ describe('formFromRecord', () => {
   })
 })
 
-describe('cleanNumberText', () => {
-  it.each([
-    ['12a3', false, '123'],
-    ['12.5', false, '125'],
-    ['12.5.3', true, '12.53'],
-    ['.5', true, '.5'],
-    ['-3', true, '3'],
-    ['', true, ''],
-  ])('%s (decimal %s) → %s', (text, decimal, out) => expect(cleanNumberText(text, decimal)).toBe(out))
-})

@@ -5,8 +5,13 @@ import dayjs from 'dayjs'
 import type { CoachEntry } from '@/api/student/coach'
 import type { RoomType } from '@/api/student/roomType'
 import type { CampStudent, Id } from '@/api/student/student'
+import { ageRule, bodyWeightRule, figureProblem, moneyRule, stayDaysRule, weightLossRule, type FigureRule } from '@/components/enrollment/figures'
 
-/** A number typed into a field; '' once typed into and cleared; null when never given. */
+/**
+ * A number typed into a field; '' once typed into and cleared; null when never given; NaN for a
+ * text that reads as no number of the field ("-5", "12.5" where whole numbers go), which the save
+ * refuses with the field's name.
+ */
 export type TypedNumber = number | '' | null
 
 export type AccommodationType = 'dormitory' | 'outer'
@@ -148,9 +153,28 @@ export function validateMobile(mobile: unknown): boolean {
 export function calculateEndDate(joinDate: string, totalDays: TypedNumber): string | null {
   if (!joinDate || totalDays === null || totalDays === '' || totalDays === 0) return null
   const start = dayjs(joinDate, 'YYYY-MM-DD')
-  const days = Number(totalDays)
-  if (!start.isValid() || !Number.isFinite(days)) return null
-  return start.add(Math.trunc(days) - 1, 'day').format('YYYY-MM-DD')
+  if (!start.isValid()) return null
+  // days the save refuses have no end date: "自动计算" shows rather than a date far off (or none at all)
+  if (figureProblem(totalDays, RULES.totalDays) !== null) return ''
+  const end = start.add(totalDays - 1, 'day')
+  return end.isValid() ? end.format('YYYY-MM-DD') : ''
+}
+
+/** What each typed figure of the form may hold. */
+const RULES = {
+  age: ageRule(),
+  totalDays: stayDaysRule('在营总天数'),
+  startWeight: bodyWeightRule('入营体重'),
+  targetWeightLoss: weightLossRule('总目标减重'),
+  signedWeightLoss: weightLossRule('签约减重重量'),
+  tuition: moneyRule('学费'),
+  deposit: moneyRule('押金'),
+} satisfies Record<string, FigureRule>
+
+/** A given figure outside its rule; nothing for one left empty (a required one is tested before). */
+function figureOf(form: StudentForm, field: keyof typeof RULES): string | null {
+  const value = form[field]
+  return value === null || value === '' ? null : figureProblem(value, RULES[field])
 }
 
 const empty = (v: unknown) => v === null || v === undefined || v === ''
@@ -167,11 +191,19 @@ export function validateIdentity(form: StudentForm): string | null {
 /** Checks 5 to 10, after the account check of create mode. */
 export function validateRest(form: StudentForm, o: { isEdit: boolean; signedWeightEnabled: boolean }): string | null {
   if (empty(form.sex)) return '请选择性别'
+  const age = figureOf(form, 'age')
+  if (age) return age
   if (!o.isEdit) {
     if (empty(form.joinDate)) return '请选择入营日期'
     if (emptyOrZero(form.totalDays)) return '请输入在营总天数'
+    const days = figureOf(form, 'totalDays')
+    if (days) return days
     if (emptyOrZero(form.startWeight)) return '请输入入营体重'
+    const weights = figureOf(form, 'startWeight') ?? figureOf(form, 'targetWeightLoss')
+    if (weights) return weights
     if (emptyOrZero(form.tuition)) return '请输入学费'
+    const fees = figureOf(form, 'tuition') ?? figureOf(form, 'deposit')
+    if (fees) return fees
     if (empty(form.saleId)) return '请选择销售'
   }
   if (empty(form.trainerId)) return '请选择教练'
@@ -184,6 +216,7 @@ export function validateRest(form: StudentForm, o: { isEdit: boolean; signedWeig
     return '请输入外宿地址'
   }
   if (o.signedWeightEnabled && emptyOrZero(form.signedWeightLoss)) return '请输入签约减重重量'
+  if (o.signedWeightEnabled) return figureOf(form, 'signedWeightLoss')
   return null
 }
 
@@ -208,6 +241,8 @@ export function buildStudentBody(
     Object.assign(body, { liveType: type?.typeCode || 'dormitory', outsideAddress: null })
   }
   if (o.isEdit) body.id = o.editId ?? null
+  // create mode: the end date of the days being sent, also when the field never lost focus
+  else body.endDate = calculateEndDate(form.joinDate, form.totalDays) || form.endDate
   return body as CampStudent & Record<string, unknown>
 }
 
@@ -229,7 +264,9 @@ export function formFromRecord(form: StudentForm, record: CampStudent & Record<s
   const sex = Number(record.sex)
   next.sex = sex === 1 || sex === 2 ? sex : null
   next.signedWeightLoss = typedNumber(record.signedWeightLoss)
-  next.weightTargetCalc = record.weightTargetCalc === true || record.weightTargetCalc === 1
+  // a record without the flag takes part: only an explicit "no" leaves the statistics
+  const calc = record.weightTargetCalc
+  next.weightTargetCalc = calc === undefined || calc === null || calc === true || calc === 1
   next.underage = record.underage === true
   next.studentType = typedNumber(record.studentType) as number | null
   for (const key of ['studentName', 'mobile', 'idCard', 'birthday', 'guardianName', 'guardianMobile', 'channel', 'remark', 'outsideAddress'] as const) {
@@ -244,14 +281,6 @@ export function formFromRecord(form: StudentForm, record: CampStudent & Record<s
 /** The student has a contracted weight loss. */
 export function signedWeightOn(record: CampStudent): boolean {
   return Number(record.signedWeightLoss) > 0
-}
-
-/** Digits only (whole numbers) or digits with one decimal point, as a number keyboard would give. */
-export function cleanNumberText(text: string, decimal: boolean): string {
-  const digits = text.replace(decimal ? /[^\d.]/g : /\D/g, '')
-  if (!decimal) return digits
-  const dot = digits.indexOf('.')
-  return dot < 0 ? digits : digits.slice(0, dot + 1) + digits.slice(dot + 1).replace(/\./g, '')
 }
 
 // ---- the choices the form draws as chips ----

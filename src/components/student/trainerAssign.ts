@@ -67,11 +67,22 @@ export function keepsRow(f: AssignFilters, row: TrainerAssignRow): boolean {
   return true
 }
 
-/** After an assignment: whether the row still belongs on the tab. */
-export function staysAfterAssignment(tab: number, trainerId: Id | null): boolean {
-  if (tab === UNASSIGNED_TAB) return !hasTrainer(trainerId)
-  if (tab === ASSIGNED_TAB) return hasTrainer(trainerId)
-  return true
+/** Whether the server's list for these filters holds the row as it now stands (the query's own narrowing). */
+export function answersQuery(f: AssignFilters, row: TrainerAssignRow): boolean {
+  const q = assignQuery(f)
+  if (q.trainerId === NO_TRAINER) {
+    if (hasTrainer(row.trainerId)) return false
+  } else if (q.trainerId !== undefined && q.trainerId !== null && !sameId(row.trainerId, q.trainerId)) return false
+  return !(q.weightTargetCalc === 0 && row.weightTargetCalc)
+}
+
+/**
+ * What a changed row does to the tab: it leaves the server's list ('gone': the later pages move up),
+ * stays listed there but not kept on the phone ('hidden'), or stays shown ('kept').
+ */
+export function rowFate(f: AssignFilters, row: TrainerAssignRow): 'gone' | 'hidden' | 'kept' {
+  if (!answersQuery(f, row)) return 'gone'
+  return keepsRow(f, row) ? 'kept' : 'hidden'
 }
 
 /** The coaches the statistics list, in their order; the group without a coach is none. */

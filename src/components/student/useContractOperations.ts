@@ -9,13 +9,15 @@ import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { studentApi } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 import { $emit } from '@/platform/events'
 import { chooseImage, type ChosenImage } from '@/platform/image'
 import { pickDate, pickSelector } from '@/platform/ui'
-import { useModal, useTab } from '@/plugins'
+import { useModal } from '@/plugins'
 import {
   applyRenewType,
   changeDateBody,
+  earliestResumeDate,
   emptyChangeDateForm,
   emptyEndCampForm,
   emptyRenewForm,
@@ -31,6 +33,7 @@ import {
   roomsOfPage,
   STOP_REASONS,
   stopCardBody,
+  stopCardProblem,
   type RenewType,
 } from './contractForms'
 import { STUDENT_DELETED } from './studentEvents'
@@ -51,13 +54,12 @@ const localToday = () => dayjs().format('YYYY-MM-DD')
 
 export function useContractOperations(detail: StudentDetail, confirmModal: Ref<ConfirmModal | null>) {
   const modal = useModal()
-  const tab = useTab()
 
   const sheets = reactive<Record<OperationSheet, boolean>>({ renew: false, stopCard: false, endCamp: false, changeDate: false, more: false })
   /** The operation whose call (or upload) runs. */
   const busy = ref<OperationSheet | null>(null)
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
 
   /** The membership id, or the page's own message when the address had none. */
   function memberId(): string | null {
@@ -256,8 +258,13 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
   }
 
   async function pickResumeDate(): Promise<void> {
-    const answer = await pickDate({ title: '预计复课时间', value: stopCardForm.resumeDate || localToday() })
-    if (answer.confirm) stopCardForm.resumeDate = answer.value
+    // the card stops today: the picker starts on the first day a return can be expected
+    const start = earliestResumeDate(localToday())
+    const answer = await pickDate({ title: '预计复课时间', value: stopCardForm.resumeDate || start, start })
+    if (!answer.confirm) return
+    const problem = stopCardProblem({ ...stopCardForm, reason: '-', resumeDate: answer.value }, localToday())
+    if (problem) return modal.msg(problem)
+    stopCardForm.resumeDate = answer.value
   }
 
   async function pickStopProof(): Promise<void> {
@@ -268,7 +275,8 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
 
   async function submitStopCard(): Promise<void> {
     if (!ready('stopCard')) return
-    if (!stopCardForm.reason) return modal.msg('请选择停卡原因')
+    const problem = stopCardProblem(stopCardForm, localToday())
+    if (problem) return modal.msg(problem)
     const id = memberId()
     if (!id) return
     const ok = await write('stopCard', '提交中...', '提交失败', async () => {
@@ -346,7 +354,7 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
     modal.msgSuccess('删除成功')
     // an open student list drops the row
     $emit(STUDENT_DELETED, id)
-    backTimer = setTimeout(() => void tab.navigateBack(), BACK_AFTER_DELETE_MS)
+    back.leaveLater(BACK_AFTER_DELETE_MS)
   }
 
   function open(sheet: Exclude<OperationSheet, 'renew'>): void {
@@ -357,7 +365,6 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false
-      clearTimeout(backTimer)
     })
   }
 

@@ -5,7 +5,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { measurementApi, type StudentMeasurementRow } from '@/api/student/measurement'
 import type { Id } from '@/api/student/student'
-import { PageAnswerError, usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useUserStore } from '@/store/modules/user'
 import { editForm, isAdministrator, MEASUREMENT_PAGE_SIZE, MEASUREMENT_TABS, saveBody, trainerOptions, type MeasurementForm, type MeasurementStatus } from './measurements'
 
@@ -32,11 +32,6 @@ export function useMeasurements(ui: MeasurementsUi) {
           // only administrators narrow by trainer
           trainerId: admin.value ? trainerId.value : null,
           studentName: keyword.value.trim() || null,
-        })
-        .then((res) => {
-          const page = res?.data
-          if (!page || !Array.isArray(page.list)) throw new PageAnswerError(res)
-          return page
         }),
     { pageSize: MEASUREMENT_PAGE_SIZE, reloadOn: () => store.tenantId },
   )

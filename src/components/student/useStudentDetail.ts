@@ -8,6 +8,7 @@ import { studentApi, type CampStudent, type Id, type StopCardRecord, type Studen
 import { checkinApi, type CourseCheckinRecord } from '@/api/training/checkin'
 import { rankingApi } from '@/api/weight/ranking'
 import { weightApi, type StudentDailyWeightRow } from '@/api/weight/weight'
+import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { makePhoneCall } from '@/platform/phone'
 import { pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
@@ -33,6 +34,7 @@ import {
   type TodayData,
   type WeightPoint,
 } from './studentDetail'
+import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
 
 export type HistoryLinkType = 'exercise' | 'weight' | 'all'
 export type RecordSheet = 'payment' | 'stopCard' | 'campDays' | 'leave'
@@ -271,6 +273,13 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     todayDate.value = todayHeader()
     return loadStudentDetail()
   }
+
+  // a change saved on the form: this record again when the detail is shown again
+  useReloadOnEvent(
+    STUDENT_SAVED,
+    () => loadStudentDetail({ quiet: true }),
+    (saved) => !!studentId.value && String((saved as StudentSaved | undefined)?.id) === studentId.value,
+  )
 
   // another camp: this camp's record or nothing, never the last camp's figures
   watch(

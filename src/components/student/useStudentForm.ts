@@ -9,6 +9,8 @@ import { roomTypeApi } from '@/api/student/roomType'
 import { studentApi, type CampStudent } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'
 import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
+import { useLeaveLater } from '@/composables/useLeaveLater'
+import { $emit } from '@/platform/events'
 import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
 import { pickDate, pickSelector } from '@/platform/ui'
 import {
@@ -29,6 +31,7 @@ import {
   validateRest,
   VOUCHER_DIRECTORY,
 } from './studentForm'
+import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
 import { useLodgingChoice } from './useLodgingChoice'
 
 export interface StudentFormUi {
@@ -66,7 +69,7 @@ export function useStudentForm(ui: StudentFormUi) {
   let closed = false
   let picking = false
   let checkSerial = 0
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const back = useLeaveLater()
 
   const title = computed(() => (isEdit.value ? FORM_TEXTS.editTitle : FORM_TEXTS.createTitle))
   const saleIndex = computed(() => salesList.value.findIndex((s) => sameId(s.userId, form.saleId)))
@@ -285,12 +288,11 @@ export function useStudentForm(ui: StudentFormUi) {
       }
       ui.closeLoading()
       saved.value = true
+      // the detail and the list below show this student: they reload when shown again
+      $emit(STUDENT_SAVED, (isEdit.value ? { id: editId.value ?? undefined, created: false } : { created: true }) satisfies StudentSaved)
       if (closed) return
       ui.msgSuccess(isEdit.value ? FORM_TEXTS.updated : FORM_TEXTS.created)
-      leaveTimer = setTimeout(() => {
-        leaveTimer = null
-        if (!closed) ui.leave()
-      }, LEAVE_AFTER_SAVE_MS)
+      back.leaveLater(LEAVE_AFTER_SAVE_MS, ui.leave)
     } finally {
       saving.value = false
     }
@@ -299,8 +301,7 @@ export function useStudentForm(ui: StudentFormUi) {
   function close(): void {
     closed = true
     lodging.close()
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = null
+    back.cancel()
   }
 
   return {

@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { studentPhotoApi, type PhotoStatus, type StudentPhotoRecord } from '@/api/student/studentPhoto'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
-import { PageAnswerError, usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { chooseImage, previewImage } from '@/platform/image'
 import { useUserStore } from '@/store/modules/user'
 import {
@@ -36,12 +36,7 @@ export function useStudentPhotos(ui: StudentPhotosUi) {
   const list = usePagedList<StudentPhotoRecord>(
     (q: PageRequest) =>
       studentPhotoApi
-        .getStudentPhotoPage({ pageNo: q.pageNo, pageSize: q.pageSize, photoStatus: photoStatus.value || null, ...photoSearch(keyword.value) })
-        .then((res) => {
-          const page = res?.data
-          if (!page || !Array.isArray(page.list)) throw new PageAnswerError(res)
-          return page
-        }),
+        .getStudentPhotoPage({ pageNo: q.pageNo, pageSize: q.pageSize, photoStatus: photoStatus.value || null, ...photoSearch(keyword.value) }),
     // another camp: its students, never the last camp's
     { pageSize: PHOTO_PAGE_SIZE, reloadOn: () => store.tenantId },
   )

@@ -95,10 +95,38 @@ describe('choice lists', () => {
       { id: 7, name: '老王', avatar: '/static/images/profile.jpg' },
       { id: 8, name: '未知教练', avatar: '/static/images/profile.jpg' },
     ])
-    expect(toStudents([{ studentId: 101, id: 5, studentName: '林小满' }, { id: 6 }], '')).toEqual([
-      { id: 101, name: '林小满', avatar: '/static/images/profile.jpg' },
-      { id: 6, name: '未知学员', avatar: '/static/images/profile.jpg' },
+    expect(toStudents([{ studentId: 101, id: 5, studentName: '林小满' }, { id: 6 }], '', String)).toEqual([
+      { id: 101, name: '林小满', avatar: '/static/images/profile.jpg', hint: '' },
+      { id: 6, name: '未知学员', avatar: '/static/images/profile.jpg', hint: '' },
     ])
+  })
+})
+
+describe('the student chips', () => {
+  const mask = (mobile: unknown) => String(mobile ?? '').replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+  const row = (studentId: number, studentName: string, extra: Record<string, unknown> = {}) => ({ studentId, studentName, status: 1, ...extra })
+  const chips = (rows: Record<string, unknown>[]) => toStudents(rows, '', mask).map((c) => [c.id, c.name, c.hint])
+
+  it('leaves out students who left, keeping those in camp, stopped or without a status', () => {
+    expect(chips([row(1, '甲'), row(2, '乙', { status: 0 }), row(3, '丙', { status: 2 }), row(4, '丁', { status: '0' }), { studentId: 5, studentName: '戊' }])).toEqual([
+      [1, '甲', ''],
+      [3, '丙', ''],
+      [5, '戊', ''],
+    ])
+  })
+
+  it.each([
+    ['their rooms', [row(1, '张若曦', { roomNumber: '302', mobile: '13800001111' }), row(2, '张若曦', { roomNumber: '101', mobile: '13800002222' })], ['302室', '101室']],
+    ['a shared room: the masked mobile tail', [row(1, '张若曦', { roomNumber: '302', mobile: '13800001111' }), row(2, '张若曦', { roomNumber: '302', mobile: '13800002222' })], ['尾号1111', '尾号2222']],
+    ['one without a room: the masked mobile tail', [row(1, '张若曦', { roomNumber: '302', mobile: '13800001111' }), row(2, '张若曦', { mobile: '13800002222' })], ['尾号1111', '尾号2222']],
+  ])('tells namesakes apart by %s', (_case, rows, hints) => {
+    expect(chips(rows).map((c) => c[2])).toEqual(hints)
+  })
+
+  it('takes the tail from the masked number, never from the whole one', () => {
+    const seen: unknown[] = []
+    toStudents([row(1, '甲', { mobile: '13800001111' }), row(2, '甲', { mobile: '13800002222' })], '', (m) => (seen.push(m), '***'))
+    expect(seen).toEqual(['13800001111', '13800002222'])
   })
 })
 

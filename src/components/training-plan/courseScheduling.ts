@@ -151,12 +151,32 @@ export function toCoaches(data: unknown, baseUrl: string): Person[] {
   }))
 }
 
-export function toStudents(data: unknown, baseUrl: string): Person[] {
-  return records(data).map((s) => ({
+/** A student chip: a person, and for a namesake what tells the two apart. */
+export interface StudentChip extends Person {
+  /** The room ("302室"), else the mobile's tail as the staff member may see it ("尾号5678"); '' for a unique name. */
+  hint: string
+}
+
+/**
+ * The students a course can be given to: those who left the camp (status 0) are not offered, and
+ * students of one name carry their room, or where rooms do not tell them apart the tail of their
+ * mobile number, passed through `mask` first (the house rule for numbers shown to staff).
+ */
+export function toStudents(data: unknown, baseUrl: string, mask: (mobile: unknown) => string): StudentChip[] {
+  const rows = records(data).filter((s) => !(isSet(s.status) && Number(s.status) === 0))
+  const people = rows.map((s) => ({
     id: (isSet(s.studentId) ? s.studentId : s.id) as number,
     name: text(s.studentName) || text(s.name) || '未知学员',
     avatar: resolveAvatar(s.avatarUrl, baseUrl),
+    room: text(s.roomNumber),
+    tail: mask(s.mobile ?? s.tel).slice(-4),
   }))
+  return people.map(({ room, tail, ...person }) => {
+    const namesakes = people.filter((p) => p.name === person.name)
+    if (namesakes.length < 2) return { ...person, hint: '' }
+    const roomsTell = namesakes.every((p) => p.room !== '' && namesakes.filter((q) => q.room === p.room).length === 1)
+    return { ...person, hint: roomsTell ? `${room}室` : tail ? `尾号${tail}` : room ? `${room}室` : '' }
+  })
 }
 
 export function toForeignTeachers(data: unknown): string[] {

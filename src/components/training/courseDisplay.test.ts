@@ -158,12 +158,23 @@ describe('CourseSchedule', () => {
 
   it('passes taps on: "⋮" as more-course only, the card as click-course', async () => {
     const courses = [card({ id: 1 }), card({ id: 2, name: '晨跑' })]
-    const w = mount(CourseSchedule, { props: { courses } })
+    const more = vi.fn()
+    const w = mount(CourseSchedule, { props: { courses }, attrs: { onMoreCourse: more } })
     await w.findAll('.timeline-item__more')[1]!.trigger('click')
-    expect(w.emitted('more-course')).toEqual([[courses[1]]])
+    expect(more.mock.calls).toEqual([[courses[1]]])
     expect(w.emitted('click-course')).toBeUndefined()
     await w.findAll('.timeline-item__card')[0]!.trigger('click')
     expect(w.emitted('click-course')).toEqual([[courses[0]]])
+  })
+
+  it('draws no "⋮" for a host without a more-course action, and the cards still open', async () => {
+    const courses = [card({ id: 1 }), card({ id: 2 })]
+    const w = mount(CourseSchedule, { props: { courses } })
+    expect(w.findAll('.timeline-item__card')).toHaveLength(2)
+    expect(w.find('.timeline-item__more').exists()).toBe(false)
+    expect(w.text()).not.toContain('⋮')
+    await w.findAll('.timeline-item__card')[1]!.trigger('click')
+    expect(w.emitted('click-course')).toEqual([[courses[1]]])
   })
 })
 

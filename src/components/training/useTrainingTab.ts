@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
+import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import type { LessonMap } from '@/utils/lessonIcons'
@@ -11,6 +12,7 @@ import { sortCoursesByStatusAndTime } from '@/utils/training'
 import { sameDay } from './courseDisplay'
 import { dayRange, toTrainingCards, trainingRole, trainingTitle, updateRealtimeStats, type TodayStats, type TrainingCard } from './trainingTab'
 import { scanCourseCheckin } from './courseScan'
+import { COURSE_CHECKED_IN } from './trainingEvents'
 
 export const STATS_TICK_MS = 10000
 
@@ -103,7 +105,18 @@ export function useTrainingTab() {
   }
 
   async function scan(): Promise<void> {
-    if (await scanCourseCheckin()) await loadCoursesByDate(currentDate.value)
+    await scanCourseCheckin()
+  }
+
+  // a sign-in by a scan, here or on the home dashboard: the day shown again
+  useReloadOnEvent(COURSE_CHECKED_IN, () => loadCoursesByDate(currentDate.value))
+
+  /** A booking cancelled on the course's detail: its card leaves the day. */
+  function dropCourse(id: unknown): void {
+    if (id === undefined || id === null || id === '') return
+    const other = (c: TrainingCard) => String(c.id) !== String(id)
+    todayCourses.value = todayCourses.value.filter(other)
+    todayStatsCourses.value = todayStatsCourses.value.filter(other)
   }
 
   let statsTimer: ReturnType<typeof setInterval> | undefined
@@ -136,6 +149,7 @@ export function useTrainingTab() {
     reloadShownDay,
     toggleCourseScope,
     scan,
+    dropCourse,
     startStatsTimer,
     stopStatsTimer,
   }

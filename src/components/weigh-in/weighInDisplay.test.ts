@@ -25,7 +25,8 @@ describe('weigh-in texts', () => {
     ['a save in flight, even of the saved weight', state({ autoSavingWeight: true, lastAutoSavedWeight: 65.4 }), '11:59', '体重稳定，正在自动保存…'],
     ['the saved weight, before noon', state({ weightStable: true, lastAutoSavedWeight: 65.4 }), '11:59', '已自动保存为早体重'],
     ['the saved weight, at noon', state({ weightStable: true, lastAutoSavedWeight: 65.4 }), '12:00', '已自动保存为晚体重'],
-    ['a stable weight after a failed save', state({ weightStable: true }), '09:00', '体重稳定，正在自动保存…'],
+    ['a stable weight whose window just ran out', state({ weightStable: true }), '09:00', '体重稳定，正在自动保存…'],
+    ['a stable weight after a failed save', state({ weightStable: true, saveFailed: true }), '09:00', '自动保存失败，请重新站上体重秤'],
     ['another weight than the saved one', state({ currentWeight: 66, lastAutoSavedWeight: 65.4 }), '09:00', '正在等待体重稳定…'],
     ['a weight that still moves', state(), '09:00', '正在等待体重稳定…'],
   ])('the status line for %s', (_name, s, time, text) => {

@@ -23,13 +23,19 @@ export interface WeightStatusInput {
   currentWeight: number
   weightStable: boolean
   autoSavingWeight: boolean
+  /** The last save failed and no new measurement began since. */
+  saveFailed?: boolean
   lastAutoSavedWeight: number | null
 }
+
+export const SAVE_FAILED_STATUS = '自动保存失败，请重新站上体重秤'
 
 /** The line under the weight; the first rule that holds. */
 export function weightStatusText(state: WeightStatusInput, now: Date = new Date()): string {
   if (state.autoSavingWeight) return '体重稳定，正在自动保存…'
   if (state.lastAutoSavedWeight !== null && state.lastAutoSavedWeight === state.currentWeight) return `已自动保存为${weightTypeText(now)}`
+  // after a failed save nothing is being saved until she steps on again
+  if (state.saveFailed) return SAVE_FAILED_STATUS
   if (state.weightStable) return '体重稳定，正在自动保存…'
   return '正在等待体重稳定…'
 }

@@ -30,7 +30,7 @@ describe('the statistics\' analysis figures', () => {
     expect(f.weekTarget).toBeCloseTo(2.3333, 4)
     // 3 of 2.33… is 128.57 %: the target is not rounded before dividing
     expect(f.weekCompletionRate).toBe(128.57)
-    expect(shown(losing)).toMatchObject({ 本周减重目标: '2.3', 本周减重完成率: '128.6', 累计减重: '-10.0', 累计减重比率: '6.3' })
+    expect(shown(losing)).toMatchObject({ 本周减重目标: '2.3', 本周减重完成率: '128.6', 累计减重: '10.0', 本周已减重: '3.0', 累计减重比率: '6.3' })
   })
 
   it('a gain is no progress: 0 % of the week and of the stay', () => {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { rankingApi as defaultRankingApi } from '@/api/weight/ranking'
 import { weightLossStatApi as defaultApi, type WeightLossStatRaw } from '@/api/weight/weightLossStat'
 import { useAnalysisPopup } from '@/components/weight/useAnalysisPopup'
+import { useLoadState } from '@/composables/useLoadState'
 import type { AnalysisFigureValues } from '@/components/weight/weightAnalysis'
 import { modal as defaultModal } from '@/plugins'
 import type { ModalHelper } from '@/plugins/modal'
@@ -60,6 +61,9 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
   let loadSerial = 0
   let appliedSerial = 0
 
+  /** The raw data's first load: a failure shows its retry, never an empty period. */
+  const load = useLoadState()
+
   async function loadRawData(): Promise<void> {
     if (loading.value) return
     loading.value = true
@@ -72,8 +76,12 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
       appliedSerial = serial
       today.value = localToday()
       rawData.value = res?.data ?? null
+      load.settle(true)
     } catch {
-      if (alive && serial === loadSerial && tenant === store.tenantId) modal.msg('加载失败')
+      if (alive && serial === loadSerial && tenant === store.tenantId) {
+        load.settle(false)
+        modal.msg('加载失败')
+      }
     } finally {
       if (alive && serial === loadSerial) {
         loading.value = false
@@ -126,6 +134,7 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
       dropAnalysis()
       coachPickerOpen.value = false
       rawData.value = null
+      load.reset()
       coachFilter.value = ALL_COACHES
       coachFilterName.value = ALL_COACHES_NAME
       loading.value = false
@@ -138,6 +147,7 @@ export function useWeightLossStat(deps: WeightLossStatDeps = {}) {
   })
 
   return {
+    failed: load.failed,
     timeTabs,
     currentTimeIndex,
     currentTab,

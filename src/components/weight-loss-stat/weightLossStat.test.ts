@@ -251,12 +251,12 @@ describe('what a row shows', () => {
   })
 
   it.each<[number | null, string, string | null]>([
-    [1.5, '+1.5', 'lost'],
-    [-0.5, '-0.5', 'gained'],
+    [1.5, '1.5', 'lost'],
+    [-0.5, '+0.5', 'gained'],
     [0, '0.0', 'gained'],
     [0.04, '0.0', 'gained'],
     [-0.04, '0.0', 'gained'],
-    [153 - 150.00000000000003, '+3.0', 'lost'],
+    [153 - 150.00000000000003, '3.0', 'lost'],
     [null, '-', null],
   ])('loss %s reads %s (%s)', (v, text, tone) => {
     expect(formatLoss(v)).toBe(text)

@@ -5,6 +5,7 @@
 //
 // Weights are in 斤. `targetWeight` is the amount to lose over the stay, so the weekly target is its
 // share of seven days. Days are local calendar days "YYYY-MM-DD", which compare correctly as texts.
+import { lossFigure } from '@/components/weight/weightAnalysis'
 import type { StatStopCard, StatStudent, StatWeightRecord, WeightLossStatRaw } from '@/api/weight/weightLossStat'
 import { toDayjs } from '@/utils/date'
 import { roundTo } from '@/utils/training'
@@ -364,12 +365,10 @@ export function formatWeight(v: number | null | undefined): string {
   return v === null || v === undefined || !Number.isFinite(v) ? '-' : String(roundTo(v, 1))
 }
 
-/** To one decimal with "+" before a loss (+1.5, -0.5, 0.0); "-" for none. */
+/** The weight lost (earlier less later weight) as every "减重" figure reads: 1.5 lost, +0.5 gained, 0.0; "-" for none. */
 export function formatLoss(v: number | null | undefined): string {
   if (v === null || v === undefined || !Number.isFinite(v)) return '-'
-  const r = roundTo(v, 1)
-  if (r === 0) return '0.0'
-  return r > 0 ? `+${r.toFixed(1)}` : r.toFixed(1)
+  return lossFigure(-v).text
 }
 
 /** Green for weight lost, red otherwise; none without a figure. */

@@ -131,6 +131,24 @@ describe('WeightChart', () => {
     expect(dates[1]!.attributes('style')).toContain('left: 80px')
   })
 
+  it('opens a new series on its newest day; a reload of the same days keeps the user\'s place', async () => {
+    const { wrapper } = await mountChart({ data: [], itemWidth: 60 })
+    const strip = wrapper.find('[data-test="weight-chart-strip"]').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 335 })
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, get: () => chartWidthFor(wrapper.props('data')!.length, 20, 60) })
+    const days = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ date: `02-${String(from + i).padStart(2, '0')}`, weight: 130 - i / 10 }))
+    await wrapper.setProps({ data: days(20) })
+    await nextTick()
+    expect(strip.scrollLeft).toBe(1190 - 335)
+    strip.scrollLeft = 100
+    await wrapper.setProps({ data: days(20).map((p) => ({ ...p, weight: p.weight + 1 })) })
+    await nextTick()
+    expect(strip.scrollLeft).toBe(100)
+    await wrapper.setProps({ data: days(21) })
+    await nextTick()
+    expect(strip.scrollLeft).toBe(1250 - 335)
+  })
+
   it('the filter cycles through its labels and reports each position; the points stay the caller’s', async () => {
     const { wrapper, canvas } = await mountChart({ filterTypes: ['近7天', '近30天', '全部'] })
     const button = wrapper.find('.weight-chart__filter')

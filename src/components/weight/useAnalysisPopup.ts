@@ -2,7 +2,7 @@
 // figures, the chart and its mode, the open flag. Only the answer of the latest opening is shown, and
 // nothing once the screen is gone or `drop()` was called (e.g. on a camp change).
 import { computed, ref, shallowRef } from 'vue'
-import { generateChartWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
+import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
 import type { CompareImages } from './weightAnalysis'
 
 export interface AnalysisView<Figures, Girths> {
@@ -33,6 +33,8 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
   const bodyTestData = shallowRef<Partial<Girths>>({})
   const compareImages = shallowRef<CompareImages>({ before: '', after: '' })
   const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
+  // without a weight in either series there is no chart, not an empty frame
+  const chartShown = computed(() => hasChartPoints(dayTableData.value))
   let serial = 0
 
   async function openWeightAnalysis(row: Row): Promise<void> {
@@ -81,6 +83,7 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
     analysisTabIndex,
     currentTypeIndex,
     weightChartData,
+    chartShown,
     weightAnalysisData,
     bodyTestData,
     compareImages,

@@ -4,6 +4,7 @@
 // fails after a good save says so as a load failure. Another camp's rows never stand under this one.
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { weightApi as defaultApi } from '@/api/weight/weight'
+import { useLoadState } from '@/composables/useLoadState'
 import { pickDate as defaultPickDate } from '@/platform/ui'
 import { hasPermi, modal as defaultModal } from '@/plugins'
 import type { ModalHelper } from '@/plugins/modal'
@@ -49,6 +50,8 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
   const selectedCoach = ref('')
   const searchKeyword = ref('')
   const initialLoading = ref(true)
+  /** The weights' first load: a failure shows its retry in place of the table, not "暂无数据". */
+  const load = useLoadState()
   const refreshing = ref(false)
 
   const isAdmin = computed(() => isAdminRoles(store.roles))
@@ -76,14 +79,24 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
       if (!current()) return
       students.value = res?.data ? toDailyRows(res.data) : []
       coachStats.value = updateCoachStats(students.value)
+      load.settle(true)
     } catch {
-      if (current()) modal.msgError('加载数据失败')
+      if (current()) {
+        load.settle(false)
+        modal.msgError('加载数据失败')
+      }
     } finally {
       if (current()) {
         initialLoading.value = false
         refreshing.value = false
       }
     }
+  }
+
+  function retry(): void {
+    initialLoading.value = true
+    load.reset()
+    void loadData()
   }
 
   function onRefresh(): void {
@@ -270,6 +283,7 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
       coachStats.value = []
       selectedCoach.value = ''
       initialLoading.value = true
+      load.reset()
       void loadData()
     },
   )
@@ -289,6 +303,8 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
     selectedCoach,
     searchKeyword,
     initialLoading,
+    failed: load.failed,
+    retry,
     refreshing,
     isAdmin,
     canCreate,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import { firstValidNumber, formatFigure, formatMeasurement, generateWeightAnalysisData, overviewLines, tableLine } from './weightAnalysis'
+import { formatOneDecimal } from '@/utils/training'
+import { firstValidNumber, formatFigure, formatMeasurement, generateWeightAnalysisData, lossFigure, overviewLines, tableLine } from './weightAnalysis'
 
 // Thursday 5 March 2026: this week began on Monday 2 March.
 beforeEach(() => {
@@ -112,11 +113,27 @@ describe('what the popup shows', () => {
     expect(formatFigure(value)).toBe(text)
   })
 
-  it('a gain reads "+" in red, a loss in green; the percentages are rounded again to one decimal', () => {
+  it.each([
+    ['a loss', -10.4, '10.4', '10.4', false],
+    ['a gain', 3.9, '+3.9', '+3.9', true],
+    ['a loss as text', '-0.25', '0.3', '0.3', false],
+    ['a whole gain', 2, '+2.0', '+2', true],
+    ['a change too small to show', 0.04, '0.0', 0, false],
+    ['no change', 0, '0.0', 0, false],
+    ['no figure', null, '0.0', '-', false],
+    ['empty text', '', '0.0', '-', false],
+    ['not a number', 'abc', '0.0', '-', false],
+    ['infinity', Infinity, '0.0', '-', false],
+  ])('under a "减重" label %s (%s) reads %s, or %s on Mine', (_name, change, popupText, mineText, gain) => {
+    expect(lossFigure(change)).toEqual({ text: popupText, gain })
+    expect(lossFigure(change, formatOneDecimal)).toEqual({ text: String(mineText), gain })
+  })
+
+  it('a gain reads "+" in red, a loss as the amount lost in green; the percentages are rounded again to one decimal', () => {
     const [first, second] = overviewLines({ totalLoss: 2, totalLossPercent: 6.25, weekLoss: -1.5, weekCompletionRate: 130.43 })
     expect(first[2]).toMatchObject({ label: '累计减重', text: '+2.0', tone: 'gain' })
     expect(first[3]).toMatchObject({ label: '累计减重比率', text: '6.3', unit: '%' })
-    expect(second[2]).toMatchObject({ label: '本周已减重', text: '-1.5', tone: 'loss' })
+    expect(second[2]).toMatchObject({ label: '本周已减重', text: '1.5', tone: 'loss' })
     expect(second[3]).toMatchObject({ label: '本周减重完成率', text: '130.4', tone: 'accent' })
   })
 

@@ -156,10 +156,23 @@ export function formatFigure(value: unknown): string {
   return text === '-0.0' ? '0.0' : text
 }
 
-/** A signed change: "+" before a gain. */
-export function formatChange(value: unknown): string {
-  const text = formatFigure(value)
-  return Number(value) > 0 && Number.isFinite(Number(value)) ? `+${text}` : text
+export interface LossFigure {
+  text: string
+  /** A gain is shown in the warning colour; a loss or no change is not. */
+  gain: boolean
+}
+
+/**
+ * A figure under a "减重" label, from the weight change (later less earlier weight, a loss below 0):
+ * a loss reads as the positive amount lost, a gain carries "+". Decided on the figure as shown (one
+ * decimal), so 0.04 is no gain. Without a number the formatter's own text ("0.0" or "-").
+ */
+export function lossFigure(change: unknown, format: (value: unknown) => string | number = formatFigure): LossFigure {
+  const n = change === null || change === '' || typeof change === 'boolean' ? NaN : Number(change)
+  if (!Number.isFinite(n)) return { text: String(format(change)), gain: false }
+  const shown = Math.round(Math.abs(n) * 10) / 10
+  if (shown === 0) return { text: String(format(0)), gain: false }
+  return n > 0 ? { text: `+${String(format(shown))}`, gain: true } : { text: String(format(shown)), gain: false }
 }
 
 /** Green for a loss (below 0), red otherwise. */
@@ -242,13 +255,13 @@ export function overviewLines(f: AnalysisFigureValues): [OverviewCell[], Overvie
     [
       { label: '入营体重', text: formatFigure(f.entryWeight), unit: '斤' },
       { label: '当前体重', text: formatFigure(f.currentWeight), unit: '斤' },
-      { label: '累计减重', text: formatChange(f.totalLoss), unit: '斤', tone: changeTone(f.totalLoss) },
+      { label: '累计减重', text: lossFigure(f.totalLoss).text, unit: '斤', tone: changeTone(f.totalLoss) },
       { label: '累计减重比率', text: formatFigure(f.totalLossPercent), unit: '%' },
     ],
     [
       { label: '本周减重目标', text: formatFigure(f.weekTarget), unit: '斤' },
       { label: '本周开始体重', text: formatFigure(f.weekStartWeight), unit: '斤' },
-      { label: '本周已减重', text: formatChange(f.weekLoss), unit: '斤', tone: changeTone(f.weekLoss) },
+      { label: '本周已减重', text: lossFigure(f.weekLoss).text, unit: '斤', tone: changeTone(f.weekLoss) },
       { label: '本周减重完成率', text: formatFigure(f.weekCompletionRate), unit: '%', tone: 'accent' },
     ],
   ]

@@ -45,8 +45,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openForm(server = {}) {
-  kit = await mountPage({ [FORM]: LeaveApplyPage, [PICKER]: SelectStudentPage }, { signedIn: 'campAdmin', server })
+async function openForm(server = {}, account = 'campAdmin') {
+  kit = await mountPage({ [FORM]: LeaveApplyPage, [PICKER]: SelectStudentPage }, { signedIn: account, server })
   await kit.open(LIST)
   await kit.push(FORM)
 }
@@ -229,6 +229,25 @@ describe('filing', () => {
     } finally {
       $off('leaveRefresh', listen)
     }
+  })
+
+  it('a student sees no picker: 本人 stands in the student row, and she files for herself without a studentId', async () => {
+    await openForm({}, 'student')
+    expect(kit.text()).not.toContain('请选择学员')
+    const self = kit.top().get('.form-row--fixed')
+    expect(self.text()).toContain('本人')
+    await self.trigger('click')
+    await kit.settle()
+    expect(kit.routes()).toEqual([LIST, FORM])
+    await pickType(0)
+    await pickTime('开始时间', [[1, 2], [2, 1], [3, 8]])
+    await pickTime('结束时间', [[1, 2], [2, 2], [3, 9]])
+    await kit.top().get('#leave-reason').setValue('发烧')
+    await submit()
+    dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
+    await kit.settle()
+    expect(kit.http.callsTo(CREATE)[0]!.data).not.toHaveProperty('studentId')
+    expect(kit.toasts().at(-1)).toBe('提交成功')
   })
 
   it('a refused filing keeps the form for another try', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { LEAVE_REFRESH } from '@/components/apply/applyEvents'
+import { $emit } from '@/platform/events'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { leaves } from '../../../fake-backend/families/leave'
 import LeavePage from './leave.vue'
@@ -119,8 +121,8 @@ describe('the staff leave list', () => {
   it('a pending card without a task has no buttons and opens the staff detail without a task', async () => {
     await openList()
     await loadMore()
-    expect(card('胡志强').find('.leave-card__actions').exists()).toBe(false)
-    expect(card('林小满').findAll('.leave-card__btn').map((b) => b.text())).toEqual(['通过', '驳回'])
+    expect(card('胡志强').find('.approval-actions').exists()).toBe(false)
+    expect(card('林小满').findAll('.approval-actions__btn').map((b) => b.text())).toEqual(['通过', '驳回'])
     await card('胡志强').get('.leave-card__main').trigger('click')
     await kit.settle()
     // 胡志强 is the roster's membership 5016
@@ -133,17 +135,40 @@ describe('the staff leave list', () => {
     await openList(LIST, 'coach')
     expect(card('林小满').text()).toContain('138****0001')
     expect(kit.top().find('.leave-page__add').exists()).toBe(false)
-    expect(kit.top().findAll('.leave-card__actions')).toHaveLength(0)
+    expect(kit.top().findAll('.approval-actions')).toHaveLength(0)
+  })
+})
+
+describe('after a filing on the form', () => {
+  it('lists the new leave and counts it when shown again; a visit without a filing asks nothing', async () => {
+    await openList()
+    const pending = Number(counts()[0])
+    await kit.push('/pages/apply/leave-apply')
+    await kit.back()
+    expect(listQueries()).toHaveLength(1)
+
+    await kit.push('/pages/apply/leave-apply')
+    // what the form's filing leaves on the server: one more pending leave, filed just now
+    const table = leaves(kit.server.db)
+    const model = table.list.find((l) => l.status === 1 && l.tenantId === 1)!
+    table.list.push({ ...model, id: table.serial++, createTime: '2026-03-10 09:00:00' })
+    $emit(LEAVE_REFRESH)
+    expect(listQueries()).toHaveLength(1)
+    await kit.back()
+    expect(listQueries()).toHaveLength(2)
+    expect(listQueries()[1]).toMatchObject({ pageNo: '1' })
+    expect(Number(counts()[0])).toBe(pending + 1)
+    expect(cards().length).toBeGreaterThan(0)
   })
 })
 
 describe('deciding in place', () => {
   it('通过 asks, sends once, says 已通过 and moves the counts', async () => {
     await openList()
-    await card('林小满').findAll('.leave-card__btn')[0]!.trigger('click')
+    await card('林小满').findAll('.approval-actions__btn')[0]!.trigger('click')
     expect(dialogText()).toBe('审批确认|确定通过该请假申请？')
     // a second tap while asked changes nothing
-    await card('陈思远').findAll('.leave-card__btn')[0]!.trigger('click')
+    await card('陈思远').findAll('.approval-actions__btn')[0]!.trigger('click')
     expect(dialogText()).toBe('审批确认|确定通过该请假申请？')
     const confirmButton = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
     confirmButton.click()
@@ -158,13 +183,13 @@ describe('deciding in place', () => {
 
   it('驳回 with blanks says 请输入驳回原因 and sends nothing; with a reason it rejects', async () => {
     await openList()
-    await card('陈思远').findAll('.leave-card__btn')[1]!.trigger('click')
+    await card('陈思远').findAll('.approval-actions__btn')[1]!.trigger('click')
     expect(dialogText()).toBe('驳回申请|')
     expect(dialog().querySelector('textarea')!.getAttribute('placeholder')).toBe('请输入驳回原因')
     await answerDialog(true, '   ')
     expect(kit.toasts().at(-1)).toBe('请输入驳回原因')
     expect(kit.http.callsTo('/train/leave/reject')).toHaveLength(0)
-    await card('陈思远').findAll('.leave-card__btn')[1]!.trigger('click')
+    await card('陈思远').findAll('.approval-actions__btn')[1]!.trigger('click')
     await answerDialog(true, ' 材料不全 ')
     expect(kit.http.callsTo('/train/leave/reject')[0]!.data).toMatchObject({ reason: '材料不全' })
     expect(kit.toasts().at(-1)).toBe('已驳回')
@@ -175,7 +200,7 @@ describe('deciding in place', () => {
     await openList()
     kit.server.faults.fail({ path: '/train/leave/approve', code: 1002060101, msg: '审批任务不存在或已处理' })
     const before = kit.http.callsTo(PAGE).length
-    await card('林小满').findAll('.leave-card__btn')[0]!.trigger('click')
+    await card('林小满').findAll('.approval-actions__btn')[0]!.trigger('click')
     await answerDialog(true)
     expect(kit.toasts().slice(-2)).toEqual(['审批任务不存在或已处理', '审批失败'])
     expect(kit.http.callsTo(PAGE)).toHaveLength(before)
@@ -183,6 +208,24 @@ describe('deciding in place', () => {
 })
 
 describe('failures', () => {
+  it.each([
+    ['a search', async () => {
+      kit.server.faults.fail({ path: PAGE, status: 500 })
+      await search('林小满')
+    }],
+    ['重置 after a search', async () => {
+      await search('林小满')
+      kit.server.faults.fail({ path: PAGE, status: 500 })
+      await kit.tap('.search-bar__reset')
+    }],
+  ])('%s whose load fails shows no rows of the former query, only 加载失败 with its retry', async (_name, act) => {
+    await openList()
+    await act()
+    expect(cards()).toHaveLength(0)
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.top().find('.empty-state button').exists()).toBe(true)
+  })
+
   it.each([
     ['answered 500', { status: 500 }],
     ['timing out', { timeout: true }],

@@ -29,7 +29,8 @@ const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url)).filter
 const cards = () => kit.top().findAll('.suspend-staff-card')
 const names = () => cards().map((c) => c.get('.suspend-staff-card__name').text())
 const card = (name: string) => cards().find((c) => c.get('.suspend-staff-card__name').text() === name)!
-const buttons = (name: string) => card(name).findAll('.suspend-staff-card__btn').map((b) => b.text())
+const buttons = (name: string) => card(name).findAll('.approval-actions__btn').map((b) => b.text())
+const button = (name: string, text: string) => card(name).findAll('.approval-actions__btn').find((b) => b.text() === text)!
 const line = (name: string, label: string) =>
   card(name).findAll('.suspend-staff-card__line').find((l) => l.get('.suspend-staff-card__label').text() === label)!.get('.suspend-staff-card__value').text()
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
@@ -91,7 +92,7 @@ describe('the suspension list', () => {
     await tabTo('已通过')
     expect(card('胡志强').get('.suspend-staff-card__tag').text()).toBe('待执行')
     expect(buttons('高诗涵')).toEqual([])
-    await card('胡志强').get('.suspend-staff-card__btn').trigger('click')
+    await card('胡志强').get('.approval-actions__btn').trigger('click')
     expect(dialogText()).toBe('提示|确定取消该停课申请？')
     expect(confirmButton().textContent?.trim()).toBe('确认取消')
     confirmButton().click()
@@ -124,8 +125,8 @@ describe('the return list', () => {
     expect(line('姚振宇', '停卡天数')).toBe('-')
     // the manager holds 韩磊's task
     expect(buttons('韩磊')).toEqual([])
-    expect(buttons('宋雨萱')).toEqual(['驳回', '通过'])
-    await card('宋雨萱').findAll('.suspend-staff-card__btn')[1]!.trigger('click')
+    expect(buttons('宋雨萱')).toEqual(['通过', '驳回'])
+    await button('宋雨萱', '通过').trigger('click')
     expect(dialogText()).toBe('提示|确定通过该回营申请？')
     confirmButton().click()
     confirmButton().click()
@@ -140,12 +141,12 @@ describe('the return list', () => {
 
   it('驳回 with blanks says 请输入驳回原因 and sends nothing; with a reason it rejects', async () => {
     await openList(RETURN)
-    await card('唐思琪').findAll('.suspend-staff-card__btn')[0]!.trigger('click')
+    await button('唐思琪', '驳回').trigger('click')
     expect(dialogText()).toBe('提示|确定驳回该回营申请？')
     await answerDialog('   ')
     expect(kit.toasts().at(-1)).toBe('请输入驳回原因')
     expect(kit.http.callsTo('/train/suspend/reject')).toHaveLength(0)
-    await card('唐思琪').findAll('.suspend-staff-card__btn')[0]!.trigger('click')
+    await button('唐思琪', '驳回').trigger('click')
     await answerDialog(' 请先和教练沟通 ')
     expect(kit.http.callsTo('/train/suspend/reject')[0]!.data).toMatchObject({ reason: '请先和教练沟通' })
     expect(kit.toasts().at(-1)).toBe('已驳回')
@@ -155,7 +156,7 @@ describe('the return list', () => {
     await openList(RETURN)
     kit.server.faults.fail({ path: '/train/suspend/approve', code: 1002060101, msg: '审批任务不存在或已处理' })
     const before = kit.http.callsTo(PAGE).length
-    await card('宋雨萱').findAll('.suspend-staff-card__btn')[1]!.trigger('click')
+    await button('宋雨萱', '通过').trigger('click')
     await answerDialog()
     expect(kit.toasts().slice(-2)).toEqual(['审批任务不存在或已处理', '审批失败'])
     expect(kit.http.callsTo(PAGE)).toHaveLength(before)
@@ -167,7 +168,7 @@ describe('as the coach and on failures', () => {
     await openList(url, 'coach')
     expect(cards().length).toBeGreaterThan(0)
     expect(cards().every((c) => /^1\d\d\*\*\*\*\d{4}$/.test(c.findAll('.suspend-staff-card__value')[0]!.text()))).toBe(true)
-    expect(kit.top().findAll('.suspend-staff-card__btn')).toHaveLength(0)
+    expect(kit.top().findAll('.approval-actions__btn')).toHaveLength(0)
   })
 
   it.each([

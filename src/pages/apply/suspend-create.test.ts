@@ -50,7 +50,7 @@ describe('the suspension form', () => {
   it('opened with type=suspend shows 停课 and its day label; 复课 turns the label and keeps the day', async () => {
     await openForm('?type=suspend')
     expect(rows()).toEqual([
-      ['学员', '本人（点击可代其他学员申请）'],
+      ['学员', '请选择学员'],
       ['申请类型', '停课'],
       ['开始暂停日期', '请选择日期（不早于今天）'],
     ])
@@ -65,7 +65,7 @@ describe('the suspension form', () => {
   })
 
   it.each(['', '?type=x'])('opened with %j: 请选择类型, and 提交申请 stays disabled until a type is chosen', async (query) => {
-    await openForm(query)
+    await openForm(query, { account: 'student' })
     expect(rows()[1]).toEqual(['申请类型', '请选择类型'])
     await pickDay('2026-03-10')
     await kit.top().get('#suspend-reason').setValue('出差')
@@ -100,6 +100,41 @@ describe('the suspension form', () => {
     await new Promise((r) => setTimeout(r, 600))
     await kit.settle()
     expect(kit.routes()).toEqual([RECORD])
+  })
+
+  it('a student sees 本人 and no picker; staff start at 请选择学员 and file nothing until a student is picked', async () => {
+    await openForm('?type=suspend', { account: 'student' })
+    expect(kit.text()).not.toContain('点击可代其他学员申请')
+    expect(kit.top().get('.form-row--fixed').text()).toBe('*学员本人')
+    await kit.top().get('.form-row--fixed').trigger('click')
+    await kit.settle()
+    expect(kit.routes()).toEqual([RECORD, FORM])
+
+    await openForm('?type=suspend')
+    expect(rows()[0]).toEqual(['学员', '请选择学员'])
+    await pickDay('2026-03-11')
+    await kit.top().get('#suspend-reason').setValue('出差')
+    expect(submitButton().element.disabled).toBe(true)
+    await kit.tap('.suspend-form__submit')
+    expect(kit.http.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('going back while the filing is answered: the late "提交成功" leaves the page below alone', async () => {
+    kit = await mountPage({ [FORM]: SuspendCreatePage }, { signedIn: 'student' })
+    await kit.open(RECORD)
+    await kit.push(RECORD)
+    await kit.push(`${FORM}?type=suspend`)
+    await pickDay('2026-03-11')
+    await kit.top().get('#suspend-reason').setValue('出差')
+    kit.server.faults.delay({ path: CREATE, ms: 300 })
+    await kit.tap('.suspend-form__submit')
+    dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
+    await kit.back()
+    expect(kit.routes()).toEqual([RECORD, RECORD])
+    await new Promise((r) => setTimeout(r, 2000))
+    await kit.settle()
+    expect(kit.toasts()).toContain('提交成功')
+    expect(kit.routes()).toEqual([RECORD, RECORD])
   })
 
   it('files for a picked student with the membership id; a refusal keeps the form', async () => {

@@ -223,8 +223,12 @@ describe('public mode', () => {
 describe('the checks before sending', () => {
   it.each([
     ['a mobile beginning with 2', { 电话: '23612345678' }, '请完善必填信息'],
-    ['an age that is no number', { 年龄: '.' }, '请完善必填信息'],
+    ['no age', { 年龄: '' }, '请完善必填信息'],
     ['no name', { 姓名: '' }, '请完善必填信息'],
+    ['an age that is no number', { 年龄: '.' }, '年龄请输入0-120的整数'],
+    ['a negative age', { 年龄: '-5' }, '年龄请输入0-120的整数'],
+    ['a negative deposit', { '预交定金(元)': '-200' }, '预交定金请输入0-1000000元'],
+    ['a 0-day stay', { '预定周期(天)': '0' }, '预定周期请输入1-3650的整数'],
   ])('%s: %s', async (_name, values, text) => {
     await openPublic()
     await fill(values)

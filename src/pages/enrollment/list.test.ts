@@ -252,6 +252,21 @@ describe('enter camp', () => {
     expect(body().find('.enter-sheet').isVisible()).toBe(false)
   })
 
+  it('offers join dates near today only and refuses one six years back, naming the field', async () => {
+    await openList()
+    await openSheet('方思远')
+    await typeTuition('9800')
+    await sheet().get('.enter-sheet__picker').trigger('click')
+    await kit.settle()
+    const ask = kit.ui.pickers.at(-1)!.options
+    expect(ask.kind === 'date' && [ask.options.start, ask.options.end]).toEqual(['2025-12-10', '2027-03-10'])
+    kit.ui.answerPicker({ value: '2020-03-10' })
+    await kit.settle()
+    await submit()
+    expect(kit.toasts().at(-1)).toBe('入营日期需在2025-12-10至2027-03-10之间')
+    expect(enterCalls()).toHaveLength(0)
+  })
+
   it('sends joinDate null without a date, the picked day otherwise, and keeps the sheet on failure', async () => {
     await openList()
     rowByName('方思远').expectedArrivalDate = null

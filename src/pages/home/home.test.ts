@@ -5,6 +5,7 @@ import { BUILTIN_MOTIVATIONS } from '@/components/home/motivations'
 import { $emit } from '@/platform/events'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { installFakeScanner } from '@/platform/testing/fakeScanner'
+import { courses } from '../../../fake-backend/families/course'
 import { motivationTexts } from '../../../fake-backend/families/dailyMotivation'
 import HomePage from './home.vue'
 
@@ -143,6 +144,89 @@ describe('the dashboard of the demo camp', () => {
     await kit.tap('[data-test="scan"]')
     expect(kit.toasts().at(-1)).toBe('签到成功')
     expect(pathsOf(kit.http.calls)).toEqual(['/train/course-checkin/scan', '/train/record/timetable/list'])
+    scanner.restore()
+  })
+})
+
+describe('the rank card', () => {
+  it.each([
+    ['a loss', 2.5, '2.5斤', false],
+    ['a gain', -0.4, '+0.4斤', true],
+    ['no change', 0, '0斤', false],
+  ])('"已减重量" of %s reads %s', async (_name, lossWeight, text, gain) => {
+    kit = await mountPage({ [HOME]: HomePage }, { signedIn: 'student' })
+    const entry = { rank: 3, lossWeight, lossWeightPercent: 0, startWeight: 146, endWeight: 146 - lossWeight }
+    kit.http.on('GET /train/weight-loss-ranking/get-rank-mine', { data: { code: 0, msg: '', data: entry } })
+    await kit.open(HOME)
+    const figure = q('[data-test="rank-card"]').findAll('.home-rank__figure').find((f) => f.text().endsWith('已减重量'))!
+    expect(figure.find('.home-rank__value').text()).toBe(text)
+    expect(figure.find('.home-rank__value').classes().includes('home-rank__value--gain')).toBe(gain)
+  })
+})
+
+describe('the scan of a PT class\'s check-in code', () => {
+  const PT_SIGN_IN = '/train/pt-checkin/student'
+
+  /** The running class of 林小满 at 10:00 and the code its coach's 确认签到 shows, as the QR carries it. */
+  async function coachShownCode(): Promise<{ id: number; qr: string }> {
+    const call = (method: string, path: string, o: { query?: Record<string, string>; body?: unknown; token?: string } = {}) =>
+      kit.server.handle({
+        method,
+        path,
+        query: o.query ?? {},
+        headers: o.token ? { authorization: `Bearer ${o.token}`, 'tenant-id': '1' } : {},
+        body: o.body,
+      })
+    const login = await call('POST', '/train/auth/login', { query: { clientType: 'app' }, body: { username: '13800000004', password: 'tandry123' } })
+    const token = (login.body as { data: { accessToken: string } }).data.accessToken
+    const at = (date: string, time: string) => Date.parse(`${date}T${time}+08:00`)
+    const id = courses(kit.server.db).find((c) => c.userId === 101 && at(c.classDate, c.begTime) <= Date.now() && at(c.classDate, c.endTime) > Date.now())!.id
+    const info = await call('GET', '/train/pt-checkin/info', { query: { courseId: String(id) }, token })
+    return { id, qr: `${id}:${(info.body as { data: { checkInCode: string } }).data.checkInCode}` }
+  }
+
+  it('signs in to that class by its code, says "签到成功" and shows the class signed; a course code still goes to the course check-in', async () => {
+    vi.setSystemTime(Date.parse('2026-03-04T10:00:00+08:00'))
+    const scanner = installFakeScanner()
+    await openHome()
+    const { id, qr } = await coachShownCode()
+    const summary = () => q('[data-test="checkin-summary"]').text()
+    const before = summary()
+
+    kit.http.calls.length = 0
+    scanner.nextResult(qr)
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().at(-1)).toBe('签到成功')
+    expect(pathsOf(kit.http.calls)).toEqual([PT_SIGN_IN, '/train/record/timetable/list'])
+    expect(kit.http.callsTo(PT_SIGN_IN)[0]!.data).toEqual({ timetableId: id, code: qr.split(':')[1], checkInType: 'qrcode' })
+    expect(summary()).not.toBe(before)
+
+    // once more: already signed in
+    scanner.nextResult(qr)
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().at(-1)).toBe('您已完成签到')
+
+    // a course check-in's own text is not taken for a PT code
+    kit.http.on('/train/course-checkin/scan', { data: { code: 0, msg: '', data: { alreadySigned: false, late: true } } })
+    kit.http.calls.length = 0
+    scanner.nextResult('TANDRY-CHECKIN:3:1ABCDEF')
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().at(-1)).toBe('迟到签到成功')
+    expect(pathsOf(kit.http.calls)[0]).toBe('/train/course-checkin/scan')
+    scanner.restore()
+  })
+
+  it('a refused code shows only the server\'s reason and reloads nothing', async () => {
+    vi.setSystemTime(Date.parse('2026-03-04T10:00:00+08:00'))
+    const scanner = installFakeScanner()
+    await openHome()
+    const { id } = await coachShownCode()
+    kit.http.calls.length = 0
+    const toasts = kit.toasts().length
+    scanner.nextResult(`${id}:000000`)
+    await kit.tap('[data-test="scan"]')
+    expect(kit.toasts().slice(toasts)).toEqual(['签到码错误或已过期'])
+    expect(pathsOf(kit.http.calls)).toEqual([PT_SIGN_IN])
     scanner.restore()
   })
 })

@@ -147,6 +147,32 @@ describe('before the first answers', () => {
   })
 })
 
+describe('the "减重" figures', () => {
+  it('show a loss as the amount lost and a gain with "+" in the warning colour', async () => {
+    const gain = {
+      detail: { startWeight: 146, targetWeight: 20, totalDays: 43, joinTime: '2026-01-31' },
+      records: [
+        { recordDate: '2026-03-05', morningWeight: 149.9, eveningWeight: null },
+        { recordDate: '2026-03-02', morningWeight: 149.7, eveningWeight: null },
+      ],
+    }
+    await open((k) => k.http.on(`GET ${ANALYSIS}`, ok(gain)))
+    const figure = (label: string) => page().findAll('.weight-card__figure').find((f) => f.find('dt').text() === label)!.find('dd span')
+    expect([figure('累计减重(斤)').text(), figure('今日减重(斤)').text()]).toEqual(['+3.9', '+0.2'])
+    expect(figure('累计减重(斤)').classes()).toContain('weight-card__value--gain')
+    expect(q('[data-test="weight-ring"]').text()).toBe('0%')
+    await tapText('本周目标')
+    expect(figure('本周已减重(斤)').text()).toBe('+0.2')
+    expect(figure('本周已减重(斤)').classes()).toContain('weight-card__value--gain')
+
+    kit.http.on(`GET ${ANALYSIS}`, ok({ ...gain, records: [{ recordDate: '2026-03-05', morningWeight: 135.6, eveningWeight: null }, gain.records[1]] }))
+    await pullDown()
+    await tapText('减重总览')
+    expect(figure('累计减重(斤)').text()).toBe('10.4')
+    expect(figure('累计减重(斤)').classes()).not.toContain('weight-card__value--gain')
+  })
+})
+
 describe('without a name', () => {
   it('invites to sign in, shows only the menu and opens the login by relaunch', async () => {
     await open((k) => k.store.SET_NAME(''))
@@ -197,6 +223,22 @@ describe('failures and late answers', () => {
     kit.http.on(`GET ${MY_PT}`, { status: 500, data: { code: 500, msg: '系统异常' } })
     await pullDown()
     expect(q('[data-test="mine-pt"]').text()).toContain('暂未开通私教课程')
+  })
+
+  it('a failed first load offers its retry in place of the cards; the retry shows them', async () => {
+    await open((k) => {
+      k.server.faults.fail({ path: ANALYSIS, status: 500, times: 2 })
+      k.server.faults.fail({ path: TRAINING, status: 500 })
+    })
+    expect(page().text()).toContain('加载失败')
+    expect(q('.weight-card').exists()).toBe(false)
+    expect(q('[data-test="mine-pt"]').exists()).toBe(false)
+    // the menu stays reachable
+    expect(page().text()).toContain('应用设置')
+    await tapText('点击重试')
+    expect(page().text()).not.toContain('加载失败')
+    expect(q('.weight-card').exists()).toBe(true)
+    expect(q('[data-test="mine-pt"]').exists()).toBe(true)
   })
 
   it('drops an answer of an earlier load that comes after a newer one', async () => {

@@ -101,7 +101,10 @@ describe('the card list', () => {
   it('a student gets the server\'s refusal and no card', async () => {
     await open('student')
     expect(names()).toEqual([])
-    expect(kit.text()).toContain('暂无私教卡数据')
+    // a refusal is no empty list: the failure, no counted zeros
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无私教卡数据')
+    expect(stat()).toEqual(['--张', '--张', '--张'])
     // the page and the staff directory are both refused
     expect(new Set(kit.toasts())).toEqual(new Set(['您暂时没有权限进行此操作']))
   })

@@ -322,6 +322,35 @@ describe('privacy', () => {
     expect(sheet()?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
   })
 
+  it('a second tap just after a quick good answer, on the closing sheet, sends nothing', async () => {
+    await start('student')
+    await openPrivacy()
+    click(choice('匿名'))
+    save()
+    await kit.settle()
+    expect(kit.toasts()).toContain('设置已保存')
+    save()
+    await kit.settle()
+    expect(kit.http.callsTo('update-privacy-setting')).toHaveLength(1)
+  })
+
+  it('a setting that did not load is never saved over: the sheet offers its retry, then the choices', async () => {
+    await start('student')
+    privacySettings(kit.server.db)[101] = { joinRanking: true, isAnonymous: true }
+    kit.server.faults.fail({ path: `${API}/get-privacy-setting`, code: 500, msg: '服务器繁忙' })
+    await openPrivacy()
+    expect(sheetText()).toContain('加载失败')
+    expect(body().querySelector('.privacy__save')).toBeNull()
+    expect(choice('显示昵称')).toBeUndefined()
+    click([...body().querySelectorAll('.privacy button')].find((b) => b.textContent?.includes('点击重试')))
+    await kit.settle()
+    expect(sheetText()).not.toContain('加载失败')
+    expect(choice('匿名')?.getAttribute('aria-checked')).toBe('true')
+    save()
+    await kit.settle()
+    expect(lastCall('update-privacy-setting')!.data).toEqual({ joinRanking: true, isAnonymous: true })
+  })
+
   it('closing without saving and opening again shows the stored setting', async () => {
     await start('student')
     await openPrivacy()

@@ -230,6 +230,26 @@ describe('the room form', () => {
     expect(kit.toasts().at(-1)).toBe('保存成功')
   })
 
+  it('keeps a long room number and remark whole: the form cuts nothing that is typed', async () => {
+    await open('campAdmin')
+    await openRoom('B10')
+    await tap(buttonIn(detail(), '编辑房间'))
+    const number = 'B10-东侧-靠近楼梯间-朝南-大窗-带阳台'
+    const remark = '备注'.repeat(60)
+    for (const [placeholder, text] of [['请输入房间号', number], ['请输入备注（可选）', remark]] as const) {
+      const field = form().find(`input[placeholder="${placeholder}"]`)
+      expect(field.attributes('maxlength')).toBeUndefined()
+      await field.setValue(text)
+    }
+    await tap(picker('请选择房间类型'))
+    kit.ui.answerPicker({ index: 0, item: {} })
+    await kit.settle()
+    await save()
+    expect(kit.toasts().at(-1)).toBe('保存成功')
+    const sent = kit.http.callsTo('/train/room/update').map((c) => (typeof c.data === 'string' ? JSON.parse(c.data) : c.data) as Record<string, unknown>)
+    expect(sent.at(-1)).toMatchObject({ roomNumber: number, remark })
+  })
+
   it('drops the floors of a house no longer chosen', async () => {
     await open('campAdmin')
     kit.http.on('GET /train/floor/list-by-house?houseId=1', { data: { code: 0, data: [{ id: 11, floorName: 'A1' }] }, hold: true })

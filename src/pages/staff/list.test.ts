@@ -70,6 +70,19 @@ describe('the staff list', () => {
     expect(pageCalls()).toHaveLength(3)
   })
 
+  it.each([[' '], ['12345'], ['x'.repeat(21)]])('a reset password "%s" is refused by the password rule of the personal area, and nothing is sent', async (password) => {
+    await open()
+    await openActions('吴教练')
+    await action('重置密码')
+    await visibleSheet().find('input[type="password"]').setValue(password)
+    await tap(buttonIn(visibleSheet(), '确定'))
+    expect(kit.toasts().at(-1)).toBe('密码长度需在6-20位之间')
+    expect(kit.http.callsTo('/train/account/reset-password')).toHaveLength(0)
+    await visibleSheet().find('input[type="password"]').setValue('123456')
+    await tap(buttonIn(visibleSheet(), '确定'))
+    expect(kit.toasts().at(-1)).toBe('重置密码成功')
+  })
+
   it('searches blanks as nothing, starts at page 1, and drops the answer of a superseded search', async () => {
     await open()
     await reachBottom()
@@ -129,6 +142,19 @@ describe('the staff list', () => {
     expect(bodyOf(kit.http.callsTo('/train/account/create')[0]!)).toMatchObject({ roleIds: [202, 203, 204], accountType: 3, needCheckIn: 0 })
     expect(kit.toasts()).toContain('添加成功')
     expect(kit.text()).toContain('共 29 条')
+  })
+
+  it('takes a long name whole: the form cuts nothing that is typed', async () => {
+    await open()
+    const name = '阿卜杜热合曼·买买提明'.repeat(4)
+    await openActions('周教练')
+    await action('编辑')
+    const field = visibleSheet().find('input[placeholder="请输入姓名"]')
+    expect(field.attributes('maxlength')).toBeUndefined()
+    await field.setValue(name)
+    await tap(buttonIn(visibleSheet(), '保存'))
+    expect(kit.toasts().at(-1)).toBe('修改成功')
+    expect(staffAccounts(kit.server.db).some((a) => a.nickname === name)).toBe(true)
   })
 
   it('an edit keeps the attendance setting it did not touch', async () => {

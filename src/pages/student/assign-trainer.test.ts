@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
+import { DEMO_CAMP_ID } from '../../../fake-backend/seed'
+import { campPeople, contractFor } from '../../../fake-backend/families/studentRecords'
 import AssignTrainerPage from './assign-trainer.vue'
 
 const PAGE = '/pages/student/assign-trainer'
 
-async function open(account = 'campAdmin'): Promise<PageKit> {
+async function open(account = 'campAdmin', before?: (kit: PageKit) => void): Promise<PageKit> {
   const kit = await mountPage({ [PAGE]: AssignTrainerPage }, { signedIn: account })
+  before?.(kit)
   await kit.open(PAGE)
   return kit
 }
+
 
 const queries = (kit: PageKit) => kit.http.callsTo('/train/student/page').map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
 const rows = (kit: PageKit) => kit.top().findAll('.assign-trainer__row')
@@ -17,6 +21,7 @@ const rowOf = (kit: PageKit, name: string) => rows(kit).find((r) => r.find('.ass
 const stats = (kit: PageKit) => kit.top().findAll('.trainer-stats__entry').map((s) => s.text())
 const sheetOptions = () => [...document.body.querySelectorAll('.trainer-sheet__option')] as HTMLElement[]
 const tabs = (kit: PageKit) => kit.top().findAll('.tab-switch__tab')
+const names = (kit: PageKit) => rows(kit).map((r) => r.find('.assign-trainer__name').text())
 
 async function bottom(kit: PageKit): Promise<void> {
   kit.wrapper.findComponent(PullRefreshView).vm.$emit('scrolltolower', {})
@@ -52,6 +57,38 @@ describe('trainer assignment', () => {
     expect(after).not.toEqual(before)
     expect(parseInt(after[0]!)).toBe(parseInt(before[0]!) - 1)
     expect(parseInt(after[2]!)).toBe(parseInt(before[2]!) + 1)
+  })
+
+  it.each([
+    ['a coach given on "待分配"', 0, '.assign-trainer__coach', 1],
+    ['a coach cleared on "已分配" (the row stays in the server\'s list)', 1, '.assign-trainer__coach', 0],
+    ['"参与达标计算" switched back on "不参与达标计算"', 2, '.assign-trainer__calc', null],
+  ] as const)('after %s takes out the first of 25 rows, the end of the list shows each of the 24 others once', async (_name, tab, control, option) => {
+    const kit = await open('campAdmin', (k) => {
+      const inCamp = campPeople(k.server.db, DEMO_CAMP_ID)
+        .map((p) => p.student)
+        .filter((s) => s.status === 1)
+      // exactly 25 rows on the tab: without a coach (待分配), with one (已分配), left out (不参与达标计算)
+      inCamp.forEach((s, i) => {
+        s.coachId = (tab === 0) === i < 25 ? null : 102
+        contractFor(k.server.db, s.userId).weightTargetCalc = !(tab === 2 && i < 25)
+      })
+    })
+    if (tab > 0) {
+      await tabs(kit)[tab]!.trigger('click')
+      await kit.settle()
+    }
+    const first = names(kit)[0]!
+    await rows(kit)[0]!.get(control).trigger('click')
+    await kit.settle()
+    if (option !== null) sheetOptions()[option]!.click()
+    await kit.settle()
+    expect(names(kit)).not.toContain(first)
+    for (let i = 0; i < 10 && !kit.text().includes('没有更多了'); i++) await bottom(kit)
+    const shown = names(kit)
+    expect(shown).toHaveLength(24)
+    expect(new Set(shown).size).toBe(24)
+    expect(shown).not.toContain(first)
   })
 
   it('a failed assignment says "分配失败" and keeps the sheet open and the row as it was', async () => {

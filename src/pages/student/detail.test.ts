@@ -228,6 +228,20 @@ describe('stop card', () => {
     expect(kit.toasts()).toContain('停卡申请已提交')
   })
 
+  it('refuses an expected return before the stop: the picker starts the day after, a day on or before it is not taken', async () => {
+    await open('campAdmin')
+    await kit.tap('[data-action="stopCard"]')
+    await answerNextPicker('stop-card', '停卡原因', { index: 0, item: '长期出差' })
+    await pickerRow('stop-card', '预计复课时间').trigger('click')
+    await kit.settle()
+    const ask = kit.ui.pickers.at(-1)!.options
+    expect(ask.kind === 'date' ? ask.options.start : undefined).toBe('2026-03-05')
+    kit.ui.answerPicker({ value: '2024-03-04' })
+    await kit.settle()
+    expect(lastToast()).toBe('预计复课时间需晚于停卡日期')
+    expect(pickerRow('stop-card', '预计复课时间').text()).toContain('请选择复课时间')
+  })
+
   it('a failed proof upload sends nothing and keeps the entries', async () => {
     await fillStop()
     kit.upload.reply({ status: 500, data: '' })

@@ -91,3 +91,44 @@ describe('the student form in edit mode', () => {
     expect(kit.http.callsTo(UPDATE)).toHaveLength(0)
   })
 })
+
+describe('the student form refuses figures a camp cannot hold', () => {
+  const CREATE = '/train/student/create'
+  const input = (kit: PageKit, label: string) => kit.top().get(`input[aria-label="${label}"]`)
+
+  async function openCreate(): Promise<PageKit> {
+    const kit = await mountPage({ [EDIT]: EditPage }, { signedIn: 'campAdmin' })
+    await kit.open(LIST)
+    await kit.push(EDIT)
+    await input(kit, '学员姓名').setValue('测试学员')
+    await input(kit, '手机号').setValue('13655550000')
+    const female = kit.top().findAll('[aria-label="性别"] [role="radio"]').find((b) => b.text() === '女')!
+    await female.trigger('click')
+    return kit
+  }
+
+  it('names the field of a pasted "-5", a 20-digit age and days no stay lasts, keeps what was typed and never shows "Invalid Date"', async () => {
+    const kit = await openCreate()
+    await input(kit, '年龄').setValue('-5')
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.toasts().at(-1)).toBe('年龄请输入0-120的整数')
+    expect((input(kit, '年龄').element as HTMLInputElement).value).toBe('-5')
+
+    await input(kit, '年龄').setValue('12345678901234567890')
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.toasts().at(-1)).toBe('年龄请输入0-120的整数')
+
+    await input(kit, '年龄').setValue('28')
+    await input(kit, '在营总天数').setValue('99999999')
+    await input(kit, '在营总天数').trigger('blur')
+    await kit.settle()
+    expect(kit.text()).not.toContain('Invalid Date')
+    expect(kit.top().get('[aria-label="结营日期"]').text()).toBe('自动计算')
+    await saveButton(kit).trigger('submit')
+    await kit.settle()
+    expect(kit.toasts().at(-1)).toBe('在营总天数请输入1-3650的整数')
+    expect(kit.http.callsTo(CREATE)).toHaveLength(0)
+  })
+})

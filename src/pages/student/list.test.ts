@@ -148,12 +148,15 @@ describe('failures', () => {
     expect(cards(kit)).toHaveLength(40)
   })
 
-  it('an answer without a list keeps the rows and shows the toast "加载失败"', async () => {
+  it('an answer without a list is an empty, final page: the rows stay and the list ends', async () => {
     const kit = await open('coach')
     kit.http.on('GET /train/student/page', { data: { code: 0, msg: '', data: null } })
     await reachBottom(kit)
     expect(cards(kit)).toHaveLength(20)
-    expect(kit.toasts().at(-1)).toBe('加载失败')
+    expect(footer(kit)).toContain('没有更多了')
+    expect(kit.toasts()).not.toContain('加载失败')
+    await reachBottom(kit)
+    expect(pageQueries(kit)).toHaveLength(2)
   })
 
   it('a time-out keeps the request client\'s message on screen', async () => {

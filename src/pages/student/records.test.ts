@@ -44,6 +44,19 @@ describe('the student history', () => {
     expect(sources()).toHaveLength(2)
   })
 
+  it('a history that did not load offers its retry, not "暂无相关记录"', async () => {
+    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
+    kit.server.faults.fail({ path: '/train/course-checkin/list-by-user', status: 502 })
+    kit.server.faults.fail({ path: '/train/weight-record/weight-loss-stat-raw', status: 502 })
+    await kit.open(DETAIL)
+    await kit.push(`${RECORDS}?id=${ZHANG.member}&userId=${ZHANG.user}` as typeof RECORDS)
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无相关记录')
+    expect(kit.toasts()).not.toContain('加载记录失败')
+    await kit.tap('.empty-state__retry')
+    expect(tags().length).toBeGreaterThan(0)
+  })
+
   it('a day with only an evening weight shows "晚 …斤" alone', async () => {
     kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
     kit.http.on('/weight-loss-stat-raw', {
@@ -58,7 +71,6 @@ describe('the student history', () => {
 
   it.each([
     ['without a user id nothing is asked', '?name=x', 0, false],
-    ['both sources failing leave the list empty and no toast of its own', `?userId=${ZHANG.user}`, 2, true],
   ])('%s: "暂无相关记录"', async (_case, query, asked, failing) => {
     kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
     if (failing) {

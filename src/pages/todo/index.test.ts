@@ -32,6 +32,7 @@ const cards = () => kit.top().findAll('.todo-card')
 /** The student's leave task (suspension and return tasks of the same student stand beside it). */
 const isLeaveOf = (c: ReturnType<typeof cards>[number], student: string) => c.text().includes(`学员：${student}`) && c.get('.todo-card__tag').text() === '请假申请'
 const card = (student: string) => cards().find((c) => isLeaveOf(c, student))!
+const button = (student: string, text: string) => card(student).findAll('.approval-actions__btn').find((b) => b.text() === text)!
 const pages = () => kit.http.callsTo(PAGE).map((c) => new URL(c.url, 'http://x').searchParams.get('pageNo'))
 const loadMore = async () => {
   kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
@@ -64,7 +65,7 @@ describe('the to-do centre', () => {
       '时长：1天2小时',
       expect.stringMatching(/^原因：/),
     ])
-    expect(card('林小满').findAll('.todo-card__btn').map((b) => b.text())).toEqual(['驳回', '同意'])
+    expect(card('林小满').findAll('.approval-actions__btn').map((b) => b.text())).toEqual(['同意', '驳回'])
     await loadMore()
     await loadMore()
     expect(pages()).toEqual(['1', '2', '3'])
@@ -92,7 +93,7 @@ describe('the to-do centre', () => {
 
   it('同意 with an empty comment approves once: 审批通过, the task is gone, the counters lower', async () => {
     await openTodo()
-    await card('林小满').findAll('.todo-card__btn')[1]!.trigger('click')
+    await button('林小满', '同意').trigger('click')
     await kit.settle()
     expect(openDialog()!.textContent).toContain('审批意见')
     expect(openDialog()!.querySelector('textarea')!.getAttribute('placeholder')).toBe('请输入审批意见（可选）')
@@ -110,7 +111,7 @@ describe('the to-do centre', () => {
 
   it('a reject of blanks keeps the dialog; a reason rejects', async () => {
     await openTodo()
-    await card('陈思远').findAll('.todo-card__btn')[0]!.trigger('click')
+    await button('陈思远', '驳回').trigger('click')
     await kit.settle()
     expect(openDialog()!.textContent).toContain('驳回原因')
     await typeInDialog('   ')
@@ -128,7 +129,7 @@ describe('the to-do centre', () => {
 
   it('a failed decision keeps the dialog and its text', async () => {
     await openTodo()
-    await card('林小满').findAll('.todo-card__btn')[1]!.trigger('click')
+    await button('林小满', '同意').trigger('click')
     await kit.settle()
     await typeInDialog('同意请假')
     kit.server.faults.fail({ path: '/train/app/todo/approve', status: 500 })
@@ -165,7 +166,7 @@ describe('the to-do centre', () => {
     expect(resume.get<HTMLImageElement>('.todo-card__avatar').attributes('src')).toBe('/static/images/profile.jpg')
     expect(resume.findAll('.todo-card__line').map((l) => l.text())).toEqual(['学员：-', '类型：复课申请', '时间：3/12 00:00', '原因：-'])
     expect(resume.findAll('.evidence__img')).toHaveLength(2)
-    expect(resume.find('.todo-card__actions').exists()).toBe(false)
+    expect(resume.find('.approval-actions').exists()).toBe(false)
     await resume.get('.todo-card__body').trigger('click')
     await kit.settle()
     expect(kit.routes().at(-1)).toBe('/pages/apply/suspend-detail')

@@ -45,7 +45,7 @@ describe('suspension and return tasks in the to-do centre', () => {
     const before = figure('停复课待审')
     expect(before).toBeGreaterThan(0)
     const card = cardOf('停课申请')!
-    await card.findAll('.todo-card__btn').find((b) => b.text() === '同意')!.trigger('click')
+    await card.findAll('.approval-actions__btn').find((b) => b.text() === '同意')!.trigger('click')
     await kit.settle()
     const confirm = [...openDialog()!.querySelectorAll<HTMLElement>('.form-footer__btn')].find((b) => b.textContent?.trim() === '确认同意')!
     confirm.click()

@@ -4,6 +4,7 @@ import { Picker } from 'vant'
 import SearchBar from '@/components/common/SearchBar.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { closeTopOverlay } from '@/platform/ui'
+import { roster } from '../../../fake-backend/roster'
 import CourseListPage from './course-list.vue'
 
 const COURSES = '/pages/training-plan/course-list'
@@ -80,6 +81,27 @@ describe('choosing a lesson', () => {
 })
 
 describe('排课设置', () => {
+  it('offers no student who left, and tells namesakes apart by their rooms or masked mobile tails', async () => {
+    kit = await mountPage({ [COURSES]: CourseListPage }, { signedIn: '13800000007' })
+    const chipTexts = () => sheet().find('[data-test="student-row"]').findAll('button').map((b) => b.text())
+    await kit.open(`${COURSES}?date=2026-03-10`)
+    await pick(names()[0]!)
+    expect(chipTexts().filter((t) => t.startsWith('张若曦'))).toEqual(['张若曦'])
+    const left = roster(kit.server.db).students.filter((s) => s.status === 0).map((s) => s.name)
+    expect(left.length).toBeGreaterThan(0)
+    for (const name of left.filter((n) => n !== '张若曦')) expect(chipTexts().some((t) => t.startsWith(name))).toBe(false)
+
+    // the former namesake comes back to camp: two chips of one name, each with what tells it apart
+    const former = roster(kit.server.db).students.find((s) => s.name === '张若曦' && s.status === 0)!
+    former.status = 1
+    await kit.open(`${COURSES}?date=2026-03-10`)
+    await pick(names()[0]!)
+    const namesakes = chipTexts().filter((t) => t.startsWith('张若曦'))
+    expect(namesakes).toHaveLength(2)
+    expect(new Set(namesakes).size).toBe(2)
+    for (const chip of namesakes) expect(chip).toMatch(/^张若曦(\d+室|尾号.{4})$/)
+  })
+
   it('checks venue, then coach, then the times, and sends nothing until all hold', async () => {
     await open()
     await pick('Yoga Flow')

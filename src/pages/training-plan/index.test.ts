@@ -93,6 +93,42 @@ describe('the week plan of the camp administrator', () => {
     expect(lastToast()).toBe('刷新成功')
   })
 
+  it('back on the loaded week while the next one is slow: the cards and figures of the day shown, the late answer dropped', async () => {
+    await open(CAMP_ADMIN)
+    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
+      hold: true,
+      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-02', begTime: '07:00:00', endTime: '08:00:00' }] },
+    })
+    await kit.tap('[aria-label="下一周"]')
+    await kit.tap('[aria-label="上一周"]')
+    const monday = titles()
+    expect(monday.length).toBeGreaterThan(0)
+    expect(figure('count')).toBe(String(monday.length))
+    kit.http.release()
+    await kit.settle()
+    expect(titles()).toEqual(monday)
+    expect(figure('count')).toBe(String(monday.length))
+  })
+
+  it('a week that did not load offers its retry: no empty day, no figures, nothing that builds on it', async () => {
+    kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: CAMP_ADMIN })
+    kit.server.faults.fail({ path: LIST, status: 500, times: 1 })
+    await kit.open(PLAN)
+    const page = kit.top()
+    expect(page.text()).toContain('加载失败')
+    expect(page.text()).not.toContain('该日期暂无训练安排')
+    expect(['count', 'duration', 'calories', 'completed'].map(figure)).toEqual(['--', '--', '--', '--'])
+    expect(page.find('.week-plan__add').exists()).toBe(false)
+    expect(button(page, '从模板排课').attributes('disabled')).toBeDefined()
+    await tap(button(page, '从模板排课'))
+    expect(body().find('.template-sheet').exists() && body().find('.template-sheet').isVisible()).toBe(false)
+
+    await tap(button(page, '点击重试'))
+    expect(titles().length).toBeGreaterThan(0)
+    expect(figure('count')).toBe(String(titles().length))
+    expect(kit.top().find('.week-plan__add').exists()).toBe(true)
+  })
+
   it('deletes after the confirmation; the day keeps its dot; a failure says 删除失败', async () => {
     await open(CAMP_ADMIN)
     const first = titles()[0]!

@@ -142,7 +142,9 @@ describe('the statistics', () => {
     await open('student')
     expect(kit.toasts()).toEqual(['您暂时没有权限进行此操作', '加载失败'])
     expect(names()).toEqual([])
-    expect(kit.text()).toContain('暂无数据')
+    // a refusal is not an empty period
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无数据')
   })
 })
 
@@ -194,10 +196,13 @@ describe('the analysis popup', () => {
     expect(popup()!.textContent).not.toMatch(/Infinity|NaN/)
   })
 
-  it('an answer without detail or records still opens: "0.0" figures, "暂无更多", "-" in "体测数据"', async () => {
+  it('an answer without detail or records still opens: "0.0" figures, "暂无更多", no chart, "-" in "体测数据"', async () => {
     await open()
+    await openFor('林小满')
+    expect(popup()!.querySelector('[data-test="analysis-chart"]')).not.toBeNull()
     kit.http.on(`GET ${ANALYSIS}`, { data: { code: 0, data: {} } })
     await openFor('林小满')
+    expect(popup()!.querySelector('[data-test="analysis-chart"], .weight-chart')).toBeNull()
     expect(Object.values(figures()).every((t) => /^0\.0(斤|%)$/.test(t!))).toBe(true)
     expect(popup()!.querySelectorAll('.analysis__table tbody tr')).toHaveLength(0)
     expect(popup()!.textContent).toContain('暂无更多')

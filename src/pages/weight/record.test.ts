@@ -51,6 +51,7 @@ async function openRecord(ble: CentralOptions = {}) {
 
 const text = () => kit.text()
 const status = () => kit.top().get('.scale-card__tag').text()
+const weightStatus = () => kit.top().get('.weight-card__status').text()
 const chooserRows = () => [...document.body.querySelectorAll<HTMLElement>('.device-chooser__row')]
 const chooserOpen = () => [...document.body.querySelectorAll<HTMLElement>('.device-chooser')].some((el) => el.style.display !== 'none')
 const lastToast = () => kit.toasts().at(-1)
@@ -346,7 +347,15 @@ describe('weigh-in: failures', () => {
     expect(status()).toBe('已连接')
     expect(kit.http.callsTo(SAVE)).toHaveLength(1)
     expect(todayOf()).toBeUndefined()
-    await stream(scale, [0, 0, 65.4, 65.4, 65.4, 65.4, 65.4])
+    // while she keeps standing, nothing is being saved and the card says so
+    await stream(scale, [65.4, 65.4, 65.42, 65.4])
+    expect(weightStatus()).toBe('自动保存失败，请重新站上体重秤')
+    // stepping off starts a new measurement
+    await stream(scale, [0])
+    expect(text()).toContain('请站上体重秤获取数据')
+    await stream(scale, [65.4])
+    expect(weightStatus()).toBe('正在等待体重稳定…')
+    await stream(scale, [65.4, 65.4, 65.4, 65.4, 65.4])
     expect(kit.http.callsTo(SAVE)).toHaveLength(2)
     expect(todayOf()?.morningWeight).toBe(130.8)
     expect(lastToast()).toBe('体重已自动保存')

@@ -84,6 +84,21 @@ describe('the motivation editor', () => {
     expect(texts()).toEqual(['还没保存的一句'])
   })
 
+  it('a list that did not load offers its retry and no editor: nothing can replace the camp\'s texts', async () => {
+    kit = await mountPage({ [EDITOR]: EditorPage }, { signedIn: '13800000007' })
+    const before = [...motivationTexts(kit.server.db)[1]!]
+    kit.server.faults.fail({ path: '/train/daily-motivation/get', status: 500 })
+    await kit.open(EDITOR)
+    expect(kit.text()).toContain('加载失败')
+    expect(fields()).toHaveLength(0)
+    expect(saveButton().exists()).toBe(false)
+    expect(puts()).toHaveLength(0)
+
+    await kit.tap('.empty-state__retry')
+    expect(texts()).toEqual(before)
+    expect(saveButton().exists()).toBe(true)
+  })
+
   it('a later show reloads while nothing was typed', async () => {
     await openEditor()
     motivationTexts(kit.server.db)[1] = ['别处改过的一句']

@@ -94,6 +94,23 @@ describe('simulated scale', () => {
     expect(detector.state.displayWeight).toBe(kg.toFixed(2))
   })
 
+  it('settles where its weight source says at each connection, unless the sheet chose a weight', async () => {
+    const asked: number[] = []
+    scale.setWeightSource(async () => (asked.push(1), 70.05))
+    const device = (await search()).find((d) => d.name === SIMULATED_TEXT_SCALE.name)!
+    const { saves } = await weighIn(device)
+    await vi.advanceTimersByTimeAsync(5200)
+    expect(asked).toHaveLength(1)
+    expect(saves).toEqual([140.1])
+
+    scale.dropLink()
+    scale.setWeight(66)
+    const again = await weighIn(device)
+    await vi.advanceTimersByTimeAsync(5200)
+    expect(asked).toHaveLength(1)
+    expect(again.saves).toEqual([132])
+  })
+
   it('steps on and off from the sheet when nobody steps on by herself', async () => {
     scale.setAutoStepOn(false)
     const device = (await search()).find((d) => d.name === SIMULATED_TEXT_SCALE.name)!

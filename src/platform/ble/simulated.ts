@@ -49,6 +49,10 @@ export class SimulatedScale {
   private shown = 0
   private streamTimer: ReturnType<typeof setTimeout> | null = null
   private stepOnTimer: ReturnType<typeof setTimeout> | null = null
+  /** Where the readings settle for the person who steps on (the demo: near her last weight). */
+  private weightSource: (() => Promise<number | null>) | null = null
+  /** A weight set on the control sheet wins over the source. */
+  private weightChosen = false
 
   constructor() {
     const live = reactive({
@@ -102,8 +106,14 @@ export class SimulatedScale {
     return this.world.driver(events)
   }
 
+  /** Asked at each connection, before she steps on; an answer of null keeps the weight. */
+  setWeightSource(source: (() => Promise<number | null>) | null): void {
+    this.weightSource = source
+  }
+
   setWeight(kg: number): void {
     if (!Number.isFinite(kg) || kg <= 0) return
+    this.weightChosen = true
     this.state.weightKg = round2(kg)
     if (this.mutable.standing) this.play(this.climb(this.shown, this.state.weightKg))
   }
@@ -167,12 +177,23 @@ export class SimulatedScale {
     if (op === 'connect') {
       this.linkedFormat = deviceId === this.text.deviceId ? 'text' : deviceId === this.binary.deviceId ? 'binary' : this.linkedFormat
       this.mutable.connected = this.linkedFormat !== null
+      if (this.mutable.connected) this.askWeight()
     } else if (op === 'setNotification' && args[3] === true && this.linkedId() === deviceId && this.state.autoStepOn) {
       this.clearStepOn()
       this.stepOnTimer = setTimeout(() => this.stepOn(), STEP_ON_DELAY_MS)
     } else if ((op === 'disconnect' && this.linkedId() === deviceId) || op === 'closeAdapter') {
       this.linkEnded()
     }
+  }
+
+  private askWeight(): void {
+    const source = this.weightSource
+    if (!source || this.weightChosen) return
+    void source()
+      .then((kg) => {
+        if (kg !== null && Number.isFinite(kg) && kg > 0 && !this.weightChosen) this.state.weightKg = round2(kg)
+      })
+      .catch(() => undefined)
   }
 
   private linkEnded(): void {

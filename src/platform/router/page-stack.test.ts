@@ -357,10 +357,11 @@ describe('the page frame', () => {
     expect(reached).toBe(calls)
   })
 
-  function touch(frame: HTMLElement, type: string, clientY: number) {
+  function touch(frame: HTMLElement, type: string, clientY: number, clientX?: number) {
     const ev = new Event(type, { cancelable: true }) as Event & { touches: { clientY: number }[] }
-    Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] })
+    Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY, clientX }] })
     frame.dispatchEvent(ev)
+    return ev
   }
 
   it.each([
@@ -378,6 +379,19 @@ describe('the page frame', () => {
     expect(entry.ui.refreshing).toBe(calls === 1)
     stopPullDownRefresh()
     expect(entry.ui).toEqual({ refreshing: false, pullDistance: 0 })
+  })
+
+  it('a sideways pan at the top is left to the strip under the finger and refreshes nothing', async () => {
+    let refreshed = 0
+    const m = await setup([DETAIL], { [DETAIL]: fixturePage('page', () => onPullDownRefresh(() => refreshed++)) })
+    const entry = m.stack.top()!
+    const frame = m.frameOf(entry.id)
+    touch(frame, 'touchstart', 100, 100)
+    const moves = [touch(frame, 'touchmove', 110, 160), touch(frame, 'touchmove', 300, 260)]
+    touch(frame, 'touchend', 300)
+    expect(moves.map((e) => e.defaultPrevented)).toEqual([false, false])
+    expect(refreshed).toBe(0)
+    expect(entry.ui.pullDistance).toBe(0)
   })
 
   it('titles the window with the showing page\'s title, or the one the page set', async () => {

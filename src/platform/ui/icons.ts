@@ -1,5 +1,8 @@
 // The app's icon names (what the screens and the server's lesson catalogue say) drawn with Vant's
 // icon font. Where Vant has no filled form the outline serves; the colour tells the states apart.
+// A glyph the font lacks is an SVG of our own in ./glyphs, drawn by Vant as a picture (its address
+// goes through as it is), in the ink colour of the screens that use it.
+import scaleGlyph from './glyphs/scale.svg'
 
 const VANT_ICON: Record<string, string> = {
   // states and messages
@@ -99,7 +102,8 @@ const VANT_ICON: Record<string, string> = {
   vip: 'vip-card-o',
   order: 'orders-o',
   'close-square': 'close',
-  scale: 'balance-o',
+  // a bathroom scale: the font's nearest glyph, `balance-o`, is a money bag with "¥"
+  scale: scaleGlyph,
   chart: 'bar-chart-o',
   // the personal area and the account pages
   help: 'question-o',

@@ -64,6 +64,7 @@ async function signIn(mobile: string) {
 
 function snapshot(store: ReturnType<typeof useUserStore>) {
   return {
+    id: store.id,
     name: store.name,
     avatar: store.avatar,
     roles: store.roles,
@@ -160,8 +161,8 @@ describe('sign-out', () => {
     })
     expect(after.status).toBe(401)
     expect([getAccessToken(), getRefreshToken(), getTenantId(), getTenantName()]).toEqual(['', '', '', ''])
-    expect(snapshot(store)).toEqual({ name: '', avatar: '', roles: [], permissions: [], camp: null, roleType: null })
-    expect(snapshot(newStore())).toEqual({ name: '', avatar: '', roles: [], permissions: [], camp: null, roleType: null })
+    expect(snapshot(store)).toEqual({ id: 0, name: '', avatar: '', roles: [], permissions: [], camp: null, roleType: null })
+    expect(snapshot(newStore())).toEqual({ id: 0, name: '', avatar: '', roles: [], permissions: [], camp: null, roleType: null })
 
     // the gate is open again: the next sign-in works
     const next = await signIn('13800000001')

@@ -100,13 +100,18 @@ describe('GetInfo and RefreshPermissions', () => {
     expect([store.id, store.name, store.avatar, store.roles, store.permissions]).toEqual([id, name, avatar, roles, permissions])
   })
 
-  it('RefreshPermissions asks with a fresh _t and touches only roles and permissions', async () => {
+  it.each([
+    ['an unknown id from the answer', 0, { id: 9, nickname: '别的' }, 9],
+    ['the stored id without a user in the answer', 5, undefined, 5],
+    ['the stored id when the answer carries no id', 5, { nickname: '别的' }, 5],
+  ])('RefreshPermissions asks with a fresh _t, keeps the name and takes %s', async (_label, storedId, user, id) => {
     const store = newStore()
     store.SET_NAME('小李')
-    http.on('GET /system/auth/get-permission-info', ok({ user: { id: 9, nickname: '别的' }, roles: ['admin'], permissions: ['*:*:*'] }))
+    store.SET_ID(storedId)
+    http.on('GET /system/auth/get-permission-info', ok({ user, roles: ['admin'], permissions: ['*:*:*'] }))
     await store.RefreshPermissions()
     expect(http.calls[0]?.url).toMatch(/\/system\/auth\/get-permission-info\?_t=\d{13}$/)
-    expect([store.name, store.id, store.roles, store.permissions]).toEqual(['小李', 0, ['admin'], ['*:*:*']])
+    expect([store.name, store.id, store.roles, store.permissions]).toEqual(['小李', id, ['admin'], ['*:*:*']])
   })
 
   it('RefreshPermissions changes nothing when the call fails', async () => {
@@ -340,7 +345,7 @@ describe('sign-out', () => {
 })
 
 describe('restart', () => {
-  it('a new store over the same storage comes back with the persisted fields and id 0', () => {
+  it('a new store over the same storage comes back with the persisted fields and the id', () => {
     const store = newStore()
     store.SET_ID(5)
     store.SET_NAME('王教练')
@@ -353,7 +358,7 @@ describe('restart', () => {
 
     const again = newStore()
     expect([again.id, again.name, again.avatar, again.roles, again.permissions, again.camp, again.roleType]).toEqual([
-      0,
+      5,
       '王教练',
       'https://cdn/a.png',
       ['coach'],
@@ -363,6 +368,17 @@ describe('restart', () => {
     ])
     expect(again.tenantId).toBeNull()
     expect(getTenantId()).toBe(12)
+  })
+
+  it('data stored before the id was kept still loads; the next permission refresh brings the id', async () => {
+    signedIn()
+    setStorageSync('storage_data', { user_name: '王教练', user_roles: ['coach'], user_permissions: ['x:y:z'], roleType: 1, camp: campB })
+    const store = newStore()
+    expect([store.id, store.name, store.roles, store.permissions, store.roleType, store.camp]).toEqual([0, '王教练', ['coach'], ['x:y:z'], 1, campB])
+    http.on('GET /system/auth/get-permission-info', ok({ user: { id: 7 }, roles: ['coach'], permissions: ['x:y:z'] }))
+    await store.RefreshPermissions()
+    expect(store.id).toBe(7)
+    expect(newStore().id).toBe(7)
   })
 
   it.each([

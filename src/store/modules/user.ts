@@ -67,6 +67,12 @@ function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
 }
 
+/** A user id as stored or answered; anything else is 0 (no id known yet). */
+function userId(value: unknown): number {
+  const n = Number(value)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -78,7 +84,8 @@ function campOf(value: unknown): Camp | null {
 export const useUserStore = defineStore('user', () => {
   const storage = createUserStorage()
 
-  const id = ref(0)
+  // data stored before the id was kept has none: the next permission refresh brings it
+  const id = ref(userId(storage.get('id')))
   const name = ref(text(storage.get(constant.name)))
   const avatar = ref(text(storage.get(constant.avatar)))
   const roles = ref<string[]>(textList(storage.get(constant.roles)))
@@ -88,7 +95,8 @@ export const useUserStore = defineStore('user', () => {
   const roleType = ref<RoleType>(toRoleType(storage.get('roleType')))
 
   function SET_ID(value: number | null | undefined) {
-    id.value = Number(value) || 0
+    id.value = userId(value)
+    storage.set('id', id.value)
   }
   function SET_NAME(value: string) {
     name.value = value
@@ -183,6 +191,9 @@ export const useUserStore = defineStore('user', () => {
   async function RefreshPermissions(): Promise<PermissionInfo> {
     const res = await authApi.refreshPermissionInfo()
     applyRoles(res.data)
+    // name and avatar stay as the profile set them; the id is taken where the answer carries one
+    const answeredId = userId(res.data?.user?.id)
+    if (answeredId) SET_ID(answeredId)
     return res.data
   }
 

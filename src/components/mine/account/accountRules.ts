@@ -13,11 +13,18 @@ export interface PasswordForm {
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
 
-/** The first failed check's text, or "" when the form may be sent. Lengths count UTF-16 units. */
+/** The password rule of every form that sets one (one's own, and staff resetting another's). */
+export const PASSWORD_LENGTH_TEXT = '密码长度需在6-20位之间'
+
+/** Lengths count UTF-16 units. */
+export function passwordLengthOk(password: string): boolean {
+  return password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX
+}
+
+/** The first failed check's text, or "" when the form may be sent. */
 export function passwordFormError(form: PasswordForm): string {
   if (!form.oldPassword) return '旧密码不能为空'
-  const length = form.newPassword.length
-  if (!form.newPassword || length < PASSWORD_MIN || length > PASSWORD_MAX) return '新密码长度需在6-20位之间'
+  if (!passwordLengthOk(form.newPassword)) return `新${PASSWORD_LENGTH_TEXT}`
   if (form.newPassword !== form.confirmPassword) return '两次输入的密码不一致'
   return ''
 }

@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtTimeRange } from '@/api/pt/types'
+import { useLoadState } from '@/composables/useLoadState'
 import { useUserStore } from '@/store/modules/user'
 import { failureSummary } from '../failureSummary'
 import {
@@ -27,6 +28,10 @@ export function usePerformance() {
   const figures = shallowRef<PerformanceFigures>(defaultFigures())
   const expanded = ref(false)
   const loading = ref(false)
+  /** The figures of the current choice: none are shown (no zeros) until they have loaded. */
+  const load = useLoadState()
+  /** The coach list has answered; without it there is nothing to choose or to show. */
+  let coachesLoaded = false
 
   const chosen = computed(() => coaches.value.find((c) => c.id === coachId.value) ?? null)
   /** The choice bar's coach text. */
@@ -41,8 +46,10 @@ export function usePerformance() {
     const mine = ++serial
     figures.value = defaultFigures(coachRecordOf(coach))
     expanded.value = false
+    load.reset()
     if (!coach) {
       loading.value = false
+      if (coachesLoaded) load.settle(true)
       return
     }
     loading.value = true
@@ -51,9 +58,13 @@ export function usePerformance() {
       if (mine !== serial) return
       figures.value = mergeOverview(answer?.data, coachRecordOf(coach))
       expanded.value = false
+      load.settle(true)
     } catch (error) {
-      // the request client has shown why; the defaults stay under the new choice
-      if (mine === serial) console.error('加载私教绩效失败:', failureSummary(error))
+      // the request client has shown why; the page offers a retry in place of the figures
+      if (mine === serial) {
+        load.settle(false)
+        console.error('加载私教绩效失败:', failureSummary(error))
+      }
     } finally {
       if (mine === serial) loading.value = false
     }
@@ -71,10 +82,10 @@ export function usePerformance() {
 
   let coachSerial = 0
 
-  /** The camp's coaches; the first one is chosen. A failure leaves no coach and nothing asked. */
+  /** The camp's coaches; the first one is chosen. A failure leaves no coach, asks nothing and offers a retry. */
   async function loadCoaches(): Promise<void> {
     const mine = ++coachSerial
-    let options: CoachOption[] = []
+    let options: CoachOption[]
     try {
       const answer = await ptAdminApi.getCoachList()
       if (mine !== coachSerial) return
@@ -82,7 +93,14 @@ export function usePerformance() {
     } catch (error) {
       if (mine !== coachSerial) return
       console.error('加载私教列表失败:', failureSummary(error))
+      coaches.value = []
+      coachId.value = null
+      coachesLoaded = false
+      await loadOverview()
+      load.settle(false)
+      return
     }
+    coachesLoaded = true
     coaches.value = options
     coachId.value = options[0]?.id ?? null
     await loadOverview()
@@ -93,11 +111,32 @@ export function usePerformance() {
     () => store.tenantId,
     () => {
       coaches.value = []
+      coachesLoaded = false
       coachId.value = null
       void loadOverview()
       void loadCoaches()
     },
   )
 
-  return { coaches, coachId, range, figures, expanded, loading, coachText, rangeText, loadCoaches, chooseCoach, chooseRange }
+  /** The retry of a failed load: the coaches if they did not load, else the figures. */
+  function retry(): Promise<void> {
+    return coachesLoaded ? loadOverview() : loadCoaches()
+  }
+
+  return {
+    coaches,
+    coachId,
+    range,
+    figures,
+    expanded,
+    loading,
+    loaded: load.loaded,
+    failed: load.failed,
+    coachText,
+    rangeText,
+    loadCoaches,
+    chooseCoach,
+    chooseRange,
+    retry,
+  }
 }

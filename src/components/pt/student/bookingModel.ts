@@ -1,9 +1,10 @@
-// The booking page's rules as pure functions: the first date, the slots of an answer, which slot
-// has begun, the checks of the confirmation and its text.
-import type { PtTimeSlot } from '@/api/pt/types'
+// The booking page's rules as pure functions: the first date, whether the page can book at all, the
+// slots of an answer, which slot has begun, the checks of the confirmation and its text.
+import type { PtCourseSummary, PtTimeSlot } from '@/api/pt/types'
 import { formatLocalDate } from '@/utils/date'
 import { ptTimeText, queryText } from '@/utils/pt'
 import type { WeekRange } from './calendarModel'
+import { bookableCount, countOf } from './ptSummary'
 
 export const NO_BOOKING_TEXT = '暂无可预约的私教课时或尚未分配教练'
 export const LOAD_FAILED_TEXT = '预约信息加载失败'
@@ -25,6 +26,17 @@ function isRealDate(text: string): boolean {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number]
   const date = new Date(y, m - 1, d)
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
+}
+
+/**
+ * Why the page offers nothing at all, '' when it can book: no card, no coach, or a card with nothing
+ * left on any day. A count of 0 for the first day alone is that day's (the coach's day off): the page
+ * offers the other days as it does after a change of day.
+ */
+export function bookingRefusal(summary: PtCourseSummary | null | undefined): string {
+  const coach = summary?.coachId
+  if (!summary || coach === null || coach === undefined || String(coach) === '') return NO_BOOKING_TEXT
+  return countOf(summary.remainingHours) > 0 || bookableCount(summary) > 0 ? '' : NO_BOOKING_TEXT
 }
 
 export const inWeek = (date: string, week: WeekRange) => date >= week.start && date <= week.end

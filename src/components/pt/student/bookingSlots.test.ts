@@ -84,6 +84,17 @@ describe('the slot loads', () => {
     expect([s.slots, s.selectedTime, s.bookable]).toEqual([[], '', 0])
   })
 
+  it('a day already known to have nothing to book (the first day) asks for no slots, on a venue change neither', async () => {
+    const s = state({ bookable: 0, selectedTime: '09:00', slots: [{ label: '09:00', value: '09:00', end: '10:00', available: true }] })
+    const { calls, pending } = heldCalls()
+    const loader = createSlotLoader(s, calls)
+    await loader.load()
+    s.venueId = 1
+    await loader.load()
+    expect(pending).toEqual([])
+    expect([s.slots, s.selectedTime]).toEqual([[], ''])
+  })
+
   it('passes a failure on only from the newest load, and keeps a chosen slot still free', async () => {
     const s = state({ selectedTime: '10:00' })
     const { calls, pending } = heldCalls()

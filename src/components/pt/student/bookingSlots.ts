@@ -56,8 +56,9 @@ export function createSlotLoader(state: BookingState, calls: SlotCalls) {
         const answer = await calls.getMyPT({ classDate: date })
         if (stale()) return
         applySummary(state, answer?.data, date)
-        if (state.bookable <= 0) return clear()
       }
+      // nothing to book that day (the coach's day off, say): no slots; another day asks again
+      if (state.bookable <= 0) return clear()
       const answer = await calls.getAvailableSlots({ classDate: date, addressId: venueId })
       if (stale() || state.venueId !== venueId) return
       state.slots = slotChoices(answer?.data)

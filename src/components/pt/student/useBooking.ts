@@ -8,12 +8,13 @@ import type { PtStudentBookBody } from '@/api/pt/types'
 import { addressApi, type TrainingAddress } from '@/api/training/address'
 import { lessonApi } from '@/api/training/lesson'
 import type { CalendarDay } from '@/components/training/courseDisplay'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 import { onUnload, useOpenerEventChannel, type PageQuery } from '@/platform/router'
 import { pickSelector } from '@/platform/ui'
-import { useModal, useTab } from '@/plugins'
+import { useModal } from '@/plugins'
 import { getWeekRange } from '@/utils/date'
 import { applySummary, createSlotLoader, type BookingState } from './bookingSlots'
-import { confirmRefusal, confirmText, hasBegun, initialBookingDate, inWeek, LOAD_FAILED_TEXT, NO_BOOKING_TEXT, type SlotChoice } from './bookingModel'
+import { bookingRefusal, confirmRefusal, confirmText, hasBegun, initialBookingDate, inWeek, LOAD_FAILED_TEXT, type SlotChoice } from './bookingModel'
 
 const BACK_AFTER_MS = 1500
 const CLOCK_TICK_MS = 30000
@@ -30,7 +31,6 @@ function clock() {
 
 export function useBooking() {
   const modal = useModal()
-  const tab = useTab()
   const opener = useOpenerEventChannel()
 
   const state = reactive<BookingState>({
@@ -55,7 +55,7 @@ export function useBooking() {
   const now = ref(clock())
   let booked = false
   let alive = true
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLeaveLater()
   const ticker = setInterval(() => (now.value = clock()), CLOCK_TICK_MS)
 
   const loader = createSlotLoader(state, ptStudentApi)
@@ -68,9 +68,7 @@ export function useBooking() {
   )
 
   function goBackLater(): void {
-    backTimer = setTimeout(() => {
-      if (alive) void tab.navigateBack().catch(() => undefined)
-    }, BACK_AFTER_MS)
+    back.leaveLater(BACK_AFTER_MS)
   }
 
   async function start(query: PageQuery): Promise<void> {
@@ -85,9 +83,9 @@ export function useBooking() {
       ])
       if (!alive) return
       applySummary(state, summary.data, date)
-      const coach = state.coachId
-      if (!summary.data || coach === null || coach === undefined || coach === '' || state.bookable <= 0) {
-        modal.msgError(NO_BOOKING_TEXT)
+      const refusal = bookingRefusal(summary.data)
+      if (refusal) {
+        modal.msgError(refusal)
         return
       }
       lessons.value = (Array.isArray(lessonAnswer.data) ? lessonAnswer.data : []).map((l) => ({ label: l.lessonName, value: l.id }))
@@ -190,7 +188,7 @@ export function useBooking() {
   onUnload(() => {
     alive = false
     clearInterval(ticker)
-    if (backTimer !== undefined) clearTimeout(backTimer)
+    back.cancel()
   })
 
   return {

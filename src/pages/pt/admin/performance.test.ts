@@ -80,7 +80,9 @@ describe('the coach performance page', () => {
     // 吴教练's answer is held until after 赵一鸣's has come
     kit.http.reply({ data: { code: 0, data: { coach: { name: '吴教练', rating: 4.6 }, stats: { totalCourses: 99, satisfaction: 4.4 } } }, hold: true })
     await choose(1, '吴教练')
-    expect(text('.overview-card__name')).toBe('吴教练')
+    // while it loads no figure stands, neither the last coach's nor a zero
+    expect(kit.top().text()).toContain('加载中...')
+    expect(kit.top().find('.overview-card').exists()).toBe(false)
     await choose(1, '赵一鸣')
     expect(kit.http.release()).toBe(1)
     await kit.settle()
@@ -97,16 +99,18 @@ describe('the coach performance page', () => {
     expect(canvas.last()?.strokes()).toEqual([])
   })
 
-  it('a failed load shows the defaults under the new choice', async () => {
+  it('a failed load offers its retry under the new choice, with no figure; the retry shows them', async () => {
     await open()
     kit.server.faults.fail({ path: OVERVIEW, status: 500 })
     await choose(1, '吴教练')
     expect(all('.performance__choice-value')).toEqual(['本月', '吴教练'])
-    expect(text('.overview-card__name')).toBe('吴教练')
-    expect(text('.overview-card__rating-value')).toBe('--')
-    expect(all('.overview-card__total dd')).toEqual(['0', '0', '0', '¥0'])
-    expect(kit.top().findAll('.student')).toHaveLength(0)
+    expect(kit.top().text()).toContain('加载失败')
+    expect(kit.top().find('.overview-card').exists()).toBe(false)
+    expect(kit.top().text()).not.toContain('¥0')
     expect(kit.toasts().length).toBeGreaterThan(0)
+    await kit.tap('.empty-state__retry')
+    expect(overviewCalls().at(-1)?.coachId).toBe('108')
+    expect(text('.overview-card__name')).toBe('吴教练')
   })
 
   it('without coaches asks for no figures', async () => {
@@ -124,6 +128,7 @@ describe('the coach performance page', () => {
     await open('student')
     expect(kit.toasts()).toContain('您暂时没有权限进行此操作')
     expect(overviewCalls()).toEqual([])
-    expect(text('.overview-card__name')).toBe('请选择教练')
+    expect(kit.top().text()).toContain('加载失败')
+    expect(kit.top().find('.overview-card').exists()).toBe(false)
   })
 })

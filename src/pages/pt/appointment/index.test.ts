@@ -163,8 +163,10 @@ describe('as the coach', () => {
     })
     expect(kit.toasts().at(-1)).toBe('获取当前教练信息失败')
     expect(kit.http.calls.slice(signInCalls).map((c) => new URL(c.url).pathname)).toEqual(['/app-api/system/user/profile/get'])
-    expect(kit.text()).toContain('暂无数据')
-    expect(counters()).toEqual(['0人', '0人', '0人', '0人'])
+    // nothing could load: the failure and its retry, no empty list and no counted zeros
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无数据')
+    expect(counters()).toEqual(['--人', '--人', '--人', '--人'])
   })
 
   it.each([
@@ -310,6 +312,7 @@ describe('as a student', () => {
     await open('student')
     expect(kit.toasts()).toContain('您暂时没有权限进行此操作')
     expect(names()).toEqual([])
-    expect(kit.text()).toContain('暂无数据')
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无数据')
   })
 })

@@ -84,7 +84,8 @@ describe('the consumption list', () => {
     expect(unknown).toBeDefined()
     const late = cards().find((c) => c.find('.consume-card__tag').text() === '迟到签到')
     expect(late?.find('.consume-card__tag').classes()).toContain('consume-card__tag--plain')
-    const untyped = cards().find((c) => c.text().includes('上课时间10:30-11:30'))
+    // the class without a type: today's sixth, 250 minutes before 09:00
+    const untyped = cards().find((c) => c.text().includes('上课时间04:50-05:50'))
     expect(untyped?.text()).toContain('课程类型私教课')
   })
 

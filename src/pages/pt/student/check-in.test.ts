@@ -127,11 +127,113 @@ describe('the class check-in', () => {
     expect(kit.http.callsTo('/train/feedback/my')).toHaveLength(0)
   })
 
-  it('keeps its defaults when the class cannot be read', async () => {
+  it('a class that is not there says so and draws no stand-in class', async () => {
     await mount()
-    await openClass(999999)
-    expect(status()).toBe('待上课')
-    expect(kit.top().find('[data-test="kcal"]').text()).toBe('- kcal')
-    expect(kit.text()).toContain('本节课程由教练确认签到，请等待教练操作')
+    await openClass(99999999)
+    expect(kit.toasts()).toContain('课程不存在')
+    expect(kit.text()).toContain('未找到课程信息')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(false)
+    expect(kit.text()).not.toContain('待上课')
+    expect(kit.text()).not.toContain('请等待教练操作')
+  })
+
+  it('a class that did not load offers its retry, which shows it', async () => {
+    await mount()
+    kit.server.faults.fail({ path: INFO, timeout: true })
+    await openClass(classOf('2026-03-04'))
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(false)
+    await kit.tap('.empty-state__retry')
+    expect(kit.text()).not.toContain('加载失败')
+    expect(kit.top().find('[data-test="kcal"]').exists()).toBe(true)
   })
 })
+
+describe('waiting for the coach', () => {
+  const REVIEWS = '/train/feedback/my'
+  const infoCalls = () => kit.http.callsTo(INFO).length
+  const tick = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await kit.settle()
+  }
+  const signByCoach = (id: number) => {
+    const booking = courses(kit.server.db).find((c) => c.id === id)!.booking!
+    booking.status = 1
+    booking.signTime = '2026-03-04 10:00:20'
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval'] })
+  })
+
+  it('asks again every few seconds, quietly, and shows "签到成功" once the coach has signed her in; then stops', async () => {
+    await mount()
+    const id = running()
+    await openClass(id)
+    expect(kit.text()).toContain('本节课程由教练确认签到，请等待教练操作')
+    expect(infoCalls()).toBe(1)
+    await tick(5000)
+    expect(infoCalls()).toBe(2)
+
+    // a failed check says nothing; the next one tries again
+    kit.server.faults.fail({ path: INFO, code: 500, msg: '系统繁忙' })
+    const toasts = kit.toasts().length
+    await tick(5000)
+    expect(infoCalls()).toBe(3)
+    expect(kit.toasts().slice(toasts)).toEqual([])
+
+    signByCoach(id)
+    await tick(5000)
+    expect(infoCalls()).toBe(4)
+    expect(kit.text()).toContain('签到成功')
+    expect(kit.text()).toContain('签到时间: 2026-03-04 10:00:20')
+    expect(kit.text()).not.toContain('请等待教练操作')
+    expect(kit.http.callsTo(REVIEWS)).toHaveLength(1)
+    await tick(20000)
+    expect(infoCalls()).toBe(4)
+  })
+
+  it('asks nothing while another page lies on top, checks at once when shown again, and stops when unloaded', async () => {
+    await mount()
+    const id = running()
+    await openClass(id)
+    await kit.push('/pages/pt/student/records')
+    await tick(20000)
+    expect(infoCalls()).toBe(1)
+    signByCoach(id)
+    await kit.back()
+    expect(infoCalls()).toBe(2)
+    expect(kit.text()).toContain('签到成功')
+    await kit.back().catch(() => undefined)
+    await kit.open('/pages/pt/student/records' as never)
+    await tick(20000)
+    expect(infoCalls()).toBe(2)
+  })
+
+  it('a pull-down asks at once', async () => {
+    await mount()
+    const id = running()
+    await openClass(id)
+    signByCoach(id)
+    const frame = kit.top().element
+    const touch = (type: string, clientY: number) => {
+      const ev = new Event(type, { cancelable: true })
+      Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] })
+      frame.dispatchEvent(ev)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 400)
+    touch('touchend', 400)
+    await kit.settle()
+    expect(infoCalls()).toBe(2)
+    expect(kit.text()).toContain('签到成功')
+  })
+
+  it('a class that is not there is not asked for again', async () => {
+    await mount()
+    await openClass(99999999)
+    await tick(20000)
+    expect(infoCalls()).toBe(1)
+  })
+})
+
