@@ -25,7 +25,7 @@ describe('the first load', () => {
   it.each([
     ['a student', ACCOUNTS.student, 'Home'],
     ['a camp administrator', ACCOUNTS.campAdmin, 'Work'],
-  ])("a signed-in start of %s asks for the shell's and its tab's files from index.html, a few in all", async (_who, mobile, tab) => {
+  ])("a signed-in start of %s asks for the shell's and its tab's few files from index.html", async (_who, mobile, tab) => {
     await signInToShell(page, mobile)
     const again = await context.newPage()
     // a route turns the page's cache off, so the start fetches everything as a cold one does; the
@@ -49,9 +49,10 @@ describe('the first load', () => {
     const own = asked.filter((p) => /^\/assets\/(shell|Home|Work)-[\w-]+\.(js|css)$/.test(p))
     expect(own.map((p) => p.split('/').pop()?.split('-')[0]).sort()).toEqual([tab, tab, 'shell', 'shell'])
     for (const p of own) expect([p, beforeMain.has(p)]).toEqual([p, true])
-    // the main script, the login page's (linked for any start), this build's test hooks and demo
-    // devices, the page map, the shell's and the tab's: no longer dozens of small shared chunks
-    expect(new Set(asked.filter((p) => p.endsWith('.js'))).size).toBeLessThanOrEqual(10)
+    // what index.html links beside the main script and the login page's: the shell's and the tab's
+    // few files, not dozens of small chunks
+    const linked = [...beforeMain].filter((p) => p.endsWith('.js') && !/\/(index|login)-[\w-]+\.js$/.test(p))
+    expect(linked.length, linked.join(' ')).toBeLessThanOrEqual(5)
     await again.close()
   })
 
