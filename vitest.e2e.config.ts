@@ -18,5 +18,8 @@ export default defineConfig({
     fileParallelism: E2E_WORKERS > 1,
     maxWorkers: E2E_WORKERS,
     retry: 0,
+    // messages take turns on screen, each readable for 1.5 s: a text a test waits for may come a few
+    // seconds after the tap that asked for it
+    expect: { poll: { timeout: 5000 } },
   },
 })

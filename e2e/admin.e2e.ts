@@ -152,7 +152,8 @@ describe('the rooms as the camp administrator', () => {
     // a failed load is no empty dormitory: its retry instead of "暂无房间数据"
     await roomPage().getByRole('button', { name: '点击重试' }).waitFor()
     expect(await roomPage().getByText('暂无房间数据').count()).toBe(0)
-    expect((await toasts()).slice(-2)).toEqual(['服务暂时开小差了，请稍后重试', '加载失败'])
+    // the client's text and the screen's take their turns on screen
+    await expect.poll(async () => (await toasts()).slice(-2)).toEqual(['服务暂时开小差了，请稍后重试', '加载失败'])
   })
 })
 

@@ -98,6 +98,11 @@ export function toastWith(page: Page, text: string): Locator {
   return page.locator(TOASTS).filter({ hasText: text })
 }
 
+/** Waits until no toast is on screen (the sign-in's greeting keeps its readable time). */
+export async function noToastShowing(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(TOASTS).filter({ visible: true }).count()).toBe(0)
+}
+
 /** Every toast title shown from now on, in order (a toast replaced at once is still counted). */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate((selector) => {
@@ -106,7 +111,10 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     const read = () => {
       for (const el of Array.from(document.querySelectorAll(selector))) {
         const text = (el.textContent ?? '').trim()
-        if (text && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+        const style = getComputedStyle(el)
+        // a toast cut by the next one is hidden at once, though its element fades out a moment longer
+        const shown = el.getClientRects().length > 0 && style.display !== 'none' && style.visibility !== 'hidden'
+        if (text && shown && seen.at(-1) !== text) seen.push(text)
       }
     }
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute } from './app'
+import { ACCOUNTS, openApp, signIn, waitForRoute, noToastShowing } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai. The demo student has weighed in every day but today,
 // signed in to today's first course only, and 动感单车 (15:10) is open for check-in once its coach
@@ -129,6 +129,8 @@ describe('the camp switch', () => {
     await rows.filter({ hasText: 'Tandry 海滨训练营' }).click()
     await page.getByText('确定要切换到【Tandry 海滨训练营】吗？').waitFor()
     await screenshot(page, 'home-camp-confirm')
+    // the indicator waits while the sign-in's greeting is still in its readable time
+    await noToastShowing(page)
     await page.locator('.camp-confirm').getByRole('button', { name: '确定' }).click()
     await page.getByText('切换中...').waitFor()
     await toast(page, '已切换到：Tandry 海滨训练营').waitFor()

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, openFromWork, pageFrame, pickInPicker, recordToasts, signInToShell, tapTwice, TINY_PNG, waitForRoute } from './app'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, pickInPicker, recordToasts, signInToShell, tapTwice, TINY_PNG, waitForRoute, noToastShowing } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -35,6 +35,8 @@ async function openStudent(account: string, name: string): Promise<void> {
   await expect.poll(() => frame(LIST).locator('.student-card__name').allInnerTexts()).toEqual([name])
   await frame(LIST).locator('.student-card').first().click()
   await waitForRoute(page, DETAIL)
+  // the toasts a test records are the detail's own, not the sign-in's greeting still in its time
+  await noToastShowing(page)
   await frame(DETAIL).locator('.info-card__name', { hasText: name }).waitFor()
 }
 

@@ -96,7 +96,7 @@ describe('weigh-in: the main road', () => {
 
     await searchButton().click()
     await expect.poll(() => searchButton().innerText()).toBe('搜索中...')
-    expect(await statusTag().innerText()).toBe('搜索中')
+    await expect.poll(() => statusTag().innerText()).toBe('搜索中')
     await page.getByText('正在搜索体重秤...').waitFor()
     const searchedAt = Date.now()
     await screenshot(page, 'weigh-in-searching')
@@ -192,7 +192,7 @@ describe('weigh-in: failures', () => {
     await failNext({ path: CONFIGS, timeout: true })
     await searchButton().click()
     const tappedAt = Date.now()
-    expect(await searchButton().innerText()).toBe('搜索中...')
+    await expect.poll(() => searchButton().innerText()).toBe('搜索中...')
     await expectToast('体重秤配置加载失败，请稍后重试', 15000)
     expect(Date.now() - tappedAt).toBeGreaterThan(9000)
     expect(await scaleCalls('startDiscovery')).toBe(0)

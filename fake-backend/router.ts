@@ -1,6 +1,7 @@
 import type { Db, FakeSettings } from './db.ts'
 import { createDb } from './db.ts'
 import { readInstant } from './clock.ts'
+import { requireFamilyRights } from './access.ts'
 import { fail, httpStatus, isFakeResponse } from './envelope.ts'
 import { Faults } from './faults.ts'
 import { matchPath } from './paths.ts'
@@ -104,8 +105,12 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       if (verdict === false) return { status: 200, body: fail(403, '没有该训练营的访问权限') }
       if (verdict !== true) return { status: 200, body: verdict }
     }
+    const ctx = { db: backend.db, userId, tenantId, now: t }
+    // a staff family's rights are held here, for every route of it alike (access.ts)
+    const refused = requireFamilyRights(ctx, found.method, found.path)
+    if (refused) return { status: 200, body: refused }
     try {
-      const out = await found.handler(req, { db: backend.db, userId, tenantId, now: t })
+      const out = await found.handler(req, ctx)
       return isFakeResponse(out) ? out : { status: 200, body: out }
     } catch (e) {
       return { status: 200, body: fail(500, e instanceof Error ? e.message : '系统异常') }

@@ -73,7 +73,7 @@ describe('the card page', () => {
 
 describe('the writes', () => {
   it('a sale adds the student\'s card, valid for one calendar month', async () => {
-    const { call, list } = await setup('13800000002')
+    const { call, list } = await setup('13800000003')
     const body = { userId: 205, totalHours: 4, amount: 300, saleId: 103, coachId: 102, billDate: '2026-01-31', startDate: '2026-01-31', remark: '', isGift: 0 }
     expect(await call('POST', '/train/pt-course/create', { body })).toMatchObject({ code: 0 })
     const [sold] = (await list({ userId: '205' })).data.list
@@ -148,7 +148,11 @@ describe('the writes', () => {
 
   it('the refund permission is what lets a refund through', async () => {
     const t = await setup('13800000002')
-    users(t.backend.db).find((u) => u.id === 102)!.permissions.push(PT_COURSE_REFUND)
+    // the coach with the PT card list's entry, and then the refund
+    const coach = users(t.backend.db).find((u) => u.id === 102)!
+    coach.permissions.push('train:pt-course:query')
+    expect(await t.call('POST', '/train/pt-course/refund', { body: { userId: 101, refundAmount: 1, remark: '退' } })).toMatchObject({ code: 403 })
+    coach.permissions.push(PT_COURSE_REFUND)
     expect(await t.call('POST', '/train/pt-course/refund', { body: { userId: 101, refundAmount: 1, remark: '退' } })).toMatchObject({ code: 0 })
   })
 })

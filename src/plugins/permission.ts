@@ -12,11 +12,17 @@ export function holdsAnyPermission(held: readonly string[] | null | undefined, w
   return own.includes(ALL_PERMISSION) || wanted.some((p) => own.includes(p))
 }
 
-/** Holders of the mask permission (exactly; "*:*:*" does not count) see 138****5678. */
+const STUDENT_QUERY_PERMISSION = 'train:student:query'
+
+/**
+ * A number shows whole only to a reader of students ("*:*:*" reads them) who does not hold the mask
+ * permission; everyone else sees 138****5678, so fewer rights never show more.
+ */
 export function maskMobileFor(held: readonly string[] | null | undefined, mobile: unknown): string {
   if (mobile === undefined || mobile === null || mobile === '') return ''
   const value = String(mobile)
-  if (!Array.isArray(held) || !held.includes(MOBILE_MASK_PERMISSION)) return value
+  const own = Array.isArray(held) ? held : []
+  if (holdsAnyPermission(own, [STUDENT_QUERY_PERMISSION]) && !own.includes(MOBILE_MASK_PERMISSION)) return value
   return value.replace(/\d{11}/, (digits) => `${digits.slice(0, 3)}****${digits.slice(7)}`)
 }
 

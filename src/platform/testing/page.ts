@@ -53,6 +53,7 @@ import { installFakeHttp, type FakeHttp } from './fakeHttp'
 import { installFakeUpload, type FakeUpload } from './fakeUpload'
 import { fakeServerTransports } from './fakeServer'
 import { installFakeGlobalToast, installFakeUi, type FakeUi } from './fakeUi'
+import { watchToastAsks } from '../ui/toast-layer'
 import { fixturePage, mountPageStack, type FixturePages, type MountedPageStack } from './page-stack'
 
 export interface PageKitOptions {
@@ -122,12 +123,13 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
   const pinia = createPinia()
   setActivePinia(pinia)
   const ui = installFakeUi()
+  // Toasts in the order they were asked for; on screen each message then waits its turn
+  // (toast-layer.ts), which the layer's own tests and the browser tests follow in time.
   const log: string[] = []
-  const kitToast = ui.backend.showToast
-  ui.backend.showToast = (o) => {
-    log.push(o.title)
-    kitToast(o)
-  }
+  const unwatch = watchToastAsks((turn) => {
+    if (turn.kind === 'message') log.push(turn.text)
+  })
+  onTestFinished(unwatch)
   // Stands in for the app-wide toast that the login screen and the shell publish; a page under test
   // that publishes its own replaces it.
   const appToast = installFakeGlobalToast()

@@ -7,6 +7,7 @@ import { setUploadTransport } from '../upload'
 import { setUiBackend } from '../ui/backend'
 import { setGlobalToast } from '../ui/global-toast'
 import { disposePopups } from '../ui/mount'
+import { resetToastScreen } from '../ui/toast-layer'
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())
@@ -18,4 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   disposePopups()
+  // a toast still waiting its turn belongs to the test that asked for it
+  resetToastScreen()
 })

@@ -4,6 +4,7 @@ import GlobalToast from './GlobalToast.vue'
 import { getGlobalToast, setGlobalToast, type GlobalToastControl } from './global-toast'
 import { hideLoading, showLoading, showToast } from './index'
 import { installFakeUi } from '../testing/fakeUi'
+import { READABLE_MS } from './toast-layer'
 
 // The toast draws in the overlay layer (the body), outside the component's own element.
 const shown = () => document.body.querySelector<HTMLElement>('.app-global-toast')
@@ -77,31 +78,37 @@ describe('one toast at a time', () => {
     expect(shownText()).toBe('您还没有加入任何训练营，请联系管理员')
   })
 
-  it('is taken off by the next kit toast, and by the next loading indicator', async () => {
+  it('is taken off by the next kit toast, and by the next loading indicator, once it was readable', async () => {
+    vi.useFakeTimers()
     const ui = installFakeUi()
     const { wrapper, toast } = place()
     toast.show({ title: '请输入正确的 8 位预约码' })
     await wrapper.vm.$nextTick()
     showToast({ title: '该功能暂未开放', icon: 'none' })
+    vi.advanceTimersByTime(READABLE_MS)
     await wrapper.vm.$nextTick()
     expect(shown()).toBeNull()
     expect(ui.toasts.map((t) => t.title)).toEqual(['该功能暂未开放'])
 
+    vi.advanceTimersByTime(READABLE_MS)
     toast.show({ title: '请输入正确的手机号和密码' })
     await wrapper.vm.$nextTick()
     showLoading({ title: '登录中...' })
+    vi.advanceTimersByTime(READABLE_MS)
     await wrapper.vm.$nextTick()
     expect(shown()).toBeNull()
     expect(ui.loading).toBe('登录中...')
   })
 
   it('replaces another GlobalToast on screen (the login page and the shell each place one)', async () => {
+    vi.useFakeTimers()
     installFakeUi()
     const login = place()
     const shell = place()
     login.toast.show({ title: '登录中' })
     await login.wrapper.vm.$nextTick()
     shell.toast.show({ title: '欢迎回到：阳光营' })
+    vi.advanceTimersByTime(READABLE_MS)
     await shell.wrapper.vm.$nextTick()
     expect([...document.body.querySelectorAll('.app-global-toast')].map((e) => e.textContent)).toEqual(['欢迎回到：阳光营'])
   })
@@ -114,6 +121,7 @@ describe('one toast at a time', () => {
     vi.advanceTimersByTime(600)
     showToast({ title: 'b' })
     toast.show({ title: 'c' })
+    vi.advanceTimersByTime(READABLE_MS)
     await wrapper.vm.$nextTick()
     expect(ui.toastsCut).toBe(1)
   })

@@ -1,5 +1,9 @@
 // The ui service's defaults as every backend receives them, and the recording fake other tests use.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 import { hideLoading, pickSelector, showActionSheet, showLoading, showModal, showToast } from './index'
 import { installFakeUi } from '../testing/fakeUi'
 
@@ -14,11 +18,13 @@ describe('ui service through the fake backend', () => {
   })
 
   it('tracks the loading indicator, which a toast replaces', () => {
+    vi.useFakeTimers()
     const ui = installFakeUi()
     showLoading({ title: '提交中...' })
     expect(ui.loading).toBe('提交中...')
     showToast({ title: '提交成功' })
     expect(ui.loading).toBeNull()
+    vi.advanceTimersByTime(1500)
     showLoading()
     hideLoading()
     expect(ui.loading).toBeNull()

@@ -2,7 +2,7 @@
 // answers {confirm, cancel} however it is closed, the action sheet answers tapIndex -1 when closed
 // without a choice (it never rejects), a picker answers {confirm: false, cancel: true} when dismissed.
 import { currentUiBackend, registerDefaultUiBackend } from './backend'
-import { claimToastScreen, releaseToastScreen, type ToastHolder } from './toast-layer'
+import { requestToastScreen, withdrawToast, type ToastHolder } from './toast-layer'
 import { vantBackend } from './vant'
 import type {
   ActionSheetOptions,
@@ -28,34 +28,41 @@ export type { GlobalToastControl, GlobalToastOptions } from './global-toast'
 export { resolveIcon } from './icons'
 
 // The kit's toast and its loading indicator share one place on screen (a toast replaces the
-// indicator); the app-wide toast takes it from them and they take it back.
+// indicator); they take their turns on screen with the app-wide toast (toast-layer.ts).
 const kitToast: ToastHolder = { cut: () => currentUiBackend().cutToast() }
 
 /** A plain text is shown with the success icon for 1500 ms, as a record without icon or duration. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  const backend = currentUiBackend()
-  claimToastScreen(kitToast)
-  backend.showToast({
-    title: o.title ?? '',
-    icon: o.icon ?? 'success',
-    duration: o.duration ?? 1500,
-    mask: !!o.mask,
+  const shown = { title: o.title ?? '', icon: o.icon ?? 'success', duration: o.duration ?? 1500, mask: !!o.mask }
+  requestToastScreen({
+    holder: kitToast,
+    kind: shown.icon === 'loading' ? 'loading' : 'message',
+    text: shown.title,
+    duration: shown.duration,
+    show: () => currentUiBackend().showToast(shown),
   })
 }
 
 export function hideToast(): void {
+  withdrawToast(kitToast)
   currentUiBackend().hideToast()
-  releaseToastScreen(kitToast)
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  const backend = currentUiBackend()
-  claimToastScreen(kitToast)
-  backend.showLoading({ title: options.title ?? '', mask: options.mask ?? true })
+  const shown = { title: options.title ?? '', mask: options.mask ?? true }
+  requestToastScreen({
+    holder: kitToast,
+    kind: 'loading',
+    text: shown.title,
+    duration: 0,
+    show: () => currentUiBackend().showLoading(shown),
+  })
 }
 
+/** Takes the indicator down, or drops it while it still waits behind a message. */
 export function hideLoading(): void {
+  withdrawToast(kitToast, 'loading')
   currentUiBackend().hideLoading()
 }
 
