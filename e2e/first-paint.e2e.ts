@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, phoneEachTest } from './browser'
-import { openApp, waitForRoute } from './app'
+import { ACCOUNTS, openApp, signInToShell, waitForRoute } from './app'
 
 let context: BrowserContext
 let page: Page
@@ -20,6 +20,40 @@ describe('the first load', () => {
     const loginFiles = [...initiators.keys()].filter((p) => /^\/assets\/login-[\w-]+\.(js|css)$/.test(p))
     expect(loginFiles.map((p) => p.split('.').pop()).sort()).toEqual(['css', 'js'])
     for (const file of loginFiles) expect([file, initiators.get(file)]).toEqual([file, 'parser'])
+  })
+
+  it.each([
+    ['a student', ACCOUNTS.student, 'Home'],
+    ['a camp administrator', ACCOUNTS.campAdmin, 'Work'],
+  ])("a signed-in start of %s asks for the shell's and its tab's few files from index.html", async (_who, mobile, tab) => {
+    await signInToShell(page, mobile)
+    const again = await context.newPage()
+    // a route turns the page's cache off, so the start fetches everything as a cold one does; the
+    // main script comes late, so whatever asks for a file before it came is index.html itself
+    let mainCame = false
+    const beforeMain = new Set<string>()
+    const asked: string[] = []
+    await again.route('**/*', async (route) => {
+      const path = new URL(route.request().url()).pathname
+      if (/^\/assets\/.+\.(js|css)$/.test(path)) {
+        asked.push(path)
+        if (!mainCame) beforeMain.add(path)
+      }
+      if (!/^\/assets\/index-[\w-]+\.js$/.test(path)) return route.continue()
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      mainCame = true
+      return route.continue()
+    })
+    await again.goto(`${baseUrl()}/`)
+    await again.locator(`.shell__pane[data-tab="${tab}"]`).waitFor()
+    const own = asked.filter((p) => /^\/assets\/(shell|Home|Work)-[\w-]+\.(js|css)$/.test(p))
+    expect(own.map((p) => p.split('/').pop()?.split('-')[0]).sort()).toEqual([tab, tab, 'shell', 'shell'])
+    for (const p of own) expect([p, beforeMain.has(p)]).toEqual([p, true])
+    // what index.html links beside the main script and the login page's: the shell's and the tab's
+    // few files, not dozens of small chunks
+    const linked = [...beforeMain].filter((p) => p.endsWith('.js') && !/\/(index|login)-[\w-]+\.js$/.test(p))
+    expect(linked.length, linked.join(' ')).toBeLessThanOrEqual(5)
+    await again.close()
   })
 
   it('paints the login screen\'s background and bar colour before any script has run', async () => {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { entryPageTags, sharedWithEntryPage } from './entry-preload'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setStorageBackend, setStorageSync } from '@/platform/storage'
+import { createUserStorage } from '@/store/storage'
+import { setToken } from '@/utils/auth'
+import { SIGNED_IN_START } from '../vite.config'
+import { entryPageTags, sharedWithEntryPage, signedInStartChunks, signedInStartTag, startPreloadPlan, type StartPreloadPlan } from './entry-preload'
 
 type Item = Parameters<typeof entryPageTags>[0][string]
 
@@ -9,6 +13,7 @@ const chunk = (fileName: string, o: Partial<Item> & { css?: string[] } = {}): It
   facadeModuleId: o.facadeModuleId ?? null,
   isEntry: o.isEntry ?? false,
   imports: o.imports ?? [],
+  moduleIds: o.moduleIds ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
@@ -90,5 +95,159 @@ describe('sharedWithEntryPage', () => {
   it('takes nothing the page loads later itself, nor the page', () => {
     const shared = sharedWithEntryPage(info, 'entry', 'login')
     for (const id of ['login', 'picker', 'pickerOnly', 'form', 'formHelper']) expect(shared).not.toContain(id)
+  })
+})
+
+describe('signedInStartChunks', () => {
+  // The shell hosts three tabs lazily; Home and Work are also wrapped by route pages, a staff page
+  // uses what Work uses, Home reaches a kit component through the kit's index (gone after tree
+  // shaking), and everything imports vue, which the main chunk holds.
+  const graph: Record<string, { importedIds?: string[]; dynamicallyImportedIds?: string[] }> = {
+    entry: { importedIds: ['vue'], dynamicallyImportedIds: ['shell', 'homePage', 'staffPage'] },
+    shell: { importedIds: ['vue', 'tabBar'], dynamicallyImportedIds: ['Home', 'Work', 'Rank'] },
+    tabBar: { importedIds: ['vue'] },
+    Home: { importedIds: ['vue', 'homeCard', 'pullRefresh', 'kit'] },
+    homeCard: { importedIds: ['homeApi'] },
+    kit: { importedIds: ['circle', 'button'] },
+    Work: { importedIds: ['vue', 'workMenu', 'pullRefresh', 'studentApi'] },
+    Rank: { importedIds: ['vue', 'rankList'] },
+    homePage: { importedIds: ['Home', 'navBar'] },
+    staffPage: { importedIds: ['studentApi', 'navBar'] },
+  }
+  const info = (id: string) =>
+    id in graph
+      ? {
+          importedIds: [],
+          dynamicallyImportedIds: [],
+          ...graph[id],
+          dynamicImporters: Object.keys(graph).filter((k) => graph[k]?.dynamicallyImportedIds?.includes(id)),
+        }
+      : null
+  const roots = ['entry', ...Object.keys(graph).filter((id) => info(id)?.dynamicImporters.length)]
+  const chunks = () =>
+    Object.fromEntries(signedInStartChunks(info, 'shell', { Home: 'Home', Work: 'Work', Rank: 'Rank' }, roots, (id) => id === 'vue', (id) => id !== 'kit'))
+
+  it('gives each tab its own modules and the shell what tabs or other pages share with them', () => {
+    expect(chunks()).toEqual({
+      shell: 'shell',
+      tabBar: 'shell',
+      pullRefresh: 'shell',
+      studentApi: 'shell',
+      Home: 'Home',
+      homeCard: 'Home',
+      homeApi: 'Home',
+      Work: 'Work',
+      workMenu: 'Work',
+      Rank: 'Rank',
+      rankList: 'Rank',
+    })
+  })
+
+  it('leaves the main chunk, the pages and what only the kit index names to the bundler', () => {
+    for (const id of ['vue', 'entry', 'homePage', 'staffPage', 'navBar', 'kit', 'circle', 'button']) expect(chunks()).not.toHaveProperty(id)
+  })
+})
+
+describe('startPreloadPlan', () => {
+  // The main chunk with its CSS, the shell chunk (the shell page and what the tabs share), and one
+  // chunk per start tab; Home also needs a kit chunk of its own.
+  function startBundle(): Record<string, Item> {
+    const items = [
+      chunk('assets/index-a.js', { isEntry: true, facadeModuleId: '/app/index.html', css: ['assets/index-a.css'] }),
+      chunk('assets/shell-s.js', {
+        facadeModuleId: '/app/src/pages/index.vue',
+        moduleIds: ['/app/src/pages/index.vue', '/app/src/components/common/PullRefresh.vue'],
+        imports: ['assets/index-a.js', 'assets/runtime-r.js'],
+        css: ['assets/shell-s.css', 'assets/index-a.css'],
+      }),
+      chunk('assets/runtime-r.js'),
+      chunk('assets/Home-h.js', {
+        moduleIds: ['/app/src/components/home/Home.vue?vue&type=script&setup=true&lang.ts', '/app/src/components/home/Home.vue'],
+        imports: ['assets/index-a.js', 'assets/shell-s.js', 'assets/circle-c.js'],
+        css: ['assets/Home-h.css', 'assets/shell-s.css'],
+      }),
+      chunk('assets/circle-c.js', { css: ['assets/circle-c.css'] }),
+      chunk('assets/Work-w.js', { moduleIds: ['/app/src/components/work/Work.vue'], imports: ['assets/shell-s.js'], css: ['assets/Work-w.css'] }),
+    ]
+    return Object.fromEntries(items.map((i) => [i.fileName, i]))
+  }
+
+  it("lists the shell's files, then each start tab's on top of them, none of the main script's", () => {
+    expect(startPreloadPlan(startBundle(), SIGNED_IN_START, '/')).toEqual({
+      base: '/',
+      storage: SIGNED_IN_START.storage,
+      paths: SIGNED_IN_START.paths,
+      staffRoleType: 1,
+      shell: ['assets/shell-s.css', 'assets/shell-s.js', 'assets/runtime-r.js'],
+      staff: ['assets/Work-w.css', 'assets/Work-w.js'],
+      other: ['assets/Home-h.css', 'assets/circle-c.css', 'assets/Home-h.js', 'assets/circle-c.js'],
+    })
+  })
+
+  it('plans nothing when the shell is not in the bundle', () => {
+    const b = startBundle()
+    delete b['assets/shell-s.js']
+    expect(startPreloadPlan(b, SIGNED_IN_START, '/')).toBeNull()
+  })
+})
+
+describe('the signed-in start script', () => {
+  const plan: StartPreloadPlan = {
+    base: '/app/',
+    storage: SIGNED_IN_START.storage,
+    paths: SIGNED_IN_START.paths,
+    staffRoleType: SIGNED_IN_START.staffTab.roleType,
+    shell: ['assets/shell-s.css', 'assets/shell-s.js'],
+    staff: ['assets/Work-w.js'],
+    other: ['assets/Home-h.js'],
+  }
+  // as index.html runs it: its own text, nothing of this module
+  const runInline = () => new Function(signedInStartTag(plan).children as string)()
+  const linked = () => Array.from(document.head.querySelectorAll('link')).map((l) => `${l.rel}${l.getAttribute('as') ? `/${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
+  const signIn = (roleType: 0 | 1 | null) => {
+    setToken({ accessToken: 'a', refreshToken: 'r' })
+    // the way the store keeps the user's fields
+    createUserStorage().set('roleType', roleType)
+  }
+
+  // the app's storage on the page's own, as in the browser
+  beforeEach(() => setStorageBackend(localStorage))
+  afterEach(() => {
+    localStorage.clear()
+    document.head.innerHTML = ''
+    location.hash = ''
+  })
+
+  it.each([
+    ['a student', 0, '', ['assets/Home-h.js']],
+    ['a staff member', 1, '#/pages/index', ['assets/Work-w.js']],
+    ['a user without a role yet', null, '#/pages/login', ['assets/Home-h.js']],
+  ] as const)('preloads the shell and the start tab of %s, read as the app stores the sign-in', (_who, role, hash, tab) => {
+    signIn(role)
+    location.hash = hash
+    runInline()
+    expect(linked()).toEqual([
+      'preload/style /app/assets/shell-s.css',
+      'modulepreload /app/assets/shell-s.js',
+      ...tab.map((f) => `modulepreload /app/${f}`),
+    ])
+    expect(Array.from(document.head.querySelectorAll('link')).every((l) => l.crossOrigin === '')).toBe(true)
+  })
+
+  it.each([
+    ['signed out', () => undefined],
+    ['at another page\'s address', () => (signIn(1), (location.hash = '#/pages/student/detail?id=1'))],
+    ['with a damaged entry', () => (signIn(1), localStorage.setItem('tandry:ACCESS_TOKEN', '{not json'))],
+  ])('links nothing %s', (_case, arrange) => {
+    arrange()
+    expect(runInline).not.toThrow()
+    expect(linked()).toEqual([])
+  })
+
+  it('reads the stored role type as the store does, a text "1" included', () => {
+    signIn(null)
+    setStorageSync('storage_data', { roleType: '1' })
+    runInline()
+    expect(linked()).toContain('modulepreload /app/assets/Work-w.js')
   })
 })

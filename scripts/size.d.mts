@@ -4,6 +4,8 @@ export interface ManifestChunk {
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
+  name?: string
+  isDynamicEntry?: boolean
 }
 
 export function htmlFiles(html: string): { js: string[]; css: string[] }
@@ -13,3 +15,7 @@ export function firstScreenFiles(
   html: string,
   entryPage: string,
 ): { js: Set<string>; css: Set<string>; late: string[] }
+
+export function shellKey(manifest: Record<string, ManifestChunk>): string | null
+
+export function filesOnTop(manifest: Record<string, ManifestChunk>, loaded: Set<string>, key: string): { js: Set<string>; css: Set<string> }

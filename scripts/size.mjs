@@ -4,7 +4,10 @@
 //   index.html names (the main script, the files it links for preloading, its stylesheets), what
 //   those scripts import statically, and their CSS; nothing a later use loads;
 // - what comes after the first paint: the page map, fetched in the background;
-// - each page chunk: what opening the page loads on top of the app shell.
+// - a signed-in start: the shell's chunk (the shell page and what the tabs share) and each tab's files
+//   on top of the main script;
+// - each page chunk: what opening the page loads on top of a signed-in start (the main script and
+//   the shell's chunk, which every signed-in session has loaded before it opens another page).
 //
 //   node scripts/size.mjs [--no-build] [--budget-js=KB] [--budget-css=KB]
 //
@@ -74,6 +77,19 @@ function filesOf(manifest, keys) {
 }
 
 const sum = (files) => [...files].reduce((n, f) => n + gzBytes(f), 0)
+
+/** The manifest key of the shell's chunk: the shell page's own, or the chunk the build names "shell". */
+export function shellKey(manifest) {
+  return manifest['src/pages/index.vue'] ? 'src/pages/index.vue' : (Object.keys(manifest).find((k) => manifest[k].name === 'shell' && manifest[k].file.endsWith('.js')) ?? null)
+}
+
+/** The JS and CSS files `key` needs beyond the chunks of `loaded` (manifest keys) and their CSS. */
+export function filesOnTop(manifest, loaded, key) {
+  const added = [...closure(manifest, key)].filter((k) => !loaded.has(k))
+  const files = filesOf(manifest, added)
+  for (const f of filesOf(manifest, loaded).css) files.css.delete(f)
+  return files
+}
 
 /** Local files index.html makes the browser fetch: module scripts, module preloads, stylesheets. */
 export function htmlFiles(html) {
@@ -150,18 +166,17 @@ function main() {
   const firstJs = sum(first.js)
   const firstCss = sum(first.css)
 
-  const shell = closure(manifest, entryKey)
-  const shellFiles = filesOf(manifest, shell)
-  const onTopOfShell = (key) => {
-    const added = [...closure(manifest, key)].filter((k) => !shell.has(k))
-    const { js, css } = filesOf(manifest, added)
-    for (const f of shellFiles.css) css.delete(f)
-    return { js: sum(js), css: sum(css) }
-  }
+  const main = closure(manifest, entryKey)
+  const shellAt = shellKey(manifest)
+  const started = shellAt ? closure(manifest, shellAt, new Set(main)) : main
+  const sizeOf = ({ js, css }) => ({ js: sum(js), css: sum(css), files: js.size + css.size })
   const pages = Object.keys(manifest)
     .filter((k) => /^src\/pages\/.+\.vue$/.test(k))
     .sort()
-    .map((key) => ({ name: key.replace(/^src\//, '').replace(/\.vue$/, ''), ...onTopOfShell(key) }))
+    .map((key) => ({ name: key.replace(/^src\//, '').replace(/\.vue$/, ''), ...sizeOf(filesOnTop(manifest, started, key)) }))
+  const tabs = Object.keys(manifest)
+    .filter((k) => /^src\/components\/[^/]+\/[A-Z]\w*\.vue$/.test(k) && manifest[k].isDynamicEntry && manifest[shellAt]?.dynamicImports?.includes(k))
+    .map((key) => ({ name: key.replace(/^src\/components\//, '').replace(/\.vue$/, ''), ...sizeOf(filesOnTop(manifest, started, key)) }))
   const mapKey = Object.keys(manifest).find((k) => k === 'virtual:tandry/page-map')
 
   console.log(`\nfirst screen (index.html${hasEntryPage ? ` + ${ENTRY_PAGE}` : ''}), gzipped:`)
@@ -169,13 +184,19 @@ function main() {
   console.log(`  CSS ${fmt(firstCss)}   (${first.css.size} files)`)
   for (const file of [...first.js, ...first.css]) console.log(`    ${file.padEnd(40)} ${fmt(gzBytes(file))}`)
   if (mapKey) {
-    const map = onTopOfShell(mapKey)
+    const map = sizeOf(filesOnTop(manifest, main, mapKey))
     console.log(`\nafter the first paint, in the background: the page map  JS ${fmt(map.js)}`)
+  }
+  if (shellAt) {
+    const shell = sizeOf(filesOnTop(manifest, main, shellAt))
+    console.log(`\na signed-in start, gzipped, on top of the main script:`)
+    console.log(`  the shell               JS ${fmt(shell.js)}  CSS ${fmt(shell.css)}   (${shell.files} files)`)
+    for (const t of tabs) console.log(`  + tab ${t.name.padEnd(17)} JS ${fmt(t.js)}  CSS ${fmt(t.css)}   (${t.files} files)`)
   }
   if (pages.length) {
     const width = Math.max(...pages.map((p) => p.name.length))
-    console.log('\npage chunks, gzipped, on top of the app shell:')
-    for (const p of pages) console.log(`  ${p.name.padEnd(width)}  JS ${fmt(p.js)}  CSS ${fmt(p.css)}`)
+    console.log('\npage chunks, gzipped, on top of a signed-in start (the main script and the shell):')
+    for (const p of pages) console.log(`  ${p.name.padEnd(width)}  JS ${fmt(p.js)}  CSS ${fmt(p.css)}   (${p.files} files)`)
   }
 
   if (late.length) {

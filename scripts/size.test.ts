@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, type ManifestChunk } from './size.mjs'
+import { filesOnTop, firstScreenFiles, shellKey, type ManifestChunk } from './size.mjs'
 
 // The build's shape: the entry with a static import, the login page with a helper chunk, a popup it
 // opens later, the page map fetched after the first paint.
@@ -45,5 +45,31 @@ describe('the first screen of the size report', () => {
     expect(first.late).toEqual(['assets/rules-r.js', 'assets/login-b.css', 'assets/rules-r.css'])
     expect(first.js).toContain('assets/rules-r.js')
     expect(first.css).toContain('assets/login-b.css')
+  })
+})
+
+describe('a page on top of a signed-in start', () => {
+  // the shell's chunk (named by the build, not a page of its own) with a tab it hosts, and a page
+  // that shares a helper with the shell
+  const started: Record<string, ManifestChunk> = {
+    ...manifest,
+    '_shell-s.js': { file: 'assets/shell-s.js', name: 'shell', imports: ['index.html', '_helper-h.js'], dynamicImports: ['src/components/home/Home.vue'], css: ['assets/shell-s.css'] },
+    '_helper-h.js': { file: 'assets/helper-h.js', css: ['assets/helper-h.css'] },
+    'src/components/home/Home.vue': { file: 'assets/Home-t.js', isDynamicEntry: true, imports: ['_shell-s.js'], css: ['assets/Home-t.css', 'assets/shell-s.css'] },
+    'src/pages/x.vue': { file: 'assets/x-p.js', imports: ['_helper-h.js', '_rules-r.js'], css: ['assets/x-p.css', 'assets/helper-h.css'] },
+  }
+
+  it("finds the shell's chunk by its page, or by the name the build gives it", () => {
+    expect(shellKey(started)).toBe('_shell-s.js')
+    expect(shellKey({ ...started, 'src/pages/index.vue': { file: 'assets/index-p.js' } })).toBe('src/pages/index.vue')
+    expect(shellKey(manifest)).toBeNull()
+  })
+
+  it('counts only what the main script and the shell have not loaded', () => {
+    const loaded = new Set(['index.html', '_vendor-v.js', '_shell-s.js', '_helper-h.js'])
+    const page = filesOnTop(started, loaded, 'src/pages/x.vue')
+    expect([...page.js]).toEqual(['assets/x-p.js', 'assets/rules-r.js'])
+    expect([...page.css].sort()).toEqual(['assets/rules-r.css', 'assets/x-p.css'])
+    expect([...filesOnTop(started, loaded, 'src/components/home/Home.vue').css]).toEqual(['assets/Home-t.css'])
   })
 })

@@ -2,7 +2,7 @@
 // login form's two fields and button), serves both on loopback and measures them in the system
 // Chromium at a phone profile. Prints one line per figure; exits 1 when a target is missed.
 //
-//   npm run bench [-- --no-build --cold=5 --taps=20 --warmup=10 --cycles=200]
+//   npm run bench [-- --no-build --cold=5 --taps=20 --warmup=10 --cycles=200 --api=300]
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
@@ -24,17 +24,27 @@ const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, up
 
 const INTERPRETER_ONLY = '--no-sparkplug --no-maglev --no-opt'
 
-const TARGETS = { firstPaintRatio: 1.3, tapMs: 50, heapRatio: 1.05 }
+const TARGETS = { firstPaintRatio: 1.05, loginJsKb: 60, tapMs: 50, heapRatio: 1.05 }
 // A count is flat when 200 cycles add fewer than one node (or listener) per 20 cycles.
 const FLAT_PER_CYCLE = 1 / 20
 
 const LOGIN = '/pages/login'
+const SHELL = '/pages/index'
+const API = '/app-api/'
+// demo accounts (README): a student, who starts on 首页, and the demo camp's administrator, on 工作台
+const START_ACCOUNTS = [
+  ['student', '13800000001'],
+  ['administrator', '13800000007'],
+]
+const PASSWORD = 'tandry123'
+// what a start asks before its tab does: the sign-in's own calls, not the tab's
+const START_CALLS = /\/system\/auth\/(get-permission-info|refresh-token)|\/system\/tenant\//
 const TEXT_VIEW = '/pages/common/textview/index'
 
 function parseArgs(argv) {
-  const args = { build: true, cold: 5, taps: 20, warmup: 10, cycles: 200 }
+  const args = { build: true, cold: 5, taps: 20, warmup: 10, cycles: 200, api: 300 }
   for (const arg of argv) {
-    const m = /^--(cold|taps|warmup|cycles)=(\d+)$/.exec(arg)
+    const m = /^--(cold|taps|warmup|cycles|api)=(\d+)$/.exec(arg)
     if (arg === '--no-build') args.build = false
     else if (m && Number(m[2]) > 0) args[m[1]] = Number(m[2])
     else throw new Error(`unknown argument ${arg}`)
@@ -77,15 +87,17 @@ async function serve() {
   }
 }
 
+const phoneContextOptions = () => ({
+  viewport: VIEWPORT,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+})
+
 async function phonePage(browser, { network }) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContextOptions())
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (network) {
@@ -140,6 +152,71 @@ async function coldLoad(browser, url) {
     const deadline = Date.now() + 30000
     while ((inflight.size || Date.now() - lastActivity < 1500) && Date.now() < deadline) await page.waitForTimeout(100)
     return { fcp, ...bytes }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Signs the account in through the login screen (the slider captcha read as a person reads it). */
+async function signedInState(browser, appUrl, mobile) {
+  const { context, page } = await phonePage(browser, { network: null })
+  try {
+    await page.goto(`${appUrl}/#${LOGIN}`, { waitUntil: 'load' })
+    await page.getByPlaceholder('输入手机号码').fill(mobile)
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const piece = page.locator('.slider-captcha__piece')
+    await piece.waitFor({ state: 'visible' })
+    const src = (await piece.getAttribute('src')) ?? ''
+    const svg = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64').toString('utf8')
+    const offset = -Number(/<svg x="(-?\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? NaN)
+    if (!Number.isFinite(offset)) throw new Error('the captcha names no offset')
+    const box = await page.getByRole('slider').boundingBox()
+    const y = box.y + box.height / 2
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + (offset * i) / 10, y)
+    await page.mouse.up()
+    await page.waitForFunction((r) => location.hash.replace(/^#/, '').split('?')[0] === r, SHELL, { timeout: 15000 })
+    return await context.storageState()
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * One signed-in cold start on the slow network, every API answer held back `apiMs` more: the time
+ * from the navigation to the start tab's first API call, and the files fetched before it.
+ */
+async function signedInStart(browser, appUrl, state, apiMs) {
+  const context = await browser.newContext({ ...phoneContextOptions(), storageState: state })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.route(
+      (url) => url.pathname.startsWith(API),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, apiMs))
+        await route.continue()
+      },
+    )
+    let files = 0
+    const firstCall = new Promise((resolve) =>
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const path = new URL(e.request.url).pathname
+        if (/\.(js|css)$/.test(path)) files += 1
+        else if (path.startsWith(API) && !START_CALLS.test(path)) resolve({ at: e.timestamp, files })
+      }),
+    )
+    const started = new Promise((resolve) => cdp.once('Network.requestWillBeSent', (e) => resolve(e.timestamp)))
+    await page.goto(`${appUrl}/`, { waitUntil: 'commit', timeout: 60000 })
+    const [t0, call] = await Promise.all([started, firstCall])
+    return { ms: (call.at - t0) * 1000, files: call.files }
   } finally {
     await context.close()
   }
@@ -280,7 +357,21 @@ async function main() {
     ]) {
       const a = median(app.map((r) => r[key]))
       const f = median(floor.map((r) => r[key]))
-      report(`${label} transferred on a cold load: app ${kb(a)}, floor ${kb(f)}, ratio ${ratio(a, f).toFixed(2)}`)
+      const target = key === 'js' ? TARGETS.loginJsKb : null
+      const ok = target === null || a / 1024 <= target
+      missed ||= !ok
+      report(
+        `${label} transferred on a cold load: app ${kb(a)}, floor ${kb(f)}, ratio ${ratio(a, f).toFixed(2)}${target === null ? '' : ` (target <= ${target} KB: ${mark(ok)})`}`,
+      )
+    }
+
+    for (const [who, mobile] of START_ACCOUNTS) {
+      const state = await signedInState(browser, servers.appUrl, mobile)
+      const starts = []
+      for (let i = 0; i < args.cold; i++) starts.push(await signedInStart(browser, servers.appUrl, state, args.api))
+      report(
+        `signed-in cold start of the ${who} -> the start tab's first API call, median of ${args.cold} (API answers ${args.api} ms later): ${median(starts.map((r) => r.ms)).toFixed(0)} ms, after ${median(starts.map((r) => r.files))} JS and CSS files (for information)`,
+      )
     }
 
     const run = await cycles(browser, servers.appUrl, args, args.taps)

@@ -135,7 +135,27 @@ function afterPaint(task: () => void): void {
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 1000 }) : window.setTimeout(run, 100)
   // a frame callback runs just before the paint; a timer set there runs after it
-  window.requestAnimationFrame(() => window.setTimeout(() => idle(task), 0))
+  const afterFrame = () => void window.requestAnimationFrame(() => window.setTimeout(() => idle(task), 0))
+  // the first frames may hold nothing to see yet: where the browser tells, after the first
+  // contentful paint itself (or a few seconds, should it never say)
+  const kinds = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+  if (!kinds.includes('paint')) {
+    afterFrame()
+    return
+  }
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    window.clearTimeout(timer)
+    idle(task)
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) go()
+  })
+  const timer = window.setTimeout(go, 3000)
+  observer.observe({ type: 'paint', buffered: true })
 }
 
 /** Opens the page the address names (reload, shared link), else the entry page; the guard decides. */
