@@ -7,8 +7,10 @@ import globals from 'globals'
 // Screens and components reach the browser, storage, the network and the kit's imperative API only
 // through src/platform, and the layers import downwards only:
 //   pages, components, composables, plugins, store  ->  api  ->  utils  ->  platform
-// api imports no UI, utils no server family, platform nothing of the app (beyond the build settings
-// and the route table, two modules that import nothing), and no app code imports a test kit.
+// api imports no UI and no store, utils no server family, component, plugin or store, the shared
+// composables and common components no area, platform nothing of the app (beyond the build settings
+// and the route table, two modules that import nothing), and no app code imports a test kit, not even
+// through import(). Where a rule below allows type-only imports, they leave nothing at run time.
 
 const BROWSER_GLOBALS = [
   ['fetch', 'Use @/platform/http.'],
@@ -59,6 +61,7 @@ const platformOnly = {
       ],
     },
   ],
+  'tandry/dynamic-imports': ['error', { patterns: TEST_KITS }],
 }
 
 /** Where a module specifier points, relative to the project: "src/...", or the package name. */
@@ -79,50 +82,99 @@ function matchesLayer(target, pattern) {
   return pattern.endsWith('/**') && target.startsWith(`${base}/`)
 }
 
+/** The specifier of an import or `import()` when it is written out: a string, or a template without
+ * substitutions. */
+function writtenSpecifier(source) {
+  if (source?.type === 'Literal' && typeof source.value === 'string') return source.value
+  if (source?.type === 'TemplateLiteral' && source.expressions.length === 0) return source.quasis[0].value.cooked
+  return null
+}
+
+const GROUP_SCHEMA = {
+  type: 'object',
+  properties: {
+    forbid: { type: 'array', items: { type: 'string' } },
+    allow: { type: 'array', items: { type: 'string' } },
+    allowTypeImports: { type: 'boolean' },
+    message: { type: 'string' },
+  },
+  required: ['forbid', 'message'],
+  additionalProperties: false,
+}
+
 // Layer rules need the importing file's place to read relative imports, which no-restricted-imports
 // does not know: `import x from '../../api/a'` in src/utils/ reaches a server family all the same.
+// One file's layer may keep several groups apart, each with its own reason, so the options are a list.
 const layerImports = {
   meta: {
     type: 'problem',
     docs: { description: 'Keeps a layer from importing the layers above it' },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          forbid: { type: 'array', items: { type: 'string' } },
-          allow: { type: 'array', items: { type: 'string' } },
-          allowTypeImports: { type: 'boolean' },
-          message: { type: 'string' },
-        },
-        required: ['forbid', 'message'],
-        additionalProperties: false,
-      },
-    ],
+    schema: { type: 'array', items: GROUP_SCHEMA, minItems: 1 },
     messages: { forbidden: "'{{specifier}}': {{message}}" },
   },
   create(context) {
-    const { forbid, allow = [], allowTypeImports = false, message } = context.options[0]
-    function check(node, source, typeOnly) {
-      if (!source || typeof source.value !== 'string') return
-      if (typeOnly && allowTypeImports) return
-      const target = importTarget(source.value, context.filename, context.cwd)
-      if (!forbid.some((p) => matchesLayer(target, p)) || allow.some((p) => matchesLayer(target, p))) return
-      context.report({ node: source, messageId: 'forbidden', data: { specifier: source.value, message } })
+    const groups = context.options
+    function check(source, typeOnly) {
+      const specifier = writtenSpecifier(source)
+      if (specifier === null) return
+      const target = importTarget(specifier, context.filename, context.cwd)
+      const group = groups.find(
+        ({ forbid, allow = [], allowTypeImports = false }) =>
+          !(typeOnly && allowTypeImports) && forbid.some((p) => matchesLayer(target, p)) && !allow.some((p) => matchesLayer(target, p)),
+      )
+      if (group) context.report({ node: source, messageId: 'forbidden', data: { specifier, message: group.message } })
     }
     const allTypes = (node) =>
       node.importKind === 'type' ||
       node.exportKind === 'type' ||
       (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'))
     return {
-      ImportDeclaration: (node) => check(node, node.source, allTypes(node)),
-      ExportNamedDeclaration: (node) => check(node, node.source, allTypes(node)),
-      ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
-      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null, false),
+      ImportDeclaration: (node) => check(node.source, allTypes(node)),
+      ExportNamedDeclaration: (node) => check(node.source, allTypes(node)),
+      ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node.source, false),
     }
   },
 }
 
-const tandry = { rules: { 'layer-imports': layerImports } }
+// no-restricted-imports reads only static imports; `import()` reaches a module all the same.
+const dynamicImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Applies restricted import patterns to import() too' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          patterns: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { regex: { type: 'string' }, message: { type: 'string' } },
+              required: ['regex', 'message'],
+              additionalProperties: false,
+            },
+          },
+        },
+        required: ['patterns'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { forbidden: "'{{specifier}}': {{message}}" },
+  },
+  create(context) {
+    const patterns = context.options[0].patterns.map(({ regex, message }) => ({ regex: new RegExp(regex), message }))
+    return {
+      ImportExpression(node) {
+        const specifier = writtenSpecifier(node.source)
+        const pattern = specifier === null ? undefined : patterns.find(({ regex }) => regex.test(specifier))
+        if (pattern) context.report({ node: node.source, messageId: 'forbidden', data: { specifier, message: pattern.message } })
+      },
+    }
+  },
+}
+
+const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dynamicImports } }
 
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
 
@@ -160,7 +212,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: TEST_KITS }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: TEST_KITS }],
+      'tandry/dynamic-imports': ['error', { patterns: TEST_KITS }],
+    },
   },
   {
     files: ['src/api/**/*.ts'],
@@ -171,6 +226,11 @@ export default tseslint.config(
         {
           forbid: ['src/platform/ui/**', 'src/plugins/**', 'src/components/**', 'src/pages/**', 'vant/**', '*.vue'],
           message: 'Server families show nothing; the request client shows their failures.',
+        },
+        {
+          forbid: ['src/store/**'],
+          allowTypeImports: true,
+          message: 'Server families read no store: the caller passes what a call needs.',
         },
       ],
     },
@@ -186,6 +246,33 @@ export default tseslint.config(
           // a record's type may come from its server family; a call may not
           allowTypeImports: true,
           message: 'Helpers call no server family: take the call as an argument, or move up into a composable.',
+        },
+        {
+          forbid: ['src/components/**', '*.vue', 'src/plugins/**'],
+          allowTypeImports: true,
+          message: 'Helpers show nothing: take a callback, or move into the area that shows it.',
+        },
+        {
+          forbid: ['src/store/**'],
+          allowTypeImports: true,
+          message: 'Helpers read no store: take the value as an argument, or move up into a composable.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/composables/**/*.ts', 'src/components/common/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: {
+      'tandry/layer-imports': [
+        'error',
+        {
+          forbid: ['src/components/**', 'src/pages/**'],
+          // the component index and the global registration serve only the common components;
+          // "@/pages" is the route table, not the screens
+          allow: ['src/components/common/**', 'src/components', 'src/components/global', 'src/pages'],
+          allowTypeImports: true,
+          message: 'Shared pieces import no area: take what differs as an argument or a slot, or move into the area.',
         },
       ],
     },

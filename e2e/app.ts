@@ -1,8 +1,8 @@
-import { expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import { afterEach, expect } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
 import { DEMO_MOBILES } from '../fake-backend/seed.ts'
-import { baseUrl } from './browser'
+import { baseUrl, phone } from './browser'
 
 export const PASSWORD = DEFAULT_DEMO_PASSWORD
 export const ACCOUNTS = DEMO_MOBILES
@@ -58,6 +58,25 @@ export async function signInToShell(page: Page, mobile: string): Promise<void> {
   await openApp(page)
   await signIn(page, mobile)
   await waitForRoute(page, '/pages/index')
+}
+
+/**
+ * For a file whose tests open several phones of their own: each on the fake's clock at `now`, signed
+ * in on the shell, and closed after the test.
+ *   const signedInPhone = signedInPhones(browserForFile(), NOW)
+ */
+export function signedInPhones(browser: () => Browser, now: string): (account: string) => Promise<Page> {
+  const contexts: BrowserContext[] = []
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+  return async (account) => {
+    const { context, page } = await phone(browser())
+    contexts.push(context)
+    await page.clock.install({ time: new Date(now) })
+    await signInToShell(page, account)
+    return page
+  }
 }
 
 /**

@@ -68,7 +68,8 @@ describe('the body-test list and report, as the coach', () => {
 
   it('syncs one student, reports a failed one, and syncs a selection in batch mode', async () => {
     await openListAsCoach()
-    await expect.poll(() => count('noData')).not.toBe('0人')
+    // "--人" until the counts have come
+    await expect.poll(() => count('noData')).toMatch(/^[1-9]\d*人$/)
     const noData = Number((await count('noData')).replace('人', ''))
 
     await card('吴宇航').locator('.bt-card__sync').click()

@@ -1,10 +1,10 @@
 // The students' home dashboard through the real app: its figures and ways out, the course scan from
 // the dashboard, the camp switch (also with a late answer of the former camp and a refused switch),
 // and the camp administrator's motivation editor whose saved text a student then sees.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { delayCalls, failNext, launch, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openApp, signIn, waitForRoute, noToastShowing } from './app'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { delayCalls, failNext, launch, resetServer, screenshot } from './browser'
+import { ACCOUNTS, waitForRoute, noToastShowing, signedInPhones } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai. The demo student has weighed in every day but today,
 // signed in to today's first course only, and 动感单车 (15:10) is open for check-in once its coach
@@ -14,7 +14,6 @@ const ANALYSIS = '/train/weight-loss-ranking/get-user-analysis'
 const FIRST_BUILTIN = '坚持不是因为看到希望才坚持，而是坚持了才能看到希望！'
 
 let browser: Browser
-const contexts: BrowserContext[] = []
 
 beforeAll(async () => {
   browser = await launch()
@@ -25,19 +24,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetServer({ now: NOW })
 })
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()))
-})
-
-async function signedInPhone(account: string): Promise<Page> {
-  const { context, page } = await phone(browser)
-  contexts.push(context)
-  await page.clock.install({ time: new Date(NOW) })
-  await openApp(page)
-  await signIn(page, account)
-  await waitForRoute(page, '/pages/index')
-  return page
-}
+const signedInPhone = signedInPhones(() => browser, NOW)
 
 const toast = (page: Page, text: string) => page.locator('.app-global-toast, .van-toast').getByText(text, { exact: true })
 const home = (page: Page) => page.locator('.shell__pane[data-tab="Home"]')

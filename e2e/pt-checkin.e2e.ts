@@ -1,10 +1,10 @@
 // A PT class's check-in with two phones: the coach's 确认签到 shows the class's code, the student
 // scans it from 首页's 扫码签课; and the student's 课程签到, waiting for the coach, learns by itself
 // that the coach signed her in.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { browserForFile, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, openAsFreshStart, pageFrame, signInToShell, toastSaying } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browserForFile, resetServer, screenshot } from './browser'
+import { ACCOUNTS, openAsFreshStart, pageFrame, toastSaying, signedInPhones } from './app'
 
 // A Wednesday morning: 林小满's class with 周教练 began at 09:50 and runs.
 const NOW = '2026-03-04T10:00:00+08:00'
@@ -12,19 +12,8 @@ const CONFIRM = '/pages/pt/admin/check-in-confirm'
 const CHECK_IN = '/pages/pt/student/check-in'
 
 const browser = browserForFile()
-const contexts: BrowserContext[] = []
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()))
-})
-
-async function signedInPhone(account: string): Promise<Page> {
-  const { context, page } = await phone(browser())
-  contexts.push(context)
-  await page.clock.install({ time: new Date(NOW) })
-  await signInToShell(page, account)
-  return page
-}
+/** A phone on the fake's clock, signed in as `account`, on the shell. */
+const signedInPhone = signedInPhones(browser, NOW)
 
 /** The id of the student's running class, asked with her own session as the app asks. */
 async function runningClass(student: Page): Promise<number> {

@@ -1,10 +1,10 @@
 // The day's courses and the course check-in through the real app: the 训练 tab by role, the coach's
 // QR check-in on the course detail with a student scanning it from his own phone, cancelling a
 // booked private class, and the staff's check-in lists.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, browserForFile, delayCalls, failNext, phone, resetServer, screenshot } from './browser'
-import { ACCOUNTS, signInToShell, toastSaying, waitForRoute } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, browserForFile, delayCalls, failNext, resetServer, screenshot } from './browser'
+import { ACCOUNTS, toastSaying, waitForRoute, signedInPhones } from './app'
 
 // Wednesday 4 March 2026, 15:00 in Shanghai, for the fake server and the browsers alike. Today the
 // coach 周教练 teaches 晨间有氧跑 (over) and 力量循环训练 (running) and assists 动感单车, which starts
@@ -16,20 +16,8 @@ const DAY_LIST = '/train/record/timetable/list'
 const WEIGHT_LIST = '/train/record/weight-record/student-list'
 
 const browser = browserForFile()
-const contexts: BrowserContext[] = []
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()))
-})
-
 /** A phone on the fake's clock, signed in as `account`, on the shell. */
-async function signedInPhone(account: string): Promise<Page> {
-  const { context, page } = await phone(browser())
-  contexts.push(context)
-  await page.clock.install({ time: new Date(NOW) })
-  await signInToShell(page, account)
-  return page
-}
+const signedInPhone = signedInPhones(browser, NOW)
 
 async function openTrainingTab(page: Page): Promise<void> {
   await page.locator('.shell-tabbar .van-tabbar-item[data-tab="Training"]').click()

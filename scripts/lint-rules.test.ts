@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const eslint = new ESLint({ cwd: root })
 
-const RULES = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports', 'tandry/layer-imports']
+const RULES = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports', 'tandry/layer-imports', 'tandry/dynamic-imports']
 
 /** The boundary and layer rules that report `code` as the file `file`. */
 async function reported(file: string, code: string): Promise<string[]> {
@@ -95,6 +95,22 @@ describe('test kits stay out of app code', () => {
   ])('%s may use them', async (file, allowed) => {
     expect(await reported(file, `${allowed}\nexport {}`)).toEqual([])
   })
+
+  it.each([
+    // [file, forbidden, allowed]
+    [PAGE, "const kit = () => import('@/platform/testing/fakeHttp')", "const ui = () => import('@/platform/ui')"],
+    [PAGE, "void import('vitest')", "void import('vant')"],
+    [COMPONENT, 'void import(`@vue/test-utils`)', 'void import(`@/utils/request`)'],
+    [COMPONENT, "void import('../../utils/request-test-kit')", "void import('../../utils/request')"],
+    ['src/platform/demo.ts', "void import('./testing/fakeUi')", "void import('./ui')"],
+  ])('%s: %s is reported', async (file, forbidden, allowed) => {
+    expect(await reported(file, `${forbidden}\nexport {}`)).toEqual(['tandry/dynamic-imports'])
+    expect(await reported(file, `${allowed}\nexport {}`)).toEqual([])
+  })
+
+  it('a test may load them on demand', async () => {
+    expect(await reported('src/pages/demo/sample.test.ts', "void import('vitest')\nvoid import('@/platform/testing/fakeHttp')")).toEqual([])
+  })
 })
 
 describe('layers', () => {
@@ -116,6 +132,23 @@ describe('layers', () => {
     ['src/platform/router/demo.ts', "import Login from '@/pages/login.vue'", "import { setHttpTransport } from '../http'"],
     ['src/platform/ui/demo.ts', "import { modal } from '@/plugins/modal'", "import { showToast } from './index'"],
     ['src/platform/ui/demo.ts', "import type { Camp } from '@/api/system/camp'", "import type { RouteEntry } from '@/pages'"],
+    ['src/api/system/demo.ts', "import { useUserStore } from '@/store'", "import type { Camp } from '@/store'"],
+    ['src/api/system/demo.ts', "import { useUserStore } from '../../store/modules/user'", "import { getTenantId } from '../../utils/auth'"],
+    ['src/utils/demo.ts', "import CampCard from '@/components/camp/CampCard.vue'", "import type CampCard from '@/components/camp/CampCard.vue'"],
+    ['src/utils/demo.ts', "import { campEnterable } from '../components/camp/campDisplay'", "import { formatDate } from './date'"],
+    ['src/utils/demo.ts', "import { NavBar } from '@/components'", "import type { ScrollReport } from '@/components'"],
+    ['src/utils/demo.ts', "import { modal } from '@/plugins/modal'", "import { showModal } from '@/platform/ui'"],
+    ['src/utils/demo.ts', "import { hasPermi } from '@/plugins'", "import type { ModalHelper } from '@/plugins/modal'"],
+    ['src/utils/login/demo.ts', "const modal = () => import('../../plugins/modal')", "const ui = () => import('../../platform/ui')"],
+    ['src/utils/demo.ts', "import { useUserStore } from '@/store'", "import type { UserStore } from '@/store'"],
+    ['src/utils/demo.ts', "import { useUserStore } from '../store/modules/user'", "import { getStoreBridge } from './store-bridge'"],
+    ['src/composables/demo.ts', "import { countsOf } from '@/components/student/studentStats'", "import type { StudentCounts } from '@/components/student/studentStats'"],
+    ['src/composables/demo.ts', "import { WEIGHT_RECORDED } from '../components/weight/weightEvents'", "import { usePagedList } from './usePagedList'"],
+    ['src/composables/demo.ts', "const card = () => import('@/components/camp/CampCard.vue')", "const sheet = () => import('@/components/common/SheetFrame.vue')"],
+    ['src/composables/demo.ts', "import Login from '@/pages/login.vue'", "import { appConfig } from '@/pages'"],
+    ['src/components/common/demo.ts', "import { campEnterable } from '../camp/campDisplay'", "import { NavBar } from '@/components'"],
+    ['src/components/common/Demo.vue', "import CampCard from '@/components/camp/CampCard.vue'", "import NavBar from './NavBar.vue'"],
+    ['src/components/common/Demo.vue', "import { useMine } from '../mine/useMine'", "import { usePagedList } from '@/composables/usePagedList'"],
   ])('%s: %s is reported', async (file, forbidden, allowed) => {
     expect(await reported(file, `${forbidden}\nexport {}`)).toEqual(['tandry/layer-imports'])
     expect(await reported(file, `${allowed}\nexport {}`)).toEqual([])
@@ -125,5 +158,9 @@ describe('layers', () => {
     expect(
       await reported(PAGE, "import { campApi } from '@/api/system/camp'\nimport { useUserStore } from '@/store'\nimport { modal } from '@/plugins/modal'"),
     ).toEqual([])
+  })
+
+  it("an area's components may use another area's", async () => {
+    expect(await reported(COMPONENT, "import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'\nimport CampCard from '../camp/CampCard.vue'\nexport {}")).toEqual([])
   })
 })

@@ -3,7 +3,7 @@
 // an answer for another camp or of an older load is dropped.
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { studentApi } from '@/api/student/student'
-import { countsOf, NO_COUNTS, type StudentCounts } from '@/components/student/studentStats'
+import { countsOf, NO_COUNTS, type StudentCounts } from './studentStats'
 import { useUserStore } from '@/store/modules/user'
 
 export interface StudentStatisticsOptions {

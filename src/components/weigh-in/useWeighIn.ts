@@ -4,7 +4,7 @@
 // page hooks (load, unload) to it.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { weightApi, type WeightRecord, type WeightScaleConfig } from '@/api/weight/weight'
-import { SAVE_FAILED_STATUS, type BluetoothStatus } from '@/components/weigh-in/weighInDisplay'
+import { SAVE_FAILED_STATUS, type BluetoothStatus } from './weighInDisplay'
 import {
   ble,
   BLE_ERROR,
