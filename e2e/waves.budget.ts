@@ -39,7 +39,8 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
 
 /** Screens of a student (the demo student), by address. */
 export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
-  '/pages/home/home': { waves: 1 },
+  // the own rank asks each period only after the one before ranked nobody (today ranks nobody in the demo)
+  '/pages/home/home': { waves: 2 },
   '/pages/training/training': { waves: 2 },
   '/pages/training/training-history': { waves: 1 },
   '/pages/rank/rank': { waves: 2 },

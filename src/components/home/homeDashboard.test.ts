@@ -112,41 +112,25 @@ describe('the own rank search', () => {
     return { asked, call }
   }
 
-  it('asks every period at once and takes the first, in order, that ranks the student', async () => {
-    const s = server({ thisweek: entry, lastweek: { ...entry, rank: 1 } })
+  it('takes the first period that ranks the student', async () => {
+    const s = server({ thisweek: entry, lastweek: entry })
     const found = (await searchMyRank(s.call))!
-    expect(s.asked).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
+    expect(s.asked).toEqual(['today', 'thisweek'])
     expect([rankTitle(found), rankLine(found)]).toEqual(['本周排行榜', '当前排名第 4 位'])
     expect(found).toMatchObject({ weightLoss: 6.2, lossPercent: 4.1, startWeight: 150, currentWeight: 143.8 })
-  })
-
-  it('sends the later periods without waiting for the earlier answers', async () => {
-    const asked: string[] = []
-    let answerToday: (v: { code: number; msg: string; data: RankEntry | null }) => void = () => undefined
-    const call = (rankType: string) => {
-      asked.push(rankType)
-      if (rankType === 'today') return new Promise<{ code: number; msg: string; data: RankEntry | null }>((r) => (answerToday = r))
-      return Promise.resolve({ code: 0, msg: '', data: entry })
-    }
-    const search = searchMyRank(call)
-    expect(asked).toHaveLength(6)
-    answerToday({ code: 0, msg: '', data: null })
-    expect(rankTitle((await search)!)).toBe('本周排行榜')
   })
 
   it('with no period: "排行榜" and "未参与排名"', async () => {
     const s = server({})
     const found = (await searchMyRank(s.call))!
+    expect(s.asked).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
     expect([rankTitle(found), rankLine(found)]).toEqual(['排行榜', '未参与排名'])
   })
 
-  it.each([
-    ['a failure before the first ranked period ends the search', { thisweek: 'fail', lastweek: entry } as const, undefined],
-    ['a failure after it changes nothing', { thisweek: entry, lastweek: 'fail' } as const, '本周排行榜'],
-  ])('%s', async (_label, answers, title) => {
-    const s = server(answers)
-    if (title) expect(rankTitle((await searchMyRank(s.call))!)).toBe(title)
-    else await expect(searchMyRank(s.call)).rejects.toThrow()
+  it('a failure ends the search', async () => {
+    const s = server({ thisweek: 'fail', lastweek: entry })
+    await expect(searchMyRank(s.call)).rejects.toThrow()
+    expect(s.asked).toEqual(['today', 'thisweek'])
   })
 
   it('a rank of 0 is not ranked', () => {

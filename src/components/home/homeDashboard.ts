@@ -182,22 +182,14 @@ export interface MyRanking {
 type MyRankCall = (rankType: RankType, sortField: RankSortField) => Promise<ResponseEnvelope<RankEntry | null>>
 
 /**
- * Asks every period at once and takes the first, in the periods' order, that answers with an entry; an
- * empty ranking when none does. A failed request of a period before the one taken rejects, so the
- * caller keeps its card.
+ * Asks the periods in turn and takes the first that answers with an entry; an empty ranking when none
+ * does. A failed request rejects, so the search ends there and the caller keeps its card.
  */
 export async function searchMyRank(getMyRank: MyRankCall, stillWanted: () => boolean = () => true): Promise<MyRanking | undefined> {
-  const answers = RANK_PERIODS.map((period) =>
-    getMyRank(period.rankType, 'LOSS_PERCENT').then(
-      (res) => ({ res }),
-      (error: unknown) => ({ error }),
-    ),
-  )
-  for (const [i, period] of RANK_PERIODS.entries()) {
-    const answer = await answers[i]!
+  for (const period of RANK_PERIODS) {
+    const res = await getMyRank(period.rankType, 'LOSS_PERCENT')
     if (!stillWanted()) return undefined
-    if ('error' in answer) throw answer.error
-    const entry = answer.res?.data
+    const entry = res?.data
     if (entry !== null && entry !== undefined) {
       return {
         rank: entry.rank,

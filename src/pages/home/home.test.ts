@@ -53,16 +53,18 @@ describe('the dashboard of the demo camp', () => {
     const all = pathsOf(kit.http.calls)
     const afterSignIn = all.slice(all.findIndex((p) => p.startsWith('/train/camp/switch/')) + 1)
     const loads = afterSignIn.filter((p) => !p.startsWith('/system/'))
-    // all at once, before any answer: the day's courses beside the lesson catalogue, every period's rank
+    // at once, before any answer: the day's courses beside the lesson catalogue; the week's rank only
+    // after today's empty answer (each period is asked when the one before ranks nobody)
     const rank = '/train/weight-loss-ranking/get-rank-mine'
     expect(loads).toEqual([
       '/train/lesson/list',
       '/train/record/timetable/list',
       '/train/camp/my-list',
-      ...[rank, rank, rank, rank, rank, rank],
+      rank,
       '/train/weight-loss-ranking/get-user-analysis',
       '/train/record/weight/list',
       '/train/daily-motivation/get',
+      rank,
     ])
     const f = figures()
     expect(f.ring).toMatch(/^\d+(\.\d+)?%$/)
