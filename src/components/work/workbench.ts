@@ -5,6 +5,7 @@ import type { Room } from '@/api/dorm/room'
 import type { Camp } from '@/api/system/camp'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { WORKBENCH_MENU, type WorkbenchEntry, type WorkbenchSection } from './workbenchMenu'
+import { figureOf } from '@/composables/useLoadState'
 
 type HasPermi = (permissions: readonly string[]) => boolean
 
@@ -218,10 +219,8 @@ export async function runCounterSteps(
   }
 }
 
-/** What a statistics card shows before its figure came. */
-export const FIGURE_PLACEHOLDER = '--'
-
-const figureOrPlaceholder = (n: number | null): string => (n === null ? FIGURE_PLACEHOLDER : String(n))
+// a statistics card shows the placeholder until its step has answered (null)
+const figureOrPlaceholder = (n: number | null): string => figureOf(n, true)
 
 /** The figure an entry shows: the to-do lines in persons ("3人"), the statistics cards bare. */
 export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, c: WorkbenchCounters): string {
