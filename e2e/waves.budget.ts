@@ -21,7 +21,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/room/index': { waves: 1 },
   '/pages/enrollment/list': { waves: 1 },
   '/pages/weight/daily': { waves: 1 },
-  '/pages/training-plan/index': { waves: 2 },
+  '/pages/training-plan/index': { waves: 1 },
   '/pages/student/measurement': { waves: 1 },
   '/pages/weight-loss-stat/index': { waves: 1 },
   '/pages/student/photos': { waves: 1 },
@@ -41,7 +41,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
 export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   // the own rank asks each period only after the one before ranked nobody (today ranks nobody in the demo)
   '/pages/home/home': { waves: 2 },
-  '/pages/training/training': { waves: 2 },
+  '/pages/training/training': { waves: 1 },
   '/pages/training/training-history': { waves: 1 },
   '/pages/rank/rank': { waves: 2 },
   // the analysis is asked a second time by design

@@ -7,7 +7,7 @@ import { trainingApi } from '@/api/training/training'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import type { LessonMap } from '@/utils/lessonIcons'
+import { lessonCatalogue } from '@/utils/lessonIcons'
 import { sortCoursesByStatusAndTime } from '@/utils/training'
 import { sameDay } from './courseDisplay'
 import { dayRange, toTrainingCards, trainingRole, trainingTitle, updateRealtimeStats, type TodayStats, type TrainingCard } from './trainingTab'
@@ -35,25 +35,7 @@ export function useTrainingTab() {
   const refreshing = ref(false)
   const loading = ref(false)
 
-  const lessonMap: LessonMap = new Map()
   let latestLoad = 0
-
-  /** The catalogue afresh on every load; a failed one keeps the map of an earlier load. */
-  async function rebuildLessonMap(): Promise<void> {
-    try {
-      const res = await lessonApi.getLessonList()
-      const code = Number(res?.code)
-      if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
-      lessonMap.clear()
-      for (const lesson of res.data) {
-        if (!lesson) continue
-        lessonMap.set(lesson.id, lesson)
-        lessonMap.set(lesson.lessonName, lesson)
-      }
-    } catch {
-      // cards keep the course's own calories and the default icon
-    }
-  }
 
   function runRealtimeStats(now = Date.now()): void {
     todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
@@ -66,16 +48,18 @@ export function useTrainingTab() {
     loading.value = true
     const { startTime, endTime } = dayRange(day)
     try {
-      await rebuildLessonMap()
-      if (load !== latestLoad) return
-      const res = await trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value)
+      // the camp's shared catalogue (asked once) beside the day: neither waits for the other
+      const [lessons, res] = await Promise.all([
+        lessonCatalogue(lessonApi.getLessonList),
+        trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value),
+      ])
       if (load !== latestLoad) return
       if (!Array.isArray(res?.data)) {
         todayCourses.value = []
         return
       }
       const now = Date.now()
-      todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessonMap), now)
+      todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessons), now)
       if (sameDay(day, new Date(now))) {
         todayStatsCourses.value = [...todayCourses.value]
         runRealtimeStats(now)
