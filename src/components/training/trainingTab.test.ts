@@ -133,7 +133,9 @@ describe('today’s live figures', () => {
       { label: '待上课程', value: 2 },
     ])
     expect(staffFigures('admin', cards).map((f) => `${f.label}${f.value}`)).toEqual(['今日课程4', '进行中1', '已完成1'])
-    expect([ringText(undefined, undefined), ringPercent(undefined, undefined)]).toEqual(['/', 0])
+    expect([ringText(undefined, undefined), ringPercent(undefined, undefined)]).toEqual(['--/--', 0])
+    // before today has loaded no count reads as a real 0
+    expect(staffFigures('admin', [], false).map((f) => `${f.label}${f.value}`)).toEqual(['今日课程--', '进行中--', '已完成--'])
     expect([ringText(0, 0), ringPercent(0, 0)]).toEqual(['0/0', 0])
     expect([ringText(1, 4), ringPercent(1, 4)]).toEqual(['1/4', 25])
   })

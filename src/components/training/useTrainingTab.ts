@@ -1,7 +1,7 @@
 // The Training screen's state and loads: the day shown, today's figures, the coach's scope and the
 // live statistics timer. Loads are numbered: only the newest may change the screen, so fast day
 // changes end on the day last chosen and a late answer never empties the list.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
@@ -116,7 +116,7 @@ export function useTrainingTab() {
     statsTimer = setInterval(() => runRealtimeStats(), STATS_TICK_MS)
   }
 
-  return {
+  return reactive({
     role,
     pageTitle,
     userName,
@@ -136,5 +136,5 @@ export function useTrainingTab() {
     dropCourse,
     startStatsTimer,
     stopStatsTimer,
-  }
+  })
 }

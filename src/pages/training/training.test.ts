@@ -63,6 +63,8 @@ describe('the Training screen’s first load', () => {
     await kit.settle()
     // the catalogue is still held back, and the day has gone out all the same
     expect(kit.http.callsTo(LIST)).toHaveLength(1)
+    // nothing of today is in yet: no figure reads as a real 0
+    expect([ring(), kit.top().get('[data-test="duration"] .training-overview__value').text()]).toEqual(['--/--', '--'])
     kit.http.release()
     await opening
     await chooseDay(0)
