@@ -37,8 +37,11 @@ export function useTrainingTab() {
 
   let latestLoad = 0
 
+  /** Today's courses have come in once; until then the figures stay unknown ("--"), not 0. */
+  let todayLoaded = false
+
   function runRealtimeStats(now = Date.now()): void {
-    todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
+    if (todayLoaded) todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
     todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>([...todayCourses.value], now)
   }
 
@@ -62,6 +65,7 @@ export function useTrainingTab() {
       todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessons), now)
       if (sameDay(day, new Date(now))) {
         todayStatsCourses.value = [...todayCourses.value]
+        todayLoaded = true
         runRealtimeStats(now)
         totalCount.value = todayStatsCourses.value.length
         completedCount.value = todayStatsCourses.value.filter((c) => c.completed).length
