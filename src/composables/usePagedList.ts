@@ -23,6 +23,7 @@ import {
   type WatchSource,
 } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/router'
+import { finiteNumber, isRecord } from '@/utils/outside'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
 import { useLatest, type LatestTicket } from './useLatest'
 
@@ -145,17 +146,13 @@ export function mapPage<S, T>(answer: PageAnswer<S>, toRow: (row: S) => T): Page
   return { list: (page.list as S[]).map(toRow), total: page.total as number }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
   if (!isRecord(answer)) throw new PageAnswerError(answer)
   const page = 'list' in answer ? answer : answer.data
   // the server's way of saying there is nothing (more): an empty, final page
   if (!isRecord(page) || !Array.isArray(page.list)) return { list: [], total: null }
-  const total = typeof page.total === 'string' && page.total.trim() !== '' ? Number(page.total) : page.total
-  return { list: page.list as T[], total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : null }
+  const total = finiteNumber(page.total)
+  return { list: page.list as T[], total: total !== null && total >= 0 ? total : null }
 }
 
 export function usePagedList<T, F extends object = Record<string, never>>(
