@@ -12,7 +12,7 @@ import {
   type DimensionKey,
 } from './bodyTestTables'
 import { addressValue, finiteNumber } from './outside'
-import { roundTo } from './training'
+import { roundTo } from '@/utils/numbers'
 
 /** `info` low (blue), `success` normal (green), `warning` high (orange), `danger` too high (red). */
 export type StatusState = 'info' | 'success' | 'warning' | 'danger'

@@ -11,7 +11,7 @@ import { trainingApi } from '@/api/training/training'
 import { rankingApi } from '@/api/weight/ranking'
 import { useLoadState } from '@/composables/useLoadState'
 import { getTenantId, getTenantName } from '@/utils/auth'
-import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/utils/training'
+import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/components/weight-kit/weightSeries'
 import { buildCourseStatus, generateTrainData, INITIAL_COURSE_STATUS, monthRange, type CourseStatus, type TrainStats } from './mineFigures'
 import { generateWeightAnalysisData, type OverviewStats, type TotalStats, type WeekStats } from './weightProgress'
 

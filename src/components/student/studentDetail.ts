@@ -7,7 +7,7 @@ import type { CourseCheckinRecord } from '@/api/training/checkin'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import type { WeightAnalysis } from '@/api/weight/ranking'
 import type { LeaveApplication } from '@/api/apply/leave'
-import { generateDayWeight, generateSourceList } from '@/utils/training'
+import { generateDayWeight, generateSourceList } from '@/components/weight-kit/weightSeries'
 import { DEFAULT_AVATAR, type StatusClass } from './studentList'
 
 export interface StudentInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildWeek, mondayOfDate, type CalendarDay } from '@/components/training/courseDisplay'
+import { buildWeek, mondayOfDate, type CalendarDay } from '@/components/course-kit/courseDisplay'
 import { createWeekLoader, type WeekLoaderDeps } from './weekLoader'
 
 const week = (day: string) => buildWeek(mondayOfDate(new Date(`${day}T12:00:00+08:00`)))

@@ -1,7 +1,7 @@
 // When the week plan loads a week, and which answers it keeps. The page asks for a load after each
 // week change, on each show, on a pull-down and after a template is applied; this unit decides
 // whether a call goes out and drops an answer that no longer belongs to the week on screen.
-import type { CalendarDay } from '@/components/training/courseDisplay'
+import type { CalendarDay } from '@/components/course-kit/courseDisplay'
 import { weekOf, weekRangeQuery } from './weekPlan'
 
 export interface ShownWeek {

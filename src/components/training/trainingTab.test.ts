@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScheduledCourse } from '@/api/training/training'
 import type { Lesson } from '@/api/training/lesson'
-import type { LessonMap } from '@/utils/lessonIcons'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
 import { ringPercent, ringText, staffFigures, toTrainingCard, trainingRole, trainingTitle, updateRealtimeStats, type TrainingCard } from './trainingTab'
 
 // Wednesday 4 March 2026, 10:30 in Shanghai.

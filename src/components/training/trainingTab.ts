@@ -3,10 +3,10 @@
 import dayjs from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import { formatLocalDate } from '@/utils/date'
-import { lessonOf, processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/utils/training'
+import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
 import { UNLOADED_FIGURE } from '@/composables/useLoadState'
-import type { CourseCard } from './courseDisplay'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
 
 export type TrainingRole = 'student' | 'coach' | 'admin'
 

@@ -13,7 +13,7 @@ import { figureOf, refusedByServer, useLoadState } from '@/composables/useLoadSt
 import { onHide, onLoad, onShow, onUnload, pageUrl, useOpenerEventChannel } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { lessonCatalogue } from '@/utils/lessonIcons'
+import { lessonCatalogue } from '@/components/course-kit/lessonCatalogue'
 import {
   buildTrainingInfo,
   canCancelAppointment,

@@ -10,8 +10,8 @@ import { UNLOADED_FIGURE, useLoadState } from '@/composables/useLoadState'
 import { onLoad, pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { lessonCatalogue } from '@/utils/lessonIcons'
-import type { CourseCard } from './courseDisplay'
+import { lessonCatalogue } from '@/components/course-kit/lessonCatalogue'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
 import {
   ALL_TYPES,
   buildDayGroups,

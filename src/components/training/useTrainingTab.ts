@@ -7,12 +7,12 @@ import { trainingApi } from '@/api/training/training'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { lessonCatalogue } from '@/utils/lessonIcons'
-import { sortCoursesByStatusAndTime } from '@/utils/training'
-import { sameDay } from './courseDisplay'
+import { lessonCatalogue } from '@/components/course-kit/lessonCatalogue'
+import { sortCoursesByStatusAndTime } from '@/components/course-kit/courseRules'
+import { sameDay } from '@/components/course-kit/courseDisplay'
 import { dayRange, toTrainingCards, trainingRole, trainingTitle, updateRealtimeStats, type TodayStats, type TrainingCard } from './trainingTab'
-import { scanCourseCheckin } from './courseScan'
-import { COURSE_CHECKED_IN } from './trainingEvents'
+import { scanCourseCheckin } from '@/components/course-kit/courseScan'
+import { COURSE_CHECKED_IN } from '@/components/course-kit/courseEvents'
 
 export const STATS_TICK_MS = 10000
 

@@ -1,7 +1,7 @@
 // A lesson's icon and colour, and the camp's lesson catalogue as a lookup map.
 import type { Lesson } from '@/api/training/lesson'
 import type { ScheduledCourse } from '@/api/training/training'
-import { getRefreshToken, getTenantId } from './auth'
+import { getRefreshToken, getTenantId } from '@/utils/auth'
 
 /** Class prefix the lesson catalogue puts before icon-font names. */
 export const ICON_CLASS_PREFIX = 'tn-icon-'
@@ -103,5 +103,3 @@ export function lessonOf(course: Partial<ScheduledCourse>, lessonMap: LessonMap)
     (isSet(course.lessonName) ? lessonMap.get(String(course.lessonName)) : undefined)
   )
 }
-
-export const lessonIcons = { getDefaultIcon, getDefaultIconColor, processIcon, loadLessonMap }

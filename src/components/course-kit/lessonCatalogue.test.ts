@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTenantId } from './auth'
-import { getDefaultIcon, getDefaultIconColor, loadLessonMap, processIcon, type LessonMap } from './lessonIcons'
+import { setTenantId } from '@/utils/auth'
+import { getDefaultIcon, getDefaultIconColor, loadLessonMap, processIcon, type LessonMap } from './lessonCatalogue'
 
 const getLessonList = vi.fn<() => Promise<{ code?: unknown; msg?: string; data?: unknown }>>()
 

@@ -8,8 +8,8 @@ import { readCheckInPayload } from '@/components/pt/checkIn'
 import { $emit } from '@/platform/events'
 import { scanCode } from '@/platform/scanner'
 import { modal } from '@/plugins'
-import { checkinResultText } from '@/utils/trainingCheckin'
-import { COURSE_CHECKED_IN } from './trainingEvents'
+import { checkinResultText } from './checkinResult'
+import { COURSE_CHECKED_IN } from './courseEvents'
 
 let busy = false
 

@@ -1,119 +1,11 @@
-// Course status and length, the order of course lists, month totals, and the weight series that the
-// weight analysis screens draw. Dates are the phone's local dates.
+// The weight figures the weight screens share: the one-decimal text, and the day, week and
+// chart series built from a student's records and his start weight. Dates are the phone's local dates.
 import dayjs from 'dayjs'
-import { formatLocalDate, mondayOf, parseTime } from './date'
-
-export { parseTime }
-
-export type CourseStatus = 'waiting' | 'ongoing' | 'completed' | 'unsign' | 'booked' | 'cancelled'
-
-export interface CourseTimes {
-  classDate?: unknown
-  begTime?: string | null
-  endTime?: string | null
-  signTime?: unknown
-}
-
-export interface TrainStatusAndDuration {
-  status: CourseStatus
-  /** Minutes, may be fractional. */
-  duration: number
-  startStr: string
-}
-
-/** Rounds to n decimals by the exact binary value, ties away from zero (what toFixed does). */
-export function roundTo(value: number, decimals: number): number {
-  return Number(value.toFixed(decimals))
-}
+import { formatLocalDate, mondayOf } from '@/utils/date'
+import { roundTo } from '@/utils/numbers'
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-export function getTrainStatusAndDuration(course: CourseTimes): TrainStatusAndDuration {
-  const date = formatLocalDate(course.classDate, isSet(course.classDate) ? String(course.classDate) : '')
-  const startStr = `${isSet(course.classDate) ? String(course.classDate) : ''} ${course.begTime ?? ''}`
-  const start = dayjs(`${date} ${course.begTime ?? ''}`).valueOf()
-  const end = dayjs(`${date} ${course.endTime ?? ''}`).valueOf()
-  const now = Date.now()
-  let status: CourseStatus
-  if (start > now) status = 'waiting'
-  else if (now < end) status = 'ongoing'
-  else if (!isSet(course.signTime)) status = 'unsign'
-  else status = 'completed'
-  return { status, duration: (end - start) / 60000, startStr }
-}
-
-/** Role types 0, "0", "" and none are students; a student sees an unsigned running course as unsigned. */
-export function getDisplayTrainStatus(status: CourseStatus | string, roleType: unknown, signed = false): string {
-  const student = roleType === undefined || roleType === null || Number(roleType) === 0
-  if (student && status === 'ongoing' && !signed) return 'unsign'
-  if (!student && status === 'unsign') return 'completed'
-  return status
-}
-
-export interface SortableCourse {
-  startTimestamp?: unknown
-  duration?: unknown
-  status?: unknown
-}
-
-function positiveNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null
-}
-
-/** Running courses first, then upcoming, then finished; each group by start time, then input order. */
-export function sortCoursesByStatusAndTime<T = SortableCourse>(list: unknown, now: number = Date.now()): T[] {
-  if (!Array.isArray(list)) return []
-  const groupOf = (c: SortableCourse): number => {
-    const start = positiveNumber(c?.startTimestamp)
-    const duration = positiveNumber(c?.duration)
-    if (start !== null && duration !== null) {
-      if (now >= start + duration * 60000) return 2
-      return now >= start ? 0 : 1
-    }
-    const status = c?.status
-    if (status === 'ongoing') return 0
-    if (status === 'waiting' || status === 'booked') return 1
-    return 2
-  }
-  const startOf = (c: SortableCourse): number =>
-    typeof c?.startTimestamp === 'number' && Number.isFinite(c.startTimestamp) ? c.startTimestamp : 0
-  return (list as T[])
-    .map((course, index) => {
-      const c = (course ?? {}) as SortableCourse
-      return { course, index, group: groupOf(c), start: startOf(c) }
-    })
-    .sort((a, b) => a.group - b.group || a.start - b.start || a.index - b.index)
-    .map((e) => e.course)
-}
-
-export interface TrainingRecordLike {
-  signTime?: unknown
-  duration?: unknown
-  caloriesPerHour?: unknown
-}
-
-export interface TrainingTotals {
-  totalDuration: number
-  totalCalories: number
-  count: number
-}
-
-export function calculateTotalValues(records: unknown): TrainingTotals {
-  const totals: TrainingTotals = { totalDuration: 0, totalCalories: 0, count: 0 }
-  if (!Array.isArray(records)) return totals
-  for (const r of records as TrainingRecordLike[]) {
-    if (!r || !isSet(r.signTime)) continue
-    totals.count += 1
-    const duration = Number(r.duration)
-    if (Number.isFinite(duration)) totals.totalDuration += duration
-    const perHour = Number(r.caloriesPerHour)
-    if (perHour && duration && Number.isFinite(perHour) && Number.isFinite(duration)) {
-      totals.totalCalories += Math.round((perHour / 60) * duration)
-    }
-  }
-  return totals
 }
 
 /** "-" for no number, a whole number as itself, anything else as a text with one decimal. */
@@ -125,8 +17,6 @@ export function formatOneDecimal(value: unknown): number | string {
   if (!Number.isFinite(n)) return '-'
   return Number.isInteger(n) ? n : n.toFixed(1)
 }
-
-// ---- weight series ----
 
 export interface WeightRecordInput {
   recordDate?: string
@@ -267,17 +157,4 @@ export function generateChartWeight(kind: number | string, dayTable: readonly Da
 /** True while either series has a point: the chart stays, so its switch can come back to the other one. */
 export function hasChartPoints(dayTable: readonly DayWeightEntry[]): boolean {
   return generateChartWeight(0, dayTable).length > 0 || generateChartWeight(1, dayTable).length > 0
-}
-
-export const trainingUtils = {
-  getTrainStatusAndDuration,
-  getDisplayTrainStatus,
-  sortCoursesByStatusAndTime,
-  calculateTotalValues,
-  formatOneDecimal,
-  parseTime,
-  generateSourceList,
-  generateDayWeight,
-  generateWeekWeight,
-  generateChartWeight,
 }

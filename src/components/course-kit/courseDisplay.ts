@@ -1,5 +1,5 @@
 // What the course cards and the week strip show, as pure functions of their records and the time.
-import type { CourseStatus } from '@/utils/training'
+import type { CourseStatus } from './courseRules'
 
 /** The display record of one course; hosts may add fields of their own and get the same object back. */
 export interface CourseCard {
