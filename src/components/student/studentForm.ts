@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import type { CoachEntry } from '@/api/student/coach'
 import type { RoomType } from '@/api/student/roomType'
 import type { CampStudent, Id } from '@/api/student/student'
-import { ageRule, bodyWeightRule, figureProblem, moneyRule, stayDaysRule, weightLossRule, type FigureRule } from '@/components/enrollment/figures'
+import { ageRule, bodyWeightRule, figureProblem, moneyRule, stayDaysRule, weightLossRule, type FigureRule } from '@/components/form-kit/figures'
 
 /**
  * A number typed into a field; '' once typed into and cleared; null when never given; NaN for a
