@@ -104,13 +104,23 @@ export function useStudentForm(ui: StudentFormUi) {
     if (!closed && options.length) channelOptions.value = options
   }
 
-  async function loadStudentDetail(): Promise<void> {
+  /** The record's answer, settled either way (it may wait while the lists arrive). */
+  type RecordAnswer = { ok: true; data: unknown } | { ok: false }
+  function askRecord(): Promise<RecordAnswer> {
     const id = editId.value
+    if (id === null) return Promise.resolve({ ok: false })
+    return studentApi.getStudentDetail(id).then(
+      (res) => ({ ok: true, data: res?.data }),
+      () => ({ ok: false }),
+    )
+  }
+
+  async function loadStudentDetail(pending: Promise<RecordAnswer> = askRecord()): Promise<void> {
     ui.loading(FORM_TEXTS.loading)
     try {
-      if (id === null) throw new Error('no record to load')
-      const data = (await studentApi.getStudentDetail(id))?.data
+      const answer = await pending
       if (closed) return
+      const data = answer.ok ? answer.data : null
       // a membership of another camp answers without a record
       if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no record')
       Object.assign(form, formFromRecord(form, data as CampStudent & Record<string, unknown>))
@@ -128,17 +138,19 @@ export function useStudentForm(ui: StudentFormUi) {
 
   /**
    * Opening: `id` as it stands in the address (decoded here); present means edit mode, and an id
-   * that cannot be read loads nothing and says so.
+   * that cannot be read loads nothing and says so. The record is asked beside the four lists and
+   * applied once they have all ended, so the selectors and the lodging choice point at its values.
    */
   async function open(rawId: string | undefined): Promise<void> {
     if (rawId !== undefined) {
       isEdit.value = true
       editId.value = decodeId(rawId)
     }
+    const record = isEdit.value ? askRecord() : null
     await Promise.all([getTrainerList(), lodging.loadHouses(), loadRoomTypes(), loadChannels()])
     if (closed) return
     applyEndDate()
-    if (isEdit.value) await loadStudentDetail()
+    if (record) await loadStudentDetail(record)
   }
 
   function applyEndDate(): void {
