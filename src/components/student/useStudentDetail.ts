@@ -22,7 +22,6 @@ import {
   emptyTodayData,
   formatStudentInfo,
   generateRecentRecords,
-  leavesOf,
   LOADED_RANGE,
   summariseToday,
   targetLine,
@@ -34,6 +33,7 @@ import {
   type TodayData,
   type WeightPoint,
 } from './studentDetail'
+import { leavesOf } from './recordTexts'
 import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
 
 export type HistoryLinkType = 'exercise' | 'weight' | 'all'
