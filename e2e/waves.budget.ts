@@ -34,7 +34,9 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/pt/cancel/index': { waves: 1 },
   // the record gives the user id its analysis and check-ins are asked with
   '/pages/student/detail?id=5001': { waves: 2 },
-  '/pages/student/edit?id=5001': { waves: 5 },
+  '/pages/student/edit': { waves: 1 },
+  // the record gives the house, room and bed whose lists are asked next
+  '/pages/student/edit?id=5001': { waves: 2 },
 }
 
 /** Screens of a student (the demo student), by address. */
