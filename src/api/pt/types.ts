@@ -269,14 +269,6 @@ export interface PtPerformanceOverview {
   students?: PtPerformanceStudent[] | null
 }
 
-/** The camp's coaches (ptAdminApi.getCoachList). */
-export interface PtCoachEntry {
-  userId: number
-  nickname: string
-  avatar?: string | null
-  roleNames?: string[] | null
-}
-
 /** The signed-in student's own coaches (ptStudentApi.getCoachList). */
 export interface PtOwnCoach {
   userId: number

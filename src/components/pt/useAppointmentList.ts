@@ -5,8 +5,9 @@
 // totals of one-row pages under the current query, taken after every fresh first page and applied
 // only when all four have answered.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
-import type { PtAppointment, PtCoachEntry, PtSignAction } from '@/api/pt/types'
+import type { PtAppointment, PtSignAction } from '@/api/pt/types'
 import { addressApi } from '@/api/training/address'
 import { lessonApi } from '@/api/training/lesson'
 import { profileApi } from '@/api/system/profile'
@@ -111,13 +112,13 @@ export function useAppointmentList() {
 
   // ---- options of the filter and the booking sheet ----
 
-  const coaches = shallowRef<PtCoachEntry[]>([])
+  const coaches = shallowRef<CoachEntry[]>([])
   const venues = shallowRef<NamedOption[]>([])
   const lessons = shallowRef<NamedOption[]>([])
 
   async function loadCoaches(): Promise<void> {
     try {
-      const res = await ptAdminApi.getCoachList()
+      const res = await coachApi.getCoachList()
       const data = res?.data
       coaches.value = Array.isArray(data) ? data.filter((c) => !!c && typeof c === 'object' && c.userId !== undefined && c.userId !== null) : []
     } catch (err) {
