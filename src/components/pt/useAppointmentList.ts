@@ -16,7 +16,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { pageUrl } from '@/platform/router'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { PT_SIGN_ACTION_TEXT, todayText } from '@/utils/pt'
+import { PT_SIGN_ACTION_TEXT } from './ptRules'
+import { todayText } from '@/utils/date'
 import {
   appointmentActions,
   appointmentScope,

@@ -3,7 +3,7 @@
 // and drawing.
 import type { PtPerformanceOverview, PtTimeRange } from '@/api/pt/types'
 import type { Canvas2D } from '@/platform/canvas'
-import { toNumber } from '@/utils/pt'
+import { toNumber } from '../ptValues'
 import { readStaff } from '../staff'
 
 export const TIME_RANGES: readonly { text: string; value: PtTimeRange }[] = Object.freeze([
