@@ -4,11 +4,8 @@
 // (api/student/coach.ts). The course detail and the workbench read getCourseConsumePage too.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
 import type {
-  CourseConsumePageQuery,
   CourseConsumeRecord,
   PtAppointment,
-  PtAppointmentCreateBody,
-  PtAppointmentPageQuery,
   PtCheckInInfo,
   PtPerformanceOverview,
   PtRenewalFigures,
@@ -16,6 +13,7 @@ import type {
   PtSignAction,
   PtTimeRange,
 } from './types'
+import type { CourseConsumePageQuery, PtAppointmentCreateBody, PtAppointmentPageQuery } from './queries'
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>
 

@@ -1,18 +1,17 @@
 // PT course cards (/train/pt-course/), for the card screens and the pickers: pages of cards, one
 // card, sale, edit, renewal, refund, deletion, extension, a card's history and consumptions, and the
-// student search of the sale and of booking for a student. Renewal, refund and deletion name the student (userId); the server picks
-// the student's card.
+// student search of the sale and of booking for a student. Renewal, refund and deletion name the
+// student (userId); the server picks the student's card.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+import type { PtCourseCard, PtStudentSearchHit } from './types'
 import {
   PT_COURSE_SORT_FIELDS,
-  type PtCourseCard,
   type PtCourseCreateBody,
   type PtCoursePageQuery,
   type PtCourseRefundBody,
   type PtCourseRenewBody,
   type PtCourseUpdateBody,
-  type PtStudentSearchHit,
-} from './types'
+} from './queries'
 
 /** A card id in a path, percent-encoded. */
 function cardPath(prefix: string, id: number | string): string {
