@@ -5,7 +5,6 @@ import { computed, reactive, ref } from 'vue'
 import { ptCourseApi } from '@/api/pt/course'
 import type { PtCourseCard } from '@/api/pt/types'
 import type { PtCourseSortField } from '@/api/pt/queries'
-import { coachApi, type CoachEntry } from '@/api/student/coach'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
 import { figureOf } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
@@ -13,7 +12,7 @@ import { onLoad, onShow } from '@/platform/router'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { countCards, ptCardState, type PtCardTab } from './ptRules'
-import { readStaff } from './staff'
+import { useCampStaff } from './useCampStaff'
 
 export const COURSE_TABS = ['全部', '未生效', '生效', '已失效']
 const TAB_STATES: readonly (PtCardTab | null)[] = [null, 'notEffective', 'effective', 'expired']
@@ -35,7 +34,7 @@ export function useCourseList() {
   const sortField = ref<PtCourseSortField | null>(null)
   const saleId = ref<number | null>(null)
   const tabIndex = ref(0)
-  const staff = ref<CoachEntry[]>([])
+  const { staff, loadStaff } = useCampStaff()
   const today = ref(todayText())
 
   const list = usePagedList((q) => ptCourseApi.getPtCoursePage(q), {
@@ -125,15 +124,6 @@ export function useCourseList() {
   }
 
   // ---- loading ----
-
-  function loadStaff() {
-    coachApi
-      .getCoachList()
-      .then((res) => {
-        staff.value = readStaff(res?.data)
-      })
-      .catch((err) => console.error('加载员工列表失败:', err))
-  }
 
   let shown = false
   onLoad(() => {

@@ -5,7 +5,6 @@ import { computed, reactive, ref, watch } from 'vue'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { CourseConsumeRecord } from '@/api/pt/types'
 import type { CourseConsumePageQuery } from '@/api/pt/queries'
-import { coachApi, type CoachEntry } from '@/api/student/coach'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad } from '@/platform/router'
@@ -14,7 +13,7 @@ import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { failureTextToShow } from '@/utils/request'
 import { failureSummary } from '../failureSummary'
-import { readStaff } from '../staff'
+import { useCampStaff } from '../useCampStaff'
 import { CONSUME_TABS, consumeDateRange, countConsumeKinds } from './consumeList'
 
 export const CONSUME_TAB_TEXTS = CONSUME_TABS.map((t) => t.text)
@@ -32,7 +31,7 @@ export function useConsumeList() {
   const searchText = ref('')
   const keyword = ref('')
   const teacherId = ref<number | null>(null)
-  const coaches = ref<CoachEntry[]>([])
+  const { staff: coaches, loadStaff: loadCoaches } = useCampStaff({ logPrefix: '加载教练列表失败:', clearOnFailure: true })
 
   const list = usePagedList<CourseConsumeRecord, ListQuery>((q) => ptAdminApi.getCourseConsumePage(q), {
     pageSize: 10,
@@ -92,18 +91,6 @@ export function useConsumeList() {
     teacherId.value = null
     searchText.value = ''
     keyword.value = ''
-  }
-
-  function loadCoaches() {
-    coachApi
-      .getCoachList()
-      .then((res) => {
-        coaches.value = readStaff(res?.data)
-      })
-      .catch((error) => {
-        coaches.value = []
-        console.error('加载教练列表失败:', failureSummary(error))
-      })
   }
 
   // another camp has other coaches; a chosen one of the old camp means nothing there
