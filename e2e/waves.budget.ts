@@ -30,7 +30,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/work/daily-motivation': { waves: 1 },
   '/pages/coach/students': { waves: 1 },
   '/pages/pt/course-list': { waves: 1 },
-  '/pages/pt/appointment/index': { waves: 2 },
+  '/pages/pt/appointment/index': { waves: 1 },
   '/pages/pt/cancel/index': { waves: 1 },
   // the record gives the user id its analysis and check-ins are asked with
   '/pages/student/detail?id=5001': { waves: 2 },
