@@ -56,7 +56,7 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/mine/applications/record': { waves: 1 },
   '/pages/pt/student/my-pt': { waves: 2 },
   '/pages/pt/student/booking': { waves: 2 },
-  '/pages/pt/student/calendar': { waves: 2 },
+  '/pages/pt/student/calendar': { waves: 1 },
   '/pages/pt/student/check-in': { waves: 0 },
   '/pages/pt/student/records': { waves: 2 },
 }
