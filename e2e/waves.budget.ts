@@ -30,7 +30,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/work/daily-motivation': { waves: 1 },
   '/pages/coach/students': { waves: 1 },
   '/pages/pt/course-list': { waves: 1 },
-  '/pages/pt/appointment/index': { waves: 2 },
+  '/pages/pt/appointment/index': { waves: 1 },
   '/pages/pt/cancel/index': { waves: 1 },
   // the record gives the user id its analysis and check-ins are asked with
   '/pages/student/detail?id=5001': { waves: 2 },
@@ -58,7 +58,7 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/mine/applications/record': { waves: 1 },
   '/pages/pt/student/my-pt': { waves: 2 },
   '/pages/pt/student/booking': { waves: 2 },
-  '/pages/pt/student/calendar': { waves: 2 },
+  '/pages/pt/student/calendar': { waves: 1 },
   '/pages/pt/student/check-in': { waves: 0 },
   '/pages/pt/student/records': { waves: 2 },
 }

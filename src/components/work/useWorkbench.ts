@@ -15,7 +15,7 @@ import { LOGIN_PAGE } from '@/utils/entry'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { activateCamp, useUserStore } from '@/store/modules/user'
 import { getTenantId, getTenantName } from '@/utils/auth'
-import { todayText } from '@/utils/pt'
+import { todayText } from '@/utils/date'
 import {
   campNameFor,
   counterSteps,
