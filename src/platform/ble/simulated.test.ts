@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { WeightScaleConfig } from '@/api/weight/weight'
-import { createWeightDetector, findScaleConfig, isConfiguredUuid } from '@/utils/scale'
+import { createWeightDetector, findScaleConfig, isConfiguredUuid } from '@/components/weight/weigh-in/scale'
 import { createBleCentral } from './central'
 import { SimulatedScale } from './simulated'
 import { mountSimulatedScaleControls } from './simulated-controls'

@@ -30,7 +30,7 @@ import {
   normalizeBleUuid,
   usableScaleConfigs,
   type MeasurementState,
-} from '@/utils/scale'
+} from './scale'
 
 /** How long a search listens for scales. */
 export const SCAN_MS = 3000
