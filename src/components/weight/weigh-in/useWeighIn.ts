@@ -21,16 +21,8 @@ import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, reLaunch, usePageVisible } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { INDEX_PAGE } from '@/utils/entry'
-import {
-  createWeightDetector,
-  findScaleConfig,
-  initialMeasurementState,
-  isConfiguredUuid,
-  isWeightScale,
-  normalizeBleUuid,
-  usableScaleConfigs,
-  type MeasurementState,
-} from './scale'
+import { findScaleConfig, isConfiguredUuid, isWeightScale, normalizeBleUuid, usableScaleConfigs } from './scale'
+import { createWeightDetector, initialMeasurementState, type MeasurementState } from './weightDetector'
 
 /** How long a search listens for scales. */
 export const SCAN_MS = 3000
