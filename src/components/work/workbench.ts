@@ -6,6 +6,7 @@ import type { Camp } from '@/api/system/camp'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { WORKBENCH_MENU, type WorkbenchEntry, type WorkbenchSection } from './workbenchMenu'
 import { figureOf } from '@/composables/useLoadState'
+import { sameCampId } from '@/components/camp/campDisplay'
 
 type HasPermi = (permissions: readonly string[]) => boolean
 
@@ -242,7 +243,6 @@ export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, 
 
 // ---- the camp ----
 
-export const sameCampId = (a: unknown, b: unknown): boolean => isSet(a) && isSet(b) && String(a) === String(b)
 
 /** The header's camp: the listed camp's name, else the stored name, else nothing. */
 export function campNameFor(list: readonly Camp[] | null | undefined, currentId: unknown, storedName: string | null | undefined): string {
