@@ -248,7 +248,7 @@ describe('staff and the weight analysis', () => {
     click(body().querySelector('.analysis .weight-chart__filter'))
     await kit.settle()
     expect(body().querySelector('.analysis tbody td')?.textContent).toMatch(/^第\d+周$/)
-    click(body().querySelector('.analysis__close'))
+    click(body().querySelector('.analysis .sheet-frame__close'))
     await kit.settle()
     await openRow('杨明轩')
     expect(popup()?.textContent).toContain('【杨明轩】减重分析')
