@@ -355,7 +355,7 @@ describe('privacy', () => {
     await start('student')
     await openPrivacy()
     click(choice('匿名'))
-    click(body().querySelector('.privacy__close'))
+    click(body().querySelector('.privacy .sheet-frame__close'))
     await kit.settle()
     await openPrivacy()
     expect(choice('显示昵称')?.getAttribute('aria-checked')).toBe('true')
