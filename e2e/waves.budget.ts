@@ -46,8 +46,8 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/training/training': { waves: 1 },
   '/pages/training/training-history': { waves: 1 },
   '/pages/rank/rank': { waves: 2 },
-  // the analysis is asked a second time by design
-  '/pages/mine/index': { waves: 4, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
+  // the analysis is asked a second time by design, beside the first
+  '/pages/mine/index': { waves: 1, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
   '/pages/mine/info/index': { waves: 1 },
   '/pages/mine/info/edit': { waves: 1 },
   '/pages/mine/avatar/index': { waves: 0 },

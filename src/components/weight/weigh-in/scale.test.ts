@@ -3,7 +3,6 @@ import type { WeightScaleConfig } from '@/api/weight/weight'
 import {
   arrayBufferToAscii,
   configNumber,
-  createWeightDetector,
   findScaleConfig,
   formatKg,
   isConfiguredUuid,
@@ -15,6 +14,7 @@ import {
   parseWeightData,
   type Frame,
 } from './scale'
+import { createWeightDetector } from './weightDetector'
 
 const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
 const CRLF = [0x0d, 0x0a]

@@ -61,3 +61,20 @@ export function signalText(rssi: unknown): string {
   const value = typeof rssi === 'number' && Number.isFinite(rssi) ? String(rssi) : '--'
   return `信号强度: ${value}dBm`
 }
+
+/** What the weigh-in tells the student at each step. */
+export const WEIGH_IN_TEXT = Object.freeze({
+  configFailed: '体重秤配置加载失败，请稍后重试',
+  noConfig: '当前训练营尚未配置可用的蓝牙体重秤',
+  bluetoothOff: '请打开手机蓝牙',
+  initFailed: '蓝牙初始化失败',
+  scanFailed: '蓝牙扫描失败',
+  noScale: '未发现体重秤设备，请确保设备已开启',
+  noProtocol: '未找到该体重秤的协议配置',
+  connecting: '正在连接...',
+  connectFailed: '连接失败，请重试',
+  connected: '连接成功',
+  saved: '体重已自动保存',
+  saveFailed: SAVE_FAILED_STATUS,
+  linkLost: '体重秤连接已断开，请重新搜索',
+})
