@@ -13,7 +13,6 @@ import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
 import { LEAVE_REFRESH } from './applyEvents'
 import { STAFF_LIST_SETUPS, type StaffCardView, type StaffKind, type StaffRights } from './staffList'
-import { listFlags } from './listFlags'
 import { countOf, hasId, SUSPEND_PAGE_SIZE } from './suspendList'
 
 export interface StaffApplicationsHooks {
@@ -229,7 +228,6 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
     counts,
     /** The paged list itself, for pieces that take it whole. */
     list: markRaw(list),
-    ...listFlags(list),
     cards,
     rights,
     pulling,

@@ -8,8 +8,7 @@ import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
-import { ownCardLines } from './cardLines'
-import { listFlags } from './listFlags'
+import { ownCardLines, type CardFace } from './cardLines'
 import { countOf, ownCardDetailUrl, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
 
 export interface SuspendOwnListHooks {
@@ -45,7 +44,15 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
   const cards = computed(() =>
     list.rows.value.map((row, index) => {
       const card = toOwnSuspendCard(row, maskStudentMobile)
-      return { key: `${String(card.id)}|${index}`, card, lines: ownCardLines(card), detail: ownCardDetailUrl(card) }
+      const face: CardFace = {
+        name: card.name,
+        gender: card.gender,
+        initial: card.initial,
+        label: `查看${card.typeName}申请详情`,
+        lines: ownCardLines(card),
+        tag: { text: card.statusText, tone: card.tone },
+      }
+      return { key: `${String(card.id)}|${index}`, card, face, detail: ownCardDetailUrl(card) }
     }),
   )
 
@@ -105,5 +112,5 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     await Promise.all([list.reload({ clear: true }), loadCounts()])
   }
 
-  return reactive({ tab, counts, list: markRaw(list), ...listFlags(list), cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel })
+  return reactive({ tab, counts, list: markRaw(list), cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel })
 }

@@ -8,7 +8,6 @@ import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { listFlags } from './listFlags'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
 
 type DialogKind = 'approve' | 'reject'
@@ -127,8 +126,6 @@ export function useTodoCentre() {
     counters,
     figures,
     list: markRaw(list),
-    rows: list.rows,
-    ...listFlags(list),
     pulling,
     dialog,
     comment,
