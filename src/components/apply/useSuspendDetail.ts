@@ -8,7 +8,6 @@ import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/commo
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import type { PageQuery } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
-import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow, type ResponseEnvelope } from '@/utils/request'
 import { cancelCall, detailCall, maySuspendCancel, readSuspendDetailQuery, SUSPEND_CANCEL_PERMISSION, type SuspendDetailQuery } from './suspendDetail'
 
@@ -21,7 +20,6 @@ export interface SuspendDetailHooks {
 export function useSuspendDetail(hooks: SuspendDetailHooks) {
   const modal = useModal()
   const { hasPermi } = usePermission()
-  const store = useUserStore()
   const query = shallowRef<SuspendDetailQuery | null>(null)
   const detail = shallowRef<SuspendApplication | null>(null)
   const loading = ref(false)
@@ -32,7 +30,6 @@ export function useSuspendDetail(hooks: SuspendDetailHooks) {
   const back = useLeaveLater()
 
   const canCancel = computed(() => {
-    void store.permissions
     const q = query.value
     return !!q && !!detail.value && maySuspendCancel(q, detail.value, hasPermi([SUSPEND_CANCEL_PERMISSION]))
   })

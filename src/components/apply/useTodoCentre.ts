@@ -65,7 +65,6 @@ export function useTodoCentre() {
 
   /** A task's buttons: only for the kinds its holder may decide here. */
   function canDecide(task: TodoTask): boolean {
-    void store.permissions
     const permission = bizKindOf(task).permission
     return permission !== null && hasPermi([permission])
   }
