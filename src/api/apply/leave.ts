@@ -141,5 +141,3 @@ export const leaveApi = {
   getLeaveStatistics,
   getPendingLeaveCount,
 }
-
-export default leaveApi

@@ -146,5 +146,3 @@ export const suspendApi = {
   rejectAdminSuspend,
   cancelAdminSuspend,
 }
-
-export default suspendApi

@@ -48,5 +48,3 @@ export function saveStudentMeasurement(body: SaveMeasurementBody): Promise<Respo
 }
 
 export const measurementApi = { getStudentMeasurementPage, saveStudentMeasurement }
-
-export default measurementApi

@@ -329,5 +329,3 @@ export const studentApi = {
   getCoachStudentList,
   getReportByUser,
 }
-
-export default studentApi

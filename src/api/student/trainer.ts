@@ -35,5 +35,3 @@ export function updateWeightTargetCalc(body: WeightTargetCalcBody): Promise<Resp
 }
 
 export const trainerApi = { assignTrainer, getTrainerStudentStats, updateWeightTargetCalc }
-
-export default trainerApi
