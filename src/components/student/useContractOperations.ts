@@ -4,7 +4,7 @@
 // success reloads the detail (the delete leaves the page), a failure keeps the sheet and its entries.
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import { roomApi, type Bed, type Room } from '@/api/dorm/room'
+import { roomApi, type Bed, type Room } from '@/api/room/room'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { studentApi } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'

@@ -3,7 +3,7 @@
 // every run carries a number, and only the newest run of its kind for the current camp applies its
 // answers, so a late answer of an earlier run or of the previous camp never reaches the screen.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getRoomPage } from '@/api/dorm/room'
+import { getRoomPage } from '@/api/room/room'
 import { getTodoStatistics } from '@/api/apply/todo'
 import { getCourseConsumePage } from '@/api/pt/admin'
 import { getAccountPage } from '@/api/staff/account'
