@@ -22,7 +22,7 @@ import {
   toggleSelection,
   type ListFilters,
   type UserId,
-} from '@/utils/bodyTestList'
+} from './bodyTestList'
 
 export interface BodyTestListUi {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
