@@ -1,6 +1,7 @@
 // The status of a leave, suspension or return application and what each screen says about it. The
 // server runs the approval workflow and sends the code (with its own text in `statusName`); screens
 // only read it.
+import { finiteNumber } from './outside'
 
 export const ApplicationStatus = Object.freeze({
   PENDING: 1,
@@ -14,9 +15,7 @@ export type ApplicationStatusCode = (typeof ApplicationStatus)[keyof typeof Appl
 
 /** The status as a number; a numeric text counts, anything else is null. */
 export function statusCode(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return null
+  return finiteNumber(value)
 }
 
 export type StatusTone = 'pending' | 'approved' | 'rejected' | 'cancelled'

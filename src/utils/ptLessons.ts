@@ -2,10 +2,7 @@
 // list and the booking page take whatever list the answer holds; the calendar rebuilds its lesson map
 // only from a successful answer and otherwise keeps the one it has.
 import type { Lesson } from '@/api/training/lesson'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from './outside'
 
 const lessonsOnly = (list: unknown[]): Lesson[] => list.filter(isRecord) as unknown as Lesson[]
 

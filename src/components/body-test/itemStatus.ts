@@ -2,6 +2,7 @@
 // composition item against the bounds for the person's sex.
 import type { CompositionKey } from '@/utils/bodyTestTables'
 import { Gender } from '@/utils/bodyTestTables'
+import { finiteNumber } from '@/utils/outside'
 import { roundTo } from '@/utils/training'
 
 /** `info` low (blue), `success` normal (green), `warning` high (orange), `danger` too high (red). */
@@ -20,12 +21,7 @@ export const NO_VALUE = '--'
 
 /** A finite number from a number or a numeric text; nothing for anything else. */
 export function readFigure(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return finiteNumber(value) ?? undefined
 }
 
 /** A figure that is a real measurement: 0 and below mean the device took none. */

@@ -3,6 +3,7 @@
 import type { BodyTestRecord, BodyTestReport, StudentMeasurement } from '@/api/student/student'
 import { BodyTypes, Composition, Dimension, type BodyTypeCode, type CompositionKey, type DimensionKey } from '@/utils/bodyTestTables'
 import { DEFAULT_AVATAR } from '@/utils/constants'
+import { addressValue } from '@/utils/outside'
 import {
   calculateBodyType,
   calculateDietAdvice,
@@ -246,11 +247,7 @@ export type ReportTarget = { valid: true; userId?: string } | { valid: false }
 export function parseReportId(raw: unknown): ReportTarget {
   if (raw === undefined || raw === null || raw === '') return { valid: true }
   if (typeof raw !== 'string' && typeof raw !== 'number') return { valid: false }
-  let id: string
-  try {
-    id = decodeURIComponent(String(raw))
-  } catch {
-    return { valid: false }
-  }
-  return /^\d+$/.test(id) ? { valid: true, userId: id } : { valid: false }
+  // a value that does not decode is no id: it must not fall back to her own report
+  const id = addressValue(String(raw))
+  return id !== undefined && /^\d+$/.test(id) ? { valid: true, userId: id } : { valid: false }
 }

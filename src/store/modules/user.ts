@@ -19,6 +19,7 @@ import {
 } from '@/utils/auth'
 import { constant } from '@/utils/constants'
 import { entersWithoutCamp } from '@/utils/entry'
+import { failureSummary } from '@/utils/outside'
 import { finishLogout, prepareForLogout } from '@/utils/request'
 import { setStoreBridge } from '@/utils/store-bridge'
 import { createUserStorage } from '../storage'
@@ -241,12 +242,12 @@ export const useUserStore = defineStore('user', () => {
       try {
         await prepareForLogout()
       } catch (e) {
-        console.warn('等待令牌刷新失败', e)
+        console.warn('等待令牌刷新失败:', failureSummary(e))
       }
       try {
         await authApi.logout()
       } catch (e) {
-        console.warn('退出登录请求失败', e)
+        console.warn('退出登录请求失败:', failureSummary(e))
       }
       clearLoginState()
     } finally {
