@@ -1,7 +1,7 @@
 // The staff's body-test list: the counts, the paged rows under tab, search and filter, the batch
 // selection, and the single and batch sync. The screen gives it the confirm dialog and the messages
 // and reads the returned state as it stands (no `.value`).
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { bodyTestApi, type BodyTestStudentRow } from '@/api/weight/bodyTest'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
@@ -206,7 +206,8 @@ export function useBodyTestList(ui: BodyTestListUi) {
   }
 
   return reactive({
-    list,
+    // the paged list's own refs, as the list view takes them
+    list: markRaw(list),
     stats,
     searchText,
     filters,
