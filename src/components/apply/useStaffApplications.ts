@@ -6,6 +6,7 @@ import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { suspendApi, type SuspendApplication, type SuspendType } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal, usePermission } from '@/plugins'
@@ -112,14 +113,13 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
     list.rows.value.map((row, index) => setup.view(row, index, maskStudentMobile, rights.value)),
   )
 
-  let countsRound = 0
+  const countAnswers = useLatest()
   /** The counts, replaced only when all answer; they never follow the search. */
   async function loadCounts(): Promise<void> {
-    const mine = ++countsRound
     try {
-      const answers = await Promise.all(setup.statuses.map((status) => calls.page({ pageNo: 1, pageSize: 1, status })))
-      if (mine !== countsRound) return
-      counts.value = answers.map((a) => countOf((a as { data?: { total?: unknown } })?.data?.total))
+      const answers = await countAnswers.run(() => Promise.all(setup.statuses.map((status) => calls.page({ pageNo: 1, pageSize: 1, status }))))
+      if (answers.stale) return
+      counts.value = answers.value.map((a) => countOf((a as { data?: { total?: unknown } })?.data?.total))
     } catch (error) {
       console.error(calls.logs.counts, error)
     }

@@ -4,6 +4,7 @@
 import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
@@ -56,14 +57,13 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     }),
   )
 
-  let countsRound = 0
+  const countAnswers = useLatest()
   /** A failed load leaves the counts as they were; only the newest answer is applied. */
   async function loadCounts(): Promise<void> {
-    const mine = ++countsRound
     try {
-      const answer = await suspendApi.getSuspendStatistics()
-      if (mine !== countsRound) return
-      const data = answer?.data
+      const answer = await countAnswers.run(() => suspendApi.getSuspendStatistics())
+      if (answer.stale) return
+      const data = answer.value?.data
       if (!data || typeof data !== 'object') return
       counts.value = [data.pending, data.completed, data.rejected, data.cancelled, data.failed].map(countOf)
     } catch (error) {

@@ -4,6 +4,8 @@
 import { computed, markRaw, reactive, ref, shallowRef } from 'vue'
 import { todoApi, type TodoStatistics, type TodoTask } from '@/api/apply/todo'
 import { figureOf } from '@/composables/useLoadState'
+import { useLatest } from '@/composables/useLatest'
+import { countOf, isRecord } from '@/utils/outside'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
@@ -11,8 +13,6 @@ import { useUserStore } from '@/store/modules/user'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
 
 type DialogKind = 'approve' | 'reject'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useTodoCentre() {
   const modal = useModal()
@@ -38,15 +38,14 @@ export function useTodoCentre() {
     },
   })
 
-  let countersRound = 0
+  const counterAnswers = useLatest()
   async function loadCounters(): Promise<void> {
-    const mine = ++countersRound
     try {
-      const data = (await todoApi.getTodoStatistics())?.data
-      if (mine !== countersRound || !isRecord(data)) return
+      const answer = await counterAnswers.run(() => todoApi.getTodoStatistics())
+      const data = answer.stale ? undefined : answer.value?.data
+      if (!isRecord(data)) return
       for (const key of Object.keys(counters) as (keyof TodoStatistics)[]) {
-        const n = Number(data[key])
-        counters[key] = Number.isFinite(n) && n >= 0 ? n : 0
+        counters[key] = countOf(data[key])
       }
       countersLoaded.value = true
     } catch (error) {
