@@ -7,6 +7,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { getWindowInfo, measureElement, onWindowResize } from '@/platform/system'
+import { useLatest } from './useLatest'
 
 export interface MeasuredHeightOptions {
   /** Space kept free below the area (a footer bar, the tab bar), in px. */
@@ -23,12 +24,12 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
   const height = ref(Math.max(1, options.initial ?? getWindowInfo().windowHeight))
   /** The window's width at the last measurement (sizes given in rpx follow it). */
   const windowWidth = ref(getWindowInfo().windowWidth)
-  let alive = true
+  const latest = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function measure(): Promise<void> {
     const rect = await measureElement(target.value ?? null)
-    if (!alive) return
+    if (!latest.alive) return
     windowWidth.value = getWindowInfo().windowWidth
     if (!rect) return
     if (options.ownBox) {
@@ -48,7 +49,6 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
   })
   onShow(() => void measure())
   onBeforeUnmount(() => {
-    alive = false
     clearTimeout(timer)
     stopResize()
   })
