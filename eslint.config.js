@@ -245,7 +245,7 @@ const DECODING_ON_THEIR_OWN = [
   'src/components/apply/query.ts',
   'src/components/student/useStudentForm.ts',
   'src/components/student-checkin/checkinLists.ts',
-  'src/pages/common/textview/index.vue',
+  'src/components/common/useTextView.ts',
   'src/pages/common/webview/index.vue',
 ]
 

@@ -48,3 +48,4 @@ export function saveStudentMeasurement(body: SaveMeasurementBody): Promise<Respo
 }
 
 export const measurementApi = { getStudentMeasurementPage, saveStudentMeasurement }
+

@@ -82,3 +82,4 @@ export function cancelNoUpload(userId: Id): Promise<ResponseEnvelope<unknown>> {
 }
 
 export const studentPhotoApi = { getStudentPhotoPage, uploadStudentPhoto, markNoUpload, cancelNoUpload }
+

@@ -35,3 +35,4 @@ export function updateWeightTargetCalc(body: WeightTargetCalcBody): Promise<Resp
 }
 
 export const trainerApi = { assignTrainer, getTrainerStudentStats, updateWeightTargetCalc }
+

@@ -2,6 +2,7 @@
 // switch and the sign-out. Loads may overlap (creation, the host's refresh, a pull, a camp switch):
 // every run carries a number, and only the newest run of its kind for the current camp applies its
 // answers, so a late answer of an earlier run or of the previous camp never reaches the screen.
+import { sameCampId } from '@/components/camp/campDisplay'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getRoomPage } from '@/api/room/room'
 import { getTodoStatistics } from '@/api/apply/todo'
@@ -15,14 +16,13 @@ import { LOGIN_PAGE } from '@/utils/entry'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { activateCamp, useUserStore } from '@/store/modules/user'
 import { getTenantId, getTenantName } from '@/utils/auth'
-import { todayText } from '@/utils/pt'
+import { todayText } from '@/utils/date'
 import {
   campNameFor,
   counterSteps,
   emptyCounters,
   hasAnyPagePermi,
   runCounterSteps,
-  sameCampId,
   shownSections,
   totalTodos,
   campSwitchText,
