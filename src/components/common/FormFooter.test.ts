@@ -15,4 +15,11 @@ describe('FormFooter', () => {
     expect(w.emitted('submit')).toHaveLength(1)
     expect(w.emitted('cancel')).toHaveLength(1)
   })
+
+  it('without a confirm text only "取消" stands', async () => {
+    const w = mount(FormFooter, { props: { submitText: '' } })
+    expect(w.find('.form-footer__btn--submit').exists()).toBe(false)
+    await w.get('.form-footer__btn--cancel').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(1)
+  })
 })

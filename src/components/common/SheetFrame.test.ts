@@ -32,4 +32,11 @@ describe('SheetFrame', () => {
     expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
   })
+
+  it('holds its cross while a write runs', async () => {
+    const w = mount(SheetFrame, { props: { title: '上传入营照片', closeDisabled: true } })
+    expect(w.get('.sheet-frame__close').attributes('disabled')).toBeDefined()
+    await w.get('.sheet-frame__close').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+  })
 })
