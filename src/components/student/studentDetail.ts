@@ -5,7 +5,7 @@ import type { CampStudent, Figure, Id } from '@/api/student/student'
 import type { CourseCheckinRecord } from '@/api/training/checkin'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import { generateDayWeight, generateSourceList } from '@/utils/training'
+import { generateDayWeight, generateSourceList } from '@/components/weight-kit/weightSeries'
 import { formatRecordTime } from './recordTexts'
 import { DEFAULT_AVATAR, type StatusClass } from './studentList'
 

@@ -10,7 +10,7 @@ import { $off, $on } from '@/platform/events'
 import { pageUrl } from '@/platform/router'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { decodeQueryValue } from '@/utils/query'
+import { addressValue } from '@/utils/outside'
 import { failureTextToShow } from '@/utils/request'
 import { STUDENT_DELETED, STUDENT_SAVED } from './studentEvents'
 import { formatStudentData, staffOptions, STATUS_TABS, STUDENT_LIST_SORT, STUDENT_PAGE_SIZE, studentSearchQuery, type StudentListRow } from './studentList'
@@ -144,8 +144,8 @@ export function useStudentList() {
 
   /** The first load: the counts and the first page go out together. */
   async function open(query: Record<string, unknown>): Promise<void> {
-    searchKey.value = decodeQueryValue(query.searchKey)
-    pendingTrainerName = decodeQueryValue(query.trainerName) || null
+    searchKey.value = addressValue(query.searchKey) ?? ''
+    pendingTrainerName = addressValue(query.trainerName) || null
     await Promise.all([stats.load(false), list.reload()])
     // a failure keeps the request client's message on screen
     if (searchKey.value && !list.error.value) modal.msg(`已搜索: ${searchKey.value}`)

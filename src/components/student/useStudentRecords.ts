@@ -7,7 +7,7 @@ import { weightLossStatApi, type WeightLossStatRaw } from '@/api/weight/weightLo
 import { useLoadState } from '@/composables/useLoadState'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { decodeQueryValue } from '@/utils/query'
+import { addressValue } from '@/utils/outside'
 import { buildHistory, filterHistory, HISTORY_TABS, historyTitle, historyTypeOf, type StudentHistoryEntry } from './studentHistory'
 
 export function useStudentRecords() {
@@ -74,8 +74,8 @@ export function useStudentRecords() {
   )
 
   function open(query: Record<string, unknown>): void {
-    userId.value = decodeQueryValue(query.userId)
-    studentName.value = decodeQueryValue(query.name)
+    userId.value = addressValue(query.userId) ?? ''
+    studentName.value = addressValue(query.name) ?? ''
     tabIndex.value = Math.max(0, HISTORY_TABS.findIndex((t) => t.type === historyTypeOf(query.type)))
     void load()
   }
