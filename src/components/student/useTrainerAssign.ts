@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { studentApi, type Id } from '@/api/student/student'
 import { trainerApi, type TrainerStudentStat } from '@/api/student/trainer'
+import { useLatest } from '@/composables/useLatest'
 import { mapPage, usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
@@ -41,13 +42,13 @@ export function useTrainerAssign() {
     },
   )
 
-  let statsSerial = 0
+  const latestStats = useLatest()
   /** One answer feeds both the statistics strip and the coaches the sheet offers. */
   async function loadTrainerStats(): Promise<void> {
-    const mine = ++statsSerial
+    const ticket = latestStats.begin()
     try {
       const res = await trainerApi.getTrainerStudentStats()
-      if (mine !== statsSerial || !Array.isArray(res?.data)) return
+      if (!ticket.current || !Array.isArray(res?.data)) return
       trainerStatsList.value = res.data
       availableTrainers.value = sheetCoaches(res.data)
     } catch {
