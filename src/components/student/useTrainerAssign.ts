@@ -1,7 +1,7 @@
 // Trainer assignment: how many students each coach has, the students in camp in three tabs (without
 // a coach, with one, left out of the target statistics), a coach chosen from a sheet, and the switch
 // of the target statistics. The coach cells need train:camp:member:manage; the switch needs none.
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef, watch } from 'vue'
 import { studentApi, type Id } from '@/api/student/student'
 import { trainerApi, type TrainerStudentStat } from '@/api/student/trainer'
 import { useLatest } from '@/composables/useLatest'
@@ -91,10 +91,6 @@ export function useTrainerAssign() {
     refreshing.value = false
   }
 
-  function loadMore(): void {
-    void list.loadMore()
-  }
-
   /**
    * The row with this id, changed; a row the tab no longer holds leaves through the list, so the next
    * page still starts where the server's list now stands.
@@ -162,8 +158,6 @@ export function useTrainerAssign() {
   // another camp: its coaches and students only
   watch(() => store.tenantId, loadAll)
 
-  const emptyList = computed(() => !list.loading.value && !list.error.value && list.rows.value.length === 0 && list.finished.value)
-
   return reactive({
     filters,
     trainerStatsList,
@@ -173,18 +167,14 @@ export function useTrainerAssign() {
     refreshing,
     busy,
     canAssign,
-    rows: list.rows,
-    loading: list.loading,
-    error: list.error,
-    finished: list.finished,
-    emptyList,
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     open: loadAll,
     onTabChange,
     selectTrainerFilter,
     onSearch,
     resetFilter,
     onRefresh,
-    loadMore,
     showTrainerSelector,
     confirmAssignTrainer,
     toggleWeightTargetCalc,
