@@ -174,9 +174,50 @@ const dynamicImports = {
   },
 }
 
-const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dynamicImports } }
+// Address values are decoded in one place (addressValue of src/utils/outside), so a malformed one
+// means the same on every screen: no value, and no throw.
+const DECODE_GLOBALS = new Set(['window', 'globalThis', 'self'])
+const addressValues = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps decodeURIComponent inside the outside-values module and the router' },
+    schema: [],
+    messages: { forbidden: 'Read address values with addressValue of @/utils/outside: one policy for a malformed value.' },
+  },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'forbidden' })
+    return {
+      'Program:exit'(program) {
+        const scope = context.sourceCode.getScope(program)
+        const global = scope.type === 'global' ? scope : scope.upper
+        const declared = global?.set.get('decodeURIComponent')
+        for (const ref of declared?.references ?? []) report(ref.identifier)
+        for (const ref of global?.through ?? []) if (ref.identifier.name === 'decodeURIComponent') report(ref.identifier)
+      },
+      MemberExpression(node) {
+        const named = !node.computed ? node.property.name : node.property.type === 'Literal' ? node.property.value : null
+        if (named === 'decodeURIComponent' && node.object.type === 'Identifier' && DECODE_GLOBALS.has(node.object.name)) report(node)
+      },
+    }
+  },
+}
+
+const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dynamicImports, 'address-values': addressValues } }
 
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
+
+// Screens that still decode their address values themselves, until their areas read them through
+// addressValue; the list only shrinks, and ends empty.
+const DECODING_ON_THEIR_OWN = [
+  'src/components/room/useRoomInfo.ts',
+  'src/components/training/courseDetail.ts',
+  'src/components/enrollment/enrollmentForm.ts',
+  'src/components/apply/query.ts',
+  'src/components/student/useStudentForm.ts',
+  'src/components/student-checkin/checkinLists.ts',
+  'src/components/common/useTextView.ts',
+  'src/pages/common/webview/index.vue',
+]
 
 export default tseslint.config(
   // android/ and ios/ are the native shell's projects; `cap sync` copies the built app into them
@@ -278,6 +319,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/outside.ts', 'src/platform/router/**', ...TESTS, ...DECODING_ON_THEIR_OWN],
+    rules: { 'tandry/address-values': 'error' },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: {
@@ -285,7 +331,8 @@ export default tseslint.config(
         'error',
         {
           forbid: ['src/**'],
-          allow: ['src/platform/**', 'src/config', 'src/pages'],
+          // the outside-values module imports nothing: reading a server's answer is no upward step
+          allow: ['src/platform/**', 'src/config', 'src/pages', 'src/utils/outside'],
           message: 'The platform imports nothing of the app above it.',
         },
       ],

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, delayCalls, failNext, phoneEachTest, trackServerCalls } from './browser'
-import { ACCOUNTS, countCalls, openFromWork, pageFrame, pickInPicker, recordToasts, signInToShell, tapTwice, waitForRoute } from './app'
+import { ACCOUNTS, countCalls, openFromWork, pageFrame, pickInPicker, recordToasts, rowsListed, signInToShell, tapTwice, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({ clearFaults: true }, (p) => ({ page } = p))
@@ -165,15 +165,15 @@ describe('the staff accounts as the camp administrator', () => {
     await failNext({ path: '/train/account/page', status: 500 })
     await staffList().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('获取账号列表失败').waitFor()
-    expect(await page.locator('.account-row').count()).toBe(20)
+    expect(await rowsListed(staffList())).toBe(20)
     await staffList().evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     await staffList().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByText('没有更多了').waitFor()
-    expect(await page.locator('.account-row').count()).toBe(28)
+    expect(await rowsListed(staffList())).toBe(28)
 
     await page.getByPlaceholder('搜索姓名/用户名').fill('教练')
-    await expect.poll(() => page.locator('.account-row').count()).toBe(2)
+    await expect.poll(() => rowsListed(staffList())).toBe(2)
     await page.getByRole('button', { name: '筛选' }).click()
     await page.locator('.filter-popup__chip', { hasText: '停用' }).click()
     await page.locator('.filter-popup').getByRole('button', { name: '确定' }).click()
@@ -271,7 +271,7 @@ describe('the staff accounts as the camp administrator', () => {
     await page.getByRole('button', { name: '刷新' }).click()
     await toast('获取账号列表失败').waitFor({ timeout: 20000 })
     expect((await toasts()).slice(-2)).toEqual(['网络响应较慢，请检查网络后重试', '获取账号列表失败'])
-    expect(await page.locator('.account-row').count()).toBe(20)
+    expect(await rowsListed(staffList())).toBe(20)
   })
 })
 

@@ -108,6 +108,13 @@ export function onTopPage(page: Page, selector: string): Locator {
 const TOASTS = '.app-global-toast, .van-toast'
 
 /** A toast (the request client's or the screen's own) that says exactly `text`. */
+/** How many rows a list that draws only those near its viewport holds (0 when it draws none). */
+export async function rowsListed(list: Locator): Promise<number> {
+  const first = list.locator('.virtual-rows__row').first()
+  if ((await first.count()) === 0) return 0
+  return Number(await first.getAttribute('aria-setsize'))
+}
+
 export function toastSaying(page: Page, text: string): Locator {
   return page.locator(TOASTS).getByText(text, { exact: true })
 }

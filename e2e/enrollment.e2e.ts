@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { delayCalls, failNext, phone, phoneEachTest, trackServerCalls } from './browser'
-import { ACCOUNTS, currentRoute, onTopPage, openApp, openFromWork, pageFrame, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
+import { ACCOUNTS, currentRoute, onTopPage, openApp, openFromWork, pageFrame, rowsListed, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/enrollment/list'
 const FORM = '/pages/enrollment/form'
@@ -74,7 +74,7 @@ describe('the reservation list, as the camp administrator', () => {
   it('shows the tabs and the cards, pages by 20, searches a mobile, and keeps to the latest tab', async () => {
     await openList()
     expect(await shown('.tab-switch__tab').allInnerTexts()).toEqual(['待确认', '已确认', '已入营', '已取消'])
-    expect(await shown('.rsv-card').count()).toBe(20)
+    expect(await rowsListed(shown('.virtual-rows'))).toBe(20)
     const first = card('许嘉怡')
     expect(await first.locator('.rsv-card__label').allInnerTexts()).toEqual(['电话', '年龄', '体重', '销售', '预约日期', '预计到营', '定金', '预约周期', '住宿'])
     // text, [y, m, d] and ms dates all read YYYY-MM-DD
@@ -85,22 +85,22 @@ describe('the reservation list, as the camp administrator', () => {
     }
     await shown('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shown('.load-more').getByText('没有更多了').waitFor()
-    expect(await shown('.rsv-card').count()).toBe(23)
+    expect(await rowsListed(shown('.virtual-rows'))).toBe(23)
 
     const calls = recordCalls(page)
     await shown('.search-bar__input').fill('13710000000')
     await shown('.search-bar__input').press('Enter')
-    await expect.poll(() => shown('.rsv-card').count()).toBe(1)
+    await expect.poll(() => rowsListed(shown('.virtual-rows'))).toBe(1)
     const searched = new URL(calls.filter((c) => c.url().includes('/page?')).at(-1)!.url()).searchParams
     expect(searched.get('mobile')).toBe('13710000000')
     expect(searched.has('studentName')).toBe(false)
     await shown('.search-bar__reset').click()
-    await expect.poll(() => shown('.rsv-card').count()).toBe(20)
+    await expect.poll(() => rowsListed(shown('.virtual-rows'))).toBe(20)
 
     await delayCalls({ path: '/train/enrollment-reservation/page', ms: 1200, times: 2 })
     await tab('已确认').click()
     await tab('已入营').click()
-    await expect.poll(() => shown('.rsv-card').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => rowsListed(shown('.virtual-rows')), { timeout: 8000 }).toBeGreaterThan(0)
     await page.waitForTimeout(1500)
     expect(new Set(await shown('.rsv-card__status').allInnerTexts())).toEqual(new Set(['已入营']))
   })

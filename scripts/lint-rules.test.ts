@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const eslint = new ESLint({ cwd: root })
 
-const RULES = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports', 'tandry/layer-imports', 'tandry/dynamic-imports']
+const RULES = ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports', 'tandry/layer-imports', 'tandry/dynamic-imports', 'tandry/address-values']
 
 /** The boundary and layer rules that report `code` as the file `file`. */
 async function reported(file: string, code: string): Promise<string[]> {
@@ -162,5 +162,23 @@ describe('layers', () => {
 
   it("an area's components may use another area's", async () => {
     expect(await reported(COMPONENT, "import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'\nimport CampCard from '../camp/CampCard.vue'\nexport {}")).toEqual([])
+  })
+})
+
+describe('address values are decoded in one place', () => {
+  it.each([
+    // [file, forbidden, allowed]
+    [PAGE, 'export const t = decodeURIComponent(String(1))', "import { addressValue } from '@/utils/outside'\nexport const t = addressValue('a')"],
+    [COMPONENT, "export const t = globalThis.decodeURIComponent('a')", "export const t = encodeURIComponent('a')"],
+    ['src/utils/demo.ts', "export const t = window['decodeURIComponent']('a')", "export const t = decodeURI('a')"],
+    ['src/composables/demo.ts', 'export const decode = decodeURIComponent', 'export function decode(decodeURIComponent: (s: string) => string) { return decodeURIComponent }'],
+    ['src/platform/demo.ts', "export const t = decodeURIComponent('a')", "import { addressValue } from '@/utils/outside'\nexport const t = addressValue('a')"],
+  ])('%s: %s is reported', async (file, forbidden, allowed) => {
+    expect(await reported(file, forbidden)).toEqual(['tandry/address-values'])
+    expect(await reported(file, allowed)).toEqual([])
+  })
+
+  it.each([['src/utils/outside.ts'], ['src/platform/router/demo.ts'], ['src/pages/demo/sample.test.ts']])('%s may decode', async (file) => {
+    expect(await reported(file, "export const t = decodeURIComponent('a')")).toEqual([])
   })
 })

@@ -5,6 +5,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { getCurrentPages, useCurrentPage } from '@/platform/router'
 import { leavePage } from '@/utils/leavePage'
+import { useLatest } from './useLatest'
 
 export interface LeaveLater {
   /** Leaves once, `ms` later, by `leave` (back, or to the shell when nothing is below). */
@@ -16,7 +17,7 @@ export interface LeaveLater {
 export function useLeaveLater(): LeaveLater {
   const page = useCurrentPage()
   let timer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  const latest = useLatest()
 
   const onTop = () => page === null || getCurrentPages().at(-1)?.id === page.id
 
@@ -26,18 +27,15 @@ export function useLeaveLater(): LeaveLater {
   }
 
   if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      cancel()
-    })
+    onScopeDispose(cancel)
   }
 
   return {
     leaveLater(ms, leave = leavePage) {
-      if (disposed || timer !== undefined) return
+      if (!latest.alive || timer !== undefined) return
       timer = setTimeout(() => {
         timer = undefined
-        if (!disposed && onTop()) leave()
+        if (latest.alive && onTop()) leave()
       }, ms)
     },
     cancel,

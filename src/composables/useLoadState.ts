@@ -4,6 +4,7 @@
 // the request client has said why. `reset()` starts over for another query (another week, another
 // camp), whose content has not loaded yet. Writes that build on the content wait for `loaded`.
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { useLatest } from './useLatest'
 
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'loaded'
 
@@ -28,8 +29,8 @@ export interface LoadState {
 
 export function useLoadState(): LoadState {
   const status = ref<LoadStatus>('idle')
-  /** Bumped by reset(): the outcome of a load started before it is dropped. */
-  let epoch = 0
+  /** reset() drops the outcome of a load started before it. */
+  const latest = useLatest()
 
   function settle(ok: boolean): void {
     if (ok) status.value = 'loaded'
@@ -37,20 +38,20 @@ export function useLoadState(): LoadState {
   }
 
   async function track<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
-    const mine = epoch
+    const mine = latest.join()
     if (status.value !== 'loaded') status.value = 'loading'
     try {
       const value = await (typeof work === 'function' ? work() : work)
-      if (mine === epoch) settle(true)
+      if (mine.current) settle(true)
       return value
     } catch (err) {
-      if (mine === epoch) settle(false)
+      if (mine.current) settle(false)
       throw err
     }
   }
 
   function reset(): void {
-    epoch += 1
+    latest.drop()
     status.value = 'idle'
   }
 

@@ -7,6 +7,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { getWindowInfo, measureElement, onWindowResize } from '@/platform/system'
+import { useLatest } from './useLatest'
 
 export interface MeasuredHeightOptions {
   /** Space kept free below the area (a footer bar, the tab bar), in px. */
@@ -21,12 +22,12 @@ export const SETTLE_REMEASURE_MS = 300
 
 export function useMeasuredHeight(target: Ref<Element | null | undefined>, options: MeasuredHeightOptions = {}) {
   const height = ref(Math.max(1, options.initial ?? getWindowInfo().windowHeight))
-  let alive = true
+  const latest = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function measure(): Promise<void> {
     const rect = await measureElement(target.value ?? null)
-    if (!alive || !rect) return
+    if (!latest.alive || !rect) return
     if (options.ownBox) {
       if (rect.height > 0 && Math.floor(rect.height) !== height.value) height.value = Math.max(1, Math.floor(rect.height))
       return
@@ -44,7 +45,6 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
   })
   onShow(() => void measure())
   onBeforeUnmount(() => {
-    alive = false
     clearTimeout(timer)
     stopResize()
   })

@@ -13,8 +13,6 @@
 // hooks (option pageHooks).
 import {
   computed,
-  getCurrentScope,
-  onScopeDispose,
   ref,
   shallowRef,
   toValue,
@@ -25,7 +23,9 @@ import {
   type WatchSource,
 } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/router'
+import { finiteNumber, isRecord } from '@/utils/outside'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
+import { useLatest, type LatestTicket } from './useLatest'
 
 export interface PageRequest {
   pageNo: number
@@ -146,17 +146,13 @@ export function mapPage<S, T>(answer: PageAnswer<S>, toRow: (row: S) => T): Page
   return { list: (page.list as S[]).map(toRow), total: page.total as number }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
   if (!isRecord(answer)) throw new PageAnswerError(answer)
   const page = 'list' in answer ? answer : answer.data
   // the server's way of saying there is nothing (more): an empty, final page
   if (!isRecord(page) || !Array.isArray(page.list)) return { list: [], total: null }
-  const total = typeof page.total === 'string' && page.total.trim() !== '' ? Number(page.total) : page.total
-  return { list: page.list as T[], total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : null }
+  const total = finiteNumber(page.total)
+  return { list: page.list as T[], total: total !== null && total >= 0 ? total : null }
 }
 
 export function usePagedList<T, F extends object = Record<string, never>>(
@@ -172,8 +168,8 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   const error = shallowRef<unknown>(null)
   const loaded = ref(false)
 
-  /** Bumped by every fresh load; an answer of an older one is dropped. */
-  let generation = 0
+  /** Every fresh load supersedes the one before; an answer of an older one is dropped. */
+  const latest = useLatest()
   let nextPage = 1
   /** Page 1 of the current load has not arrived yet (it failed, or runs). */
   let freshPending = false
@@ -187,9 +183,9 @@ export function usePagedList<T, F extends object = Record<string, never>>(
    * Applies one page; null when the answer was superseded. `from` > 0 asks a page again for its
    * rows from that position on (those that moved up into it), and the next page stays the same.
    */
-  async function fetchPage(pageNo: number, gen: number, from = 0): Promise<{ added: number } | null> {
+  async function fetchPage(pageNo: number, load: LatestTicket, from = 0): Promise<{ added: number } | null> {
     const answer = await fetcher({ ...(toValue(options.params) as F), pageNo, pageSize })
-    if (gen !== generation) return null
+    if (!load.current) return null
     const page = pageOf<T>(answer)
     const fresh = page.list.slice(from)
     const kept = options.keep ? fresh.filter((row) => options.keep!(row)) : fresh
@@ -209,7 +205,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     return { added: kept.length }
   }
 
-  async function requestPage(pageNo: number, gen: number): Promise<void> {
+  async function requestPage(pageNo: number, load: LatestTicket): Promise<void> {
     loading.value = true
     error.value = null
     let failure: { error: unknown } | null = null
@@ -219,14 +215,14 @@ export function usePagedList<T, F extends object = Record<string, never>>(
       if (shifted > 0 && pageNo > 1) {
         // the rows that moved up into the last page loaded come first
         const moved = shifted
-        const got = await fetchPage(pageNo - 1, gen, pageSize - moved)
+        const got = await fetchPage(pageNo - 1, load, pageSize - moved)
         if (!got) return
         shifted = 0
         added += got.added
         if (finished.value || added >= pageSize) return
       }
       for (;;) {
-        const got = await fetchPage(next, gen)
+        const got = await fetchPage(next, load)
         if (!got) return
         added += got.added
         // a thinned page goes on until it has added a page's worth or the list is exhausted
@@ -234,11 +230,11 @@ export function usePagedList<T, F extends object = Record<string, never>>(
         next += 1
       }
     } catch (err) {
-      if (gen !== generation) return
+      if (!load.current) return
       error.value = err
       failure = { error: err }
     } finally {
-      if (gen === generation) {
+      if (load.current) {
         loading.value = false
         refreshing.value = false
       }
@@ -250,7 +246,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     served = 0
     shifted = 0
     started = true
-    generation += 1
+    const load = latest.begin()
     freshPending = true
     finished.value = false
     refreshing.value = how.pull
@@ -260,7 +256,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
       total.value = 0
       loaded.value = false
     }
-    return requestPage(1, generation)
+    return requestPage(1, load)
   }
 
   const reload = (o: ReloadOptions = {}) => startFresh({ pull: false, clear: o.clear === true })
@@ -284,9 +280,9 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   function loadMore(): Promise<void> {
     if (!started) return reload()
     if (loading.value) return Promise.resolve()
-    if (freshPending) return requestPage(1, generation)
+    if (freshPending) return requestPage(1, latest.join())
     if (finished.value) return Promise.resolve()
-    return requestPage(nextPage, generation)
+    return requestPage(nextPage, latest.join())
   }
 
   const changed = () => {
@@ -302,9 +298,6 @@ export function usePagedList<T, F extends object = Record<string, never>>(
       if (!on) stopPullDownRefresh()
     })
   }
-
-  // A screen that is gone takes no late answer.
-  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
   if (options.immediate) void reload()
 

@@ -4,6 +4,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { onShow, usePageVisible } from '@/platform/router'
+import { failureSummary } from '@/utils/outside'
 
 export function useReloadOnEvent(
   names: string | readonly string[],
@@ -17,7 +18,7 @@ export function useReloadOnEvent(
     stale = false
     Promise.resolve()
       .then(reload)
-      .catch((e: unknown) => console.warn('reload after a write failed', e))
+      .catch((e: unknown) => console.warn('reload after a write failed:', failureSummary(e)))
   }
   const handler = (payload?: unknown) => {
     if (concerns && !concerns(payload)) return

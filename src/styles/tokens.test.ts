@@ -25,7 +25,8 @@ function cssOf(path: string): string {
   return [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
 }
 
-const styled = filesUnder(SRC, /\.(vue|css)$/).filter((p) => p !== TOKENS)
+const BASE = join(__dirname, 'base.css')
+const styled = filesUnder(SRC, /\.(vue|css)$/).filter((p) => p !== TOKENS && p !== BASE)
 const sources = filesUnder(SRC, /\.(vue|ts|css)$/).filter((p) => p !== TOKENS && !p.endsWith('.test.ts'))
 const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '')
 
@@ -34,6 +35,9 @@ describe('style tokens', () => {
     ['a hex colour', /#[0-9a-f]{3,8}\b/i],
     ['an rgb()/hsl() colour with literal channels', /\b(?:rgba?|hsla?)\(\s*\d/i],
     ['a local --rpx definition', /--rpx\s*:/],
+    // the shared ones of base.css: a screen may move or recolour the ring, not draw its own
+    ['a focus ring of its own', /outline\s*:\s*2px solid/],
+    ['a 44 px minimum of its own (the hit-height / hit-width classes)', /min-(?:height|width)\s*:\s*44px/],
   ])('no style block holds %s', (_name, pattern) => {
     const offenders = styled.filter((p) => pattern.test(withoutComments(cssOf(p)))).map((p) => relative(SRC, p))
     expect(offenders).toEqual([])

@@ -11,7 +11,8 @@ import {
   type CompositionKey,
   type DimensionKey,
 } from './bodyTestTables'
-import { roundTo } from './training'
+import { addressValue, finiteNumber } from './outside'
+import { roundTo } from '@/utils/numbers'
 
 /** `info` low (blue), `success` normal (green), `warning` high (orange), `danger` too high (red). */
 export type StatusState = 'info' | 'success' | 'warning' | 'danger'
@@ -30,12 +31,7 @@ export const UNDETERMINED_BODY_TYPE_TEXT = '无法判断体型，请检查数据
 
 /** A finite number from a number or a numeric text; nothing for anything else. */
 export function readFigure(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return finiteNumber(value) ?? undefined
 }
 
 /** A figure that is a real measurement: 0 and below mean the device took none. */
@@ -583,11 +579,7 @@ export type ReportTarget = { valid: true; userId?: string } | { valid: false }
 export function parseReportId(raw: unknown): ReportTarget {
   if (raw === undefined || raw === null || raw === '') return { valid: true }
   if (typeof raw !== 'string' && typeof raw !== 'number') return { valid: false }
-  let id: string
-  try {
-    id = decodeURIComponent(String(raw))
-  } catch {
-    return { valid: false }
-  }
-  return /^\d+$/.test(id) ? { valid: true, userId: id } : { valid: false }
+  // a value that does not decode is no id: it must not fall back to her own report
+  const id = addressValue(String(raw))
+  return id !== undefined && /^\d+$/.test(id) ? { valid: true, userId: id } : { valid: false }
 }

@@ -3,6 +3,7 @@
 // page 1 clears it, so a batch sync names and sends exactly the students the user picked from the list.
 import type { BodyTestBatchResult, BodyTestStudentQuery, BodyTestStudentRow } from '@/api/weight/bodyTest'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
+import { countOf } from './outside'
 
 export const BODY_TEST_PAGE_SIZE = 20
 export const BODY_TEST_QUERY_PERMISSION = 'train:body-test-report:query'
@@ -85,8 +86,7 @@ export const STATS_STEPS: readonly { key: keyof BodyTestStats; bodyTestStatus?: 
 ])
 
 function totalOf(answer: ResponseEnvelope<PageResult<unknown>> | null | undefined): number {
-  const total = Number(answer?.data?.total)
-  return Number.isFinite(total) && total >= 0 ? total : 0
+  return countOf(answer?.data?.total)
 }
 
 type PageCall = (query: BodyTestStudentQuery) => Promise<ResponseEnvelope<PageResult<BodyTestStudentRow>>>
@@ -185,14 +185,9 @@ export function batchConfirmContent(selected: readonly UserId[], rows: readonly 
   return `确定要同步以下 ${picked.length} 个学员的体测数据吗？\n${picked.map((r) => r.studentName).join('、')}`
 }
 
-function count(value: unknown): number {
-  const n = Number(value ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The batch answer's three counts; 0 for each the answer lacks. */
 export function batchResultCounts(data: BodyTestBatchResult | null | undefined): Required<BodyTestBatchResult> {
-  return { successCount: count(data?.successCount), failCount: count(data?.failCount), totalSynced: count(data?.totalSynced) }
+  return { successCount: countOf(data?.successCount), failCount: countOf(data?.failCount), totalSynced: countOf(data?.totalSynced) }
 }
 
 export function batchResultContent(data: BodyTestBatchResult | null | undefined): string {

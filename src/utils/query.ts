@@ -1,11 +1,7 @@
 // Values read from a page's address (`onLoad(query)`) are still percent-encoded.
+import { addressValue } from './outside'
 
-/** A value read from the page's address, decoded once; a malformed one is taken as absent. */
+/** A value read from the page's address, decoded once; '' when absent or malformed. */
 export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return ''
-  }
+  return addressValue(value) ?? ''
 }

@@ -18,6 +18,7 @@ import {
 } from './auth'
 import { commonHelpers } from './common'
 import { CAMP_SELECT_PAGE, LOGIN_PAGE } from './entry'
+import { finiteNumber, isRecord } from './outside'
 import { getStoreBridge } from './store-bridge'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -109,22 +110,13 @@ class Rejection {
 // The {code, msg} rejections this client made, so a screen can tell them from its own errors.
 const messageRejections = new WeakSet<object>()
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
 /** A code that reads as a number: a finite number or a numeric text. */
 export function numericCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return finiteNumber(value) ?? undefined
 }
 
 export function getHttpStatusMessage(status: number): string {

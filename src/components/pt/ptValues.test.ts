@@ -101,7 +101,8 @@ describe('money', () => {
 describe('reading a page\'s query', () => {
   it.each([
     ['%E4%BD%A0%E5%A5%BD', '你好'],
-    ['%E4%BD%A0%ZZ', '%E4%BD%A0%ZZ'],
+    // a malformed value is no value, as everywhere in the app
+    ['%E4%BD%A0%ZZ', undefined],
     ['plain', 'plain'],
     [undefined, undefined],
   ])('text %j reads %j', (raw, text) => {

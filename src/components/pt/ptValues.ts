@@ -2,6 +2,7 @@
 // later, money in fen, counts, what the amount and count fields keep of a typed text, the unit price,
 // and the reading of a page's query.
 import { formatLocalDate } from '@/utils/date'
+import { addressValue, finiteNumber } from '@/utils/outside'
 
 const pad2 = (n: number | string) => String(n).padStart(2, '0')
 
@@ -61,12 +62,7 @@ export function oneMonthAfter(date: string): string {
 // ---- money and counts ----
 
 /** A number or a numeric text as a finite number; null for anything else. */
-export function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const n = Number(value.trim())
-  return Number.isFinite(n) ? n : null
-}
+export const toNumber = finiteNumber
 
 /** An amount in 元 as whole fen, so that comparisons are exact; null when it is no number. */
 export function toFen(value: unknown): number | null {
@@ -124,15 +120,8 @@ export function unitPriceText(amountText: string, countText: string): string {
 
 // ---- a page's query ----
 
-/** A query value decoded once; a malformed encoding stays as written. undefined when absent. */
-export function queryText(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+/** A query value decoded once; undefined when absent or malformed. */
+export const queryText = addressValue
 
 /** A query value that is a whole number (an id); anything else counts as absent. */
 export function queryWholeNumber(raw: unknown): number | undefined {

@@ -42,8 +42,6 @@ export function useStaffList() {
 
   const searchKey = ref('')
   const query = reactive<{ keyword: string; status: number | null }>({ keyword: '', status: null })
-  const showFilter = ref(false)
-
   const list = usePagedList<StaffAccount, { nickname: string; username: string; status: number | null }>((q) => accountApi.getAccountPage(q), {
     pageSize: PAGE_SIZE,
     // the server matches the one search text against names and login names
@@ -375,7 +373,6 @@ export function useStaffList() {
     list,
     searchKey,
     query,
-    showFilter,
     handleQuery,
     onFilterConfirm,
     onFilterReset,

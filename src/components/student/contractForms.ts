@@ -2,7 +2,7 @@
 // and beds a renewal may offer, and the derived end date.
 import dayjs from 'dayjs'
 import type { Bed, Room } from '@/api/dorm/room'
-import { BODY_WEIGHT_MAX, BODY_WEIGHT_MIN } from '@/components/enrollment/figures'
+import { BODY_WEIGHT_MAX, BODY_WEIGHT_MIN } from '@/components/form-kit/figures'
 import type { ChangeEndDateBody, EndCampBody, Id, RenewStudentBody, StopCardBody } from '@/api/student/student'
 
 export type RenewType = 'extend' | 'upgrade' | 'other'

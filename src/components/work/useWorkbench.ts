@@ -2,6 +2,7 @@
 // switch and the sign-out. Loads may overlap (creation, the host's refresh, a pull, a camp switch):
 // every run carries a number, and only the newest run of its kind for the current camp applies its
 // answers, so a late answer of an earlier run or of the previous camp never reaches the screen.
+import { sameCampId } from '@/components/camp/campDisplay'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getRoomPage } from '@/api/dorm/room'
 import { getTodoStatistics } from '@/api/apply/todo'
@@ -22,7 +23,6 @@ import {
   emptyCounters,
   hasAnyPagePermi,
   runCounterSteps,
-  sameCampId,
   shownSections,
   totalTodos,
   campSwitchText,

@@ -105,7 +105,7 @@ describe('the staff list', () => {
 
   it('filters by status', async () => {
     await open()
-    await kit.tap('.staff-page__filter')
+    await kit.tap('.search-filter__button')
     const chip = body().findAll('.filter-popup__chip').find((c) => c.text() === '停用')!
     await tap(chip)
     await tap(buttonIn(body().find('.filter-popup'), '确定'))

@@ -2,6 +2,7 @@
 // no camp header. A screen may route them through its own request function (setCaptchaPost).
 import { config } from '@/config'
 import { httpRequest } from '../http'
+import { isRecord } from '@/utils/outside'
 import { CaptchaError } from './errors'
 
 export { CaptchaError }
@@ -78,10 +79,6 @@ export function toImageSource(value: unknown): string | null {
   if (/^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i.test(value)) return value
   if (BARE_BASE64.test(value)) return `data:image/png;base64,${value}`
   return null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
 }
 
 export async function getPuzzle(captchaType: CaptchaType = 'blockPuzzle'): Promise<CaptchaPuzzle> {

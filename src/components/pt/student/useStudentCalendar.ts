@@ -9,7 +9,7 @@ import type AppConfirmModal from '@/components/common/AppConfirmModal.vue'
 import { navigateTo, pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { getWeekRange } from '@/utils/date'
-import { loadLessonMap, type LessonMap } from '@/utils/lessonIcons'
+import { loadLessonMap, type LessonMap } from '@/components/course-kit/lessonCatalogue'
 import {
   bookButton,
   bookedDateFocus,
