@@ -25,7 +25,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/student/measurement': { waves: 1 },
   '/pages/weight-loss-stat/index': { waves: 1 },
   '/pages/student/photos': { waves: 1 },
-  '/pages/body-test/index': { waves: 3 },
+  '/pages/body-test/index': { waves: 1 },
   '/pages/student/assign-trainer': { waves: 1 },
   '/pages/work/daily-motivation': { waves: 1 },
   '/pages/coach/students': { waves: 1 },

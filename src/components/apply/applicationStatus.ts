@@ -1,7 +1,7 @@
 // The status of a leave, suspension or return application and what each screen says about it. The
 // server runs the approval workflow and sends the code (with its own text in `statusName`); screens
 // only read it.
-import { finiteNumber } from './outside'
+import { finiteNumber } from '@/utils/outside'
 
 export const ApplicationStatus = Object.freeze({
   PENDING: 1,

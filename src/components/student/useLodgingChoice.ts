@@ -3,7 +3,7 @@
 // to the house and room chosen last: a new house empties the rooms at once, and an answer for a
 // house or room no longer chosen is dropped.
 import { computed, shallowRef } from 'vue'
-import { roomApi, type Bed, type House, type Room } from '@/api/dorm/room'
+import { roomApi, type Bed, type House, type Room } from '@/api/room/room'
 import type { RoomType } from '@/api/student/roomType'
 import type { CampStudent } from '@/api/student/student'
 import { currentBedEntry, currentRoomEntry, offeredBeds, roomsForType, roomTypePlaceholder, selectableRoomTypes } from './lodging'

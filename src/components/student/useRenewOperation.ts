@@ -1,7 +1,7 @@
 // Renewing a student's contract: the form, the salespeople and the rooms fitting the student, the
 // free beds of the room chosen, the payment vouchers uploaded one after the other, and the write.
 import { reactive, ref, shallowRef } from 'vue'
-import { roomApi, type Bed, type Room } from '@/api/dorm/room'
+import { roomApi, type Bed, type Room } from '@/api/room/room'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { studentApi } from '@/api/student/student'
 import { fileApi } from '@/api/system/file'

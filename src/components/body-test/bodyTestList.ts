@@ -3,7 +3,7 @@
 // page 1 clears it, so a batch sync names and sends exactly the students the user picked from the list.
 import type { BodyTestBatchResult, BodyTestStudentQuery, BodyTestStudentRow } from '@/api/weight/bodyTest'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
-import { countOf } from './outside'
+import { countOf } from '@/utils/outside'
 
 export const BODY_TEST_PAGE_SIZE = 20
 export const BODY_TEST_QUERY_PERMISSION = 'train:body-test-report:query'
@@ -68,17 +68,18 @@ export function buildListQuery(pageNo: number, filters: ListFilters = {}, pageSi
 
 // ---- the counts ----
 
+/** Each count is null until its answer has come: it shows "--", never a 0 that reads as real. */
 export interface BodyTestStats {
-  total: number
-  hasData: number
-  noData: number
+  total: number | null
+  hasData: number | null
+  noData: number | null
 }
 
 export function emptyStats(): BodyTestStats {
-  return { total: 0, hasData: 0, noData: 0 }
+  return { total: null, hasData: null, noData: null }
 }
 
-/** One count per call, in this order; each asks for one row and reads `total`. */
+/** One count per call; each asks for one row and reads `total`. */
 export const STATS_STEPS: readonly { key: keyof BodyTestStats; bodyTestStatus?: number }[] = Object.freeze([
   { key: 'total' },
   { key: 'hasData', bodyTestStatus: 1 },
@@ -92,21 +93,24 @@ function totalOf(answer: ResponseEnvelope<PageResult<unknown>> | null | undefine
 type PageCall = (query: BodyTestStudentQuery) => Promise<ResponseEnvelope<PageResult<BodyTestStudentRow>>>
 
 /**
- * Fills `stats` one count after the other; the counts cover the whole camp whatever the tab, search and
- * filter. A failure stops the sequence and keeps the counts already taken (the request client has shown
- * its message). Resolves true when all three were taken.
+ * Asks the three counts at once and fills each in `stats` as its answer comes; they need nothing of
+ * each other. The counts cover the whole camp whatever the tab, search and filter. A count that fails
+ * keeps what it showed (the request client has shown its message). Resolves true when all three came.
  */
 export async function loadStatistics(getPage: PageCall, stats: BodyTestStats): Promise<boolean> {
-  for (const step of STATS_STEPS) {
-    const query: BodyTestStudentQuery = { pageNo: 1, pageSize: 1 }
-    if (step.bodyTestStatus !== undefined) query.bodyTestStatus = step.bodyTestStatus
-    try {
-      stats[step.key] = totalOf(await getPage(query))
-    } catch {
-      return false
-    }
-  }
-  return true
+  const taken = await Promise.all(
+    STATS_STEPS.map(async (step) => {
+      const query: BodyTestStudentQuery = { pageNo: 1, pageSize: 1 }
+      if (step.bodyTestStatus !== undefined) query.bodyTestStatus = step.bodyTestStatus
+      try {
+        stats[step.key] = totalOf(await getPage(query))
+        return true
+      } catch {
+        return false
+      }
+    }),
+  )
+  return taken.every(Boolean)
 }
 
 // ---- row texts ----

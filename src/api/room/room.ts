@@ -190,5 +190,3 @@ export const roomApi = {
   assignBed,
   releaseBed,
 }
-
-export default roomApi

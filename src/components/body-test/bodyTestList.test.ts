@@ -73,26 +73,35 @@ describe('the counts', () => {
     expect(stats).toEqual({ total: 31, hasData: 6, noData: 25 })
   })
 
-  it('one call at a time: the next count waits for the answer before', async () => {
-    let release: () => void = () => {}
-    const getPage = vi.fn(() => new Promise<Awaited<ReturnType<typeof page>>>((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [], total: 1 } }))))
-    const done = loadStatistics(getPage, emptyStats())
-    await Promise.resolve()
-    expect(getPage).toHaveBeenCalledTimes(1)
-    release()
-    await vi.waitFor(() => expect(getPage).toHaveBeenCalledTimes(2))
-    release()
-    await vi.waitFor(() => expect(getPage).toHaveBeenCalledTimes(3))
-    release()
+  it('asks all three at once and shows each count as its answer comes, "--" (null) before', async () => {
+    const releases: (() => void)[] = []
+    const getPage = vi.fn(
+      (q: BodyTestStudentQuery) =>
+        new Promise<Awaited<ReturnType<typeof page>>>((resolve) => releases.push(() => resolve({ code: 0, msg: '', data: { list: [], total: q.bodyTestStatus === 1 ? 6 : 31 } }))),
+    )
+    const stats = emptyStats()
+    expect(stats).toEqual({ total: null, hasData: null, noData: null })
+    const done = loadStatistics(getPage, stats)
+    expect(getPage).toHaveBeenCalledTimes(3)
+    releases[1]!()
+    await vi.waitFor(() => expect(stats.hasData).toBe(6))
+    expect(stats).toMatchObject({ total: null, noData: null })
+    releases[0]!()
+    releases[2]!()
     await expect(done).resolves.toBe(true)
+    expect(stats).toEqual({ total: 31, hasData: 6, noData: 31 })
   })
 
-  it('a failure stops the sequence and keeps the counts taken', async () => {
+  it('a failed count keeps what it showed; the others still come', async () => {
     const stats = { total: 9, hasData: 4, noData: 5 }
-    const getPage = vi.fn().mockImplementationOnce(() => page(31)).mockImplementationOnce(() => Promise.reject(500))
+    const getPage = vi
+      .fn()
+      .mockImplementationOnce(() => page(31))
+      .mockImplementationOnce(() => Promise.reject(500))
+      .mockImplementationOnce(() => page(25))
     await expect(loadStatistics(getPage, stats)).resolves.toBe(false)
-    expect(getPage).toHaveBeenCalledTimes(2)
-    expect(stats).toEqual({ total: 31, hasData: 4, noData: 5 })
+    expect(getPage).toHaveBeenCalledTimes(3)
+    expect(stats).toEqual({ total: 31, hasData: 4, noData: 25 })
   })
 
   it('reads 0 from an answer without a total', async () => {
