@@ -13,7 +13,7 @@ import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { failureTextToShow } from '@/utils/request'
-import { failureSummary } from '../failureSummary'
+import { failureSummary } from '@/utils/outside'
 import { useCampStaff } from '../useCampStaff'
 import { CONSUME_TABS, consumeDateRange, countConsumeKinds } from './consumeList'
 

@@ -9,7 +9,7 @@ import type { PtTimeRange } from '@/api/pt/types'
 import { useLoadState } from '@/composables/useLoadState'
 import { useLatest } from '@/composables/useLatest'
 import { useUserStore } from '@/store/modules/user'
-import { failureSummary } from '../failureSummary'
+import { failureSummary } from '@/utils/outside'
 import {
   coachOptionsOf,
   coachRecordOf,

@@ -114,9 +114,11 @@ describe('the consumption list', () => {
     expect(cards()).toHaveLength(10)
     expect(counters()).toEqual(before)
     expect(kit.text()).toContain('点击重试')
-    // the error log keeps the code and the message only
+    // the error log keeps one line of the failure: nothing of the request it belonged to
     expect(errorLog.mock.calls.at(-1)?.[0]).toBe('加载消课列表失败:')
-    expect(Object.keys(errorLog.mock.calls.at(-1)?.[1] as object)).toEqual(['code', 'msg'])
+    const line = errorLog.mock.calls.at(-1)?.[1]
+    expect(typeof line).toBe('string')
+    expect(line).not.toMatch(/Bearer|pageNo|tenant/)
     await scrollToEnd()
     expect(pageCalls().map((c) => new URL(c.url).searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(13)
