@@ -189,7 +189,6 @@ export function useAppointmentList() {
     else studentName.value = next
   }
 
-  const filterOpen = ref(false)
   const filterSections = computed<FilterSection[]>(() => [
     { key: 'classDate', label: '上课日期', type: 'date', allText: '全部日期', placeholder: '选择日期' },
     {
@@ -258,7 +257,6 @@ export function useAppointmentList() {
     start,
     reload,
     onSearch,
-    filterOpen,
     filterSections,
     filterChoices,
     onFilter,

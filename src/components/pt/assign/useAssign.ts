@@ -87,7 +87,6 @@ export function useAssign() {
 
   // ---- the coach level filter (kept and reloaded; no request carries it) ----
 
-  const filterOpen = ref(false)
   const filterSections = [{ key: 'level', label: '教练等级', options: COACH_LEVELS }]
 
   function onFilterConfirm(choices: FilterChoices) {
@@ -177,7 +176,6 @@ export function useAssign() {
     failed,
     onSearch,
     onTab,
-    filterOpen,
     filterSections,
     onFilterConfirm,
     onFilterReset,

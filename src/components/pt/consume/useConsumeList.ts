@@ -80,7 +80,6 @@ export function useConsumeList() {
 
   // ---- the coach filter ----
 
-  const filterOpen = ref(false)
   const filterSections = computed<FilterSection[]>(() => [
     {
       key: 'teacher',
@@ -126,7 +125,6 @@ export function useConsumeList() {
     onTab,
     onSearch,
     onRefresh,
-    filterOpen,
     filterSections,
     filterChoices,
     onFilter,

@@ -147,12 +147,12 @@ describe('the consumption list', () => {
   it('filters by coach from "筛选", and "重置" clears the coach and the search', async () => {
     await open()
     await search('林')
-    await kit.tap('.consume__filter')
+    await kit.tap('.search-filter__button')
     await clickInBody('.filter-popup__chip', '吴教练')
     expect(query()).toMatchObject({ pageNo: '1', teacherId: '108', studentName: '林' })
     expect(cards().every((c) => c.text().includes('上课教练吴教练'))).toBe(true)
 
-    await kit.tap('.consume__filter')
+    await kit.tap('.search-filter__button')
     await clickInBody('.filter-popup__btn', '重置')
     expect(query()).toMatchObject({ pageNo: '1', studentName: '' })
     expect(query()).not.toHaveProperty('teacherId')
