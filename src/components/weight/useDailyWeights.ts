@@ -174,15 +174,13 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
   }
 
   const history = useDailyHistory({ api, modal, pickDate, today, alive: () => latest.alive, reload: () => void loadData() })
-  const { showHistoryPopup, historyStudent, historyForm, historySaving, viewHistory, closeHistoryPopup, onDateChange, chooseHistoryDate, confirmHistoryWeight } =
-    history
 
   // Another camp: its own rows only, and no popup left open on a student of the old one.
   watch(
     () => store.tenantId,
     () => {
       closeWeightPopup()
-      closeHistoryPopup()
+      history.closeHistoryPopup()
       students.value = []
       coachStats.value = []
       selectedCoach.value = ''
@@ -225,14 +223,6 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
     fillWeight,
     closeWeightPopup,
     confirmWeight,
-    showHistoryPopup,
-    historyStudent,
-    historyForm,
-    historySaving,
-    viewHistory,
-    closeHistoryPopup,
-    onDateChange,
-    chooseHistoryDate,
-    confirmHistoryWeight,
+    ...history,
   }
 }
