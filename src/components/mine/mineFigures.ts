@@ -7,7 +7,7 @@ import dayjs from 'dayjs'
 import type { Camp } from '@/api/system/camp'
 import type { PtCourseSummary } from '@/api/pt/types'
 import { formatLocalDate } from '@/utils/date'
-import { calculateTotalValues, getTrainStatusAndDuration, type CourseTimes } from '@/utils/training'
+import { calculateTotalValues, getTrainStatusAndDuration, type CourseTimes } from '@/components/course-kit/courseRules'
 import { sameCampId } from '@/components/camp/campDisplay'
 
 function isSet(value: unknown): boolean {

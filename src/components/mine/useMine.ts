@@ -12,7 +12,7 @@ import { rankingApi } from '@/api/weight/ranking'
 import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { getTenantId, getTenantName } from '@/utils/auth'
-import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/utils/training'
+import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/components/weight-kit/weightSeries'
 import { buildCourseStatus, generateTrainData, INITIAL_COURSE_STATUS, monthRange, type CourseStatus, type TrainStats } from './mineFigures'
 import { generateWeightAnalysisData, type OverviewStats, type TotalStats, type WeekStats } from './weightProgress'
 

@@ -1,7 +1,7 @@
 // The camp's rows of the weight-loss statistics: the coach list, the rows of a period, the filters
 // and the order, and what a row shows (its texts and colour states). Pure, as weightLossStat.ts.
 import type { StatStopCard, StatStudent, StatWeightRecord, WeightLossStatRaw } from '@/api/weight/weightLossStat'
-import { roundTo } from '@/utils/training'
+import { roundTo } from '@/utils/numbers'
 import { lossFigure } from '@/components/weight/weightAnalysis'
 import { ALL_COACHES, ALL_COACHES_NAME, CAMP_STATUS_TEXT, type CampFilter, type CampStatus, NO_COACH_NAME, type PeriodKey, type RawLists, type StatFigures, calculateDateRange, calculateStatData, getCampStatus, indexStopCards, isBlank, isInDateRange, isWeekPeriod, processWeightRecords, readRaw, trainerKey } from './weightLossStat'
 

@@ -8,7 +8,7 @@
 // share of seven days. Days are local calendar days "YYYY-MM-DD", which compare correctly as texts.
 import type { StatStopCard, StatStudent, StatWeightRecord, WeightLossStatRaw } from '@/api/weight/weightLossStat'
 import { toDayjs } from '@/utils/date'
-import { roundTo } from '@/utils/training'
+import { roundTo } from '@/utils/numbers'
 
 export type PeriodKey = 'today' | 'thisweek' | 'lastweek' | 'thismonth' | 'lastmonth' | 'all'
 

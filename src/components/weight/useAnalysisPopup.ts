@@ -3,7 +3,7 @@
 // nothing once the screen is gone or `drop()` was called (e.g. on a camp change).
 import { computed, ref, shallowRef } from 'vue'
 import { useLatest } from '@/composables/useLatest'
-import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
+import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/components/weight-kit/weightSeries'
 import type { CompareImages } from './weightAnalysis'
 
 export interface AnalysisView<Figures, Girths> {

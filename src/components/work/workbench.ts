@@ -1,7 +1,7 @@
 // The workbench's rules, free of the screen: which sections and entries a user sees, the to-do total,
 // the camp name the header shows, the six counter steps with what each answer changes, and the count
 // of today's course check-ins. The composable (useWorkbench) runs them against the server.
-import type { Room } from '@/api/dorm/room'
+import type { Room } from '@/api/room/room'
 import type { Camp } from '@/api/system/camp'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { WORKBENCH_MENU, type WorkbenchEntry, type WorkbenchSection } from './workbenchMenu'

@@ -51,13 +51,13 @@ describe('the edit page', () => {
     expect(writes()).toHaveLength(0)
   })
 
-  it('shows an address value of broken encoding as written, and saves the form', async () => {
+  it('reads an address value of broken encoding as none (never its raw text), and saves the form', async () => {
     await open(`${EDIT}?id=1&studentName=%E6%9E%97%E5%B0%8F%E6%BB%A1&startDate=2026-02-01&coachId=102&remark=%E4%BD%A0%ZZ`)
     expect(title()).toBe('【林小满】编辑私教')
-    expect((kit.top().find('textarea').element as HTMLTextAreaElement).value).toBe('%E4%BD%A0%ZZ')
+    expect((kit.top().find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(kit.text()).toContain('周教练')
     await submit()
-    expect(writes()[0]!.data).toEqual({ id: 1, startDate: '2026-02-01', coachId: 102, remark: '%E4%BD%A0%ZZ' })
+    expect(writes()[0]!.data).toEqual({ id: 1, startDate: '2026-02-01', coachId: 102, remark: '' })
     expect(kit.toasts().at(-1)).toBe('修改成功')
     await wait(1550)
     await kit.settle()
