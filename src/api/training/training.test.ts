@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-import { checkinResultText } from '@/utils/trainingCheckin'
+import { checkinResultText } from '@/components/course-kit/checkinResult'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))

@@ -3,7 +3,7 @@
 import type { CompositionKey } from '@/utils/bodyTestTables'
 import { Gender } from '@/utils/bodyTestTables'
 import { finiteNumber } from '@/utils/outside'
-import { roundTo } from '@/utils/training'
+import { roundTo } from '@/utils/numbers'
 
 /** `info` low (blue), `success` normal (green), `warning` high (orange), `danger` too high (red). */
 export type StatusState = 'info' | 'success' | 'warning' | 'danger'

@@ -5,8 +5,9 @@ import dayjs from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import type { RankEntry, RankSortField, RankType, WeightAnalysis } from '@/api/weight/ranking'
 import type { ResponseEnvelope } from '@/utils/request'
-import type { LessonMap } from '@/utils/lessonIcons'
-import { generateDayWeight, generateSourceList, roundTo } from '@/utils/training'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { generateDayWeight, generateSourceList } from '@/components/weight-kit/weightSeries'
+import { roundTo } from '@/utils/numbers'
 import { toTrainingCard, type TrainingCard } from '@/components/training/trainingTab'
 
 const DAY_MS = 86400000

@@ -5,16 +5,8 @@
 // Only a loss is progress: a gain gives 0 % on every ring and counts as nothing lost toward the goal.
 import type { WeightAnalysis } from '@/api/weight/ranking'
 import { firstValidNumber, lossFigure } from '@/components/weight/weightAnalysis'
-import {
-  formatOneDecimal,
-  generateChartWeight,
-  generateDayWeight,
-  generateSourceList,
-  generateWeekWeight,
-  roundTo,
-  type ChartPoint,
-  type DayWeightEntry,
-} from '@/utils/training'
+import { formatOneDecimal, generateChartWeight, generateDayWeight, generateSourceList, generateWeekWeight, type ChartPoint, type DayWeightEntry } from '@/components/weight-kit/weightSeries'
+import { roundTo } from '@/utils/numbers'
 
 export const WEIGHT_TABS: readonly string[] = Object.freeze(['减重总览', '本周目标', '总目标'])
 
@@ -121,7 +113,7 @@ export function generateWeightAnalysisData(analysis: WeightAnalysis | null | und
   }
 }
 
-export { hasChartPoints } from '@/utils/training'
+export { hasChartPoints } from '@/components/weight-kit/weightSeries'
 
 // ---- what the card shows ----
 

@@ -3,8 +3,9 @@
 // rotating code's countdown, the text the QR code carries (and its reading back by the student's
 // scanner) and the QR code's geometry.
 import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/types'
-import { processIcon } from '@/utils/lessonIcons'
-import { courseStatusText, ptCourseName, ptTimeText, queryText } from '@/utils/pt'
+import { processIcon } from '@/components/course-kit/lessonCatalogue'
+import { ptTimeText, queryText } from './ptValues'
+import { courseStatusText, ptCourseName } from './ptRules'
 
 // ---- states ----
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PtAppointment } from '@/api/pt/types'
-import { buildWeek } from '@/components/training/courseDisplay'
+import { buildWeek } from '@/components/course-kit/courseDisplay'
 import {
   addressOptionsOf,
   checkAddForm,

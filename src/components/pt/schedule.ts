@@ -3,9 +3,10 @@
 // the add sheet and its checks in their fixed order.
 import type { PtAppointment, PtCourseCard } from '@/api/pt/types'
 import type { TrainingAddress } from '@/api/training/address'
-import type { CalendarDay, CourseCard } from '@/components/training/courseDisplay'
-import { dateKey } from '@/components/training/courseDisplay'
-import { ptCourseName, ptDateText, ptTimeText, toNumber } from '@/utils/pt'
+import type { CalendarDay, CourseCard } from '@/components/course-kit/courseDisplay'
+import { dateKey } from '@/components/course-kit/courseDisplay'
+import { ptDateText, ptTimeText, toNumber } from './ptValues'
+import { ptCourseName } from './ptRules'
 
 export type ScheduleStatus = 'completed' | 'cancelled' | 'unsign' | 'booked'
 

@@ -6,7 +6,7 @@ import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import type { CourseConsumeRecord } from '@/api/pt/types'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
 import { formatLocalDate } from '@/utils/date'
-import { roundTo } from '@/utils/training'
+import { roundTo } from '@/utils/numbers'
 
 export type CheckinMode = 'weight' | 'course'
 export type CheckinFilter = 'today' | 'yesterday' | 'week' | 'month'

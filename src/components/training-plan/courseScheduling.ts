@@ -3,7 +3,7 @@
 import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { Lesson } from '@/api/training/lesson'
 import type { TimetableForm } from '@/api/training/timetable'
-import { processIcon } from '@/utils/lessonIcons'
+import { processIcon } from '@/components/course-kit/lessonCatalogue'
 
 export { DEFAULT_AVATAR }
 export const FOREIGN_PREFIX = 'foreign_'

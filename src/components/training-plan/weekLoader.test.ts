@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildWeek, mondayOfDate, type CalendarDay } from '@/components/training/courseDisplay'
+import { buildWeek, mondayOfDate, type CalendarDay } from '@/components/course-kit/courseDisplay'
 import { createWeekLoader, type WeekLoaderDeps } from './weekLoader'
 
 const week = (day: string) => buildWeek(mondayOfDate(new Date(`${day}T12:00:00+08:00`)))
@@ -42,13 +42,20 @@ describe('loading the week', () => {
     expect(calls).toEqual([])
   })
 
-  it('asks Monday 00:00:00 to Sunday 23:59:59 after the lessons, and records the week', async () => {
+  it('asks Monday 00:00:00 to Sunday 23:59:59 beside the lessons, and records the week once both are in', async () => {
     const { loader, calls, answers, deps } = setup()
-    const pending = loader.load()
+    const lessons = deferred<undefined>()
+    deps.ensureLessons = vi.fn(() => lessons.promise)
+    let settled = false
+    const pending = loader.load().finally(() => (settled = true))
     await tick()
     expect(deps.ensureLessons).toHaveBeenCalledOnce()
     expect(calls).toEqual([{ startTime: '2026-03-02 00:00:00', endTime: '2026-03-08 23:59:59' }])
     answers[0]!.resolve({ data: [] })
+    await tick()
+    // the cards are drawn with the lessons' icons: the week waits for the catalogue
+    expect(settled).toBe(false)
+    lessons.resolve(undefined)
     expect(await pending).toMatchObject({ kind: 'loaded', week: { monday: '2026-03-02', sunday: '2026-03-08' } })
     expect(loader.loadedWeek()).toEqual({ monday: '2026-03-02', sunday: '2026-03-08' })
   })

@@ -1,7 +1,7 @@
 // When the week plan loads a week, and which answers it keeps. The page asks for a load after each
 // week change, on each show, on a pull-down and after a template is applied; this unit decides
 // whether a call goes out and drops an answer that no longer belongs to the week on screen.
-import type { CalendarDay } from '@/components/training/courseDisplay'
+import type { CalendarDay } from '@/components/course-kit/courseDisplay'
 import { weekOf, weekRangeQuery } from './weekPlan'
 
 export interface ShownWeek {
@@ -12,7 +12,7 @@ export interface ShownWeek {
 export interface WeekLoaderDeps {
   /** The seven days the calendar last sent; empty before its first week. */
   shownDays(): readonly CalendarDay[]
-  /** Fills the lesson map when it is empty; never fails. */
+  /** Fills the lesson map when it is empty; never fails. Asked beside the week, not before it. */
   ensureLessons(): Promise<void>
   /** getDayCourses over the range; resolves with the envelope, rejects on any failure. */
   fetchWeek(range: { startTime: string; endTime: string }): Promise<{ data?: unknown } | null | undefined>
@@ -45,9 +45,8 @@ export function createWeekLoader(deps: WeekLoaderDeps) {
     inFlight = week
     const current = () => ticket === latest && sameWeek(week, weekOf(deps.shownDays()))
     try {
-      await deps.ensureLessons()
-      if (!current()) return { kind: 'dropped' }
-      const res = await deps.fetchWeek(weekRangeQuery(week))
+      // the lesson catalogue and the week need nothing from each other: both go out at once
+      const [, res] = await Promise.all([deps.ensureLessons(), deps.fetchWeek(weekRangeQuery(week))])
       if (!current()) return { kind: 'dropped' }
       if (res?.data === undefined || res.data === null) return { kind: 'empty' }
       loaded = week

@@ -4,10 +4,10 @@ import dayjs, { type Dayjs } from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import type { TemplateCourseEntry } from '@/api/training/timetableTemplate'
 import { formatLocalDate } from '@/utils/date'
-import { processIcon, type LessonMap } from '@/utils/lessonIcons'
-import type { CourseStatus } from '@/utils/training'
-import { lessonOf } from '@/utils/lessonIcons'
-import { DEFAULT_WEEK_DAYS, dateKey, type CalendarDay, type CourseCard } from '@/components/training/courseDisplay'
+import { processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import type { CourseStatus } from '@/components/course-kit/courseRules'
+import { lessonOf } from '@/components/course-kit/lessonCatalogue'
+import { DEFAULT_WEEK_DAYS, dateKey, type CalendarDay, type CourseCard } from '@/components/course-kit/courseDisplay'
 
 export const DEFAULT_CALORIES_PER_HOUR = 300
 export const DEFAULT_DIFFICULTY = 3

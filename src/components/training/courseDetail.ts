@@ -3,10 +3,10 @@
 import dayjs from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import { formatLocalDate } from '@/utils/date'
-import { getDefaultIconColor, processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/utils/training'
-import { computeEndTime, courseCalories, formatCourseLength } from './courseDisplay'
-import { lessonOf } from '@/utils/lessonIcons'
+import { getDefaultIconColor, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
+import { computeEndTime, courseCalories, formatCourseLength } from '@/components/course-kit/courseDisplay'
+import { lessonOf } from '@/components/course-kit/lessonCatalogue'
 
 export interface TrainingInfo {
   id: number | string | null

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScheduledCourse } from '@/api/training/training'
-import type { LessonMap } from '@/utils/lessonIcons'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
 import {
   buildDayGroups,
   buildMonthList,

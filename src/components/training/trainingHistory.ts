@@ -3,9 +3,9 @@
 import dayjs from 'dayjs'
 import type { LessonTag, ScheduledCourse } from '@/api/training/training'
 import { formatLocalDate } from '@/utils/date'
-import { processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { calculateTotalValues, getDisplayTrainStatus, getTrainStatusAndDuration } from '@/utils/training'
-import type { CourseCard } from './courseDisplay'
+import { processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { calculateTotalValues, getDisplayTrainStatus, getTrainStatusAndDuration } from '@/components/course-kit/courseRules'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
 
 export type HistoryRole = 'student' | 'admin' | 'coach'
 

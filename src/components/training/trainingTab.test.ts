@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScheduledCourse } from '@/api/training/training'
 import type { Lesson } from '@/api/training/lesson'
-import type { LessonMap } from '@/utils/lessonIcons'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
 import { ringPercent, ringText, staffFigures, toTrainingCard, trainingRole, trainingTitle, updateRealtimeStats, type TrainingCard } from './trainingTab'
 
 // Wednesday 4 March 2026, 10:30 in Shanghai.
@@ -133,7 +133,9 @@ describe('today’s live figures', () => {
       { label: '待上课程', value: 2 },
     ])
     expect(staffFigures('admin', cards).map((f) => `${f.label}${f.value}`)).toEqual(['今日课程4', '进行中1', '已完成1'])
-    expect([ringText(undefined, undefined), ringPercent(undefined, undefined)]).toEqual(['/', 0])
+    expect([ringText(undefined, undefined), ringPercent(undefined, undefined)]).toEqual(['--/--', 0])
+    // before today has loaded no count reads as a real 0
+    expect(staffFigures('admin', [], false).map((f) => `${f.label}${f.value}`)).toEqual(['今日课程--', '进行中--', '已完成--'])
     expect([ringText(0, 0), ringPercent(0, 0)]).toEqual(['0/0', 0])
     expect([ringText(1, 4), ringPercent(1, 4)]).toEqual(['1/4', 25])
   })

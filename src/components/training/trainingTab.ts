@@ -3,9 +3,10 @@
 import dayjs from 'dayjs'
 import type { ScheduledCourse } from '@/api/training/training'
 import { formatLocalDate } from '@/utils/date'
-import { lessonOf, processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/utils/training'
-import type { CourseCard } from './courseDisplay'
+import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
+import { UNLOADED_FIGURE } from '@/composables/useLoadState'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
 
 export type TrainingRole = 'student' | 'coach' | 'admin'
 
@@ -108,21 +109,23 @@ export function updateRealtimeStats(cards: TrainingCard[], roleType: unknown, no
 
 export interface OverviewFigure {
   label: string
-  value: number
+  /** A count, or "--" before today's courses have loaded. */
+  value: number | string
 }
 
 /** The staff's three figures over today's cards, by their current status. */
-export function staffFigures(role: TrainingRole, cards: readonly TrainingCard[]): OverviewFigure[] {
-  const count = (status: string) => cards.filter((c) => c.status === status).length
+/** The staff's three counts of today; `loaded` false (today not in yet) reads "--" for each. */
+export function staffFigures(role: TrainingRole, cards: readonly TrainingCard[], loaded = true): OverviewFigure[] {
+  const count = (status: string) => (loaded ? (status ? cards.filter((c) => c.status === status).length : cards.length) : UNLOADED_FIGURE)
   if (role === 'admin') {
     return [
-      { label: '今日课程', value: cards.length },
+      { label: '今日课程', value: count('') },
       { label: '进行中', value: count('ongoing') },
       { label: '已完成', value: count('completed') },
     ]
   }
   return [
-    { label: '今日课程', value: cards.length },
+    { label: '今日课程', value: count('') },
     { label: '已完成', value: count('completed') },
     { label: '待上课程', value: count('waiting') },
   ]
@@ -136,7 +139,7 @@ export function ringPercent(completed: number | undefined, total: number | undef
 
 /** "3/5"; before the first load of today only "/". */
 export function ringText(completed: number | undefined, total: number | undefined): string {
-  return `${completed ?? ''}/${total ?? ''}`
+  return `${completed ?? UNLOADED_FIGURE}/${total ?? UNLOADED_FIGURE}`
 }
 
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'

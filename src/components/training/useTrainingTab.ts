@@ -1,18 +1,18 @@
 // The Training screen's state and loads: the day shown, today's figures, the coach's scope and the
 // live statistics timer. Loads are numbered: only the newest may change the screen, so fast day
 // changes end on the day last chosen and a late answer never empties the list.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import type { LessonMap } from '@/utils/lessonIcons'
-import { sortCoursesByStatusAndTime } from '@/utils/training'
-import { sameDay } from './courseDisplay'
+import { lessonCatalogue } from '@/components/course-kit/lessonCatalogue'
+import { sortCoursesByStatusAndTime } from '@/components/course-kit/courseRules'
+import { sameDay } from '@/components/course-kit/courseDisplay'
 import { dayRange, toTrainingCards, trainingRole, trainingTitle, updateRealtimeStats, type TodayStats, type TrainingCard } from './trainingTab'
-import { scanCourseCheckin } from './courseScan'
-import { COURSE_CHECKED_IN } from './trainingEvents'
+import { scanCourseCheckin } from '@/components/course-kit/courseScan'
+import { COURSE_CHECKED_IN } from '@/components/course-kit/courseEvents'
 
 export const STATS_TICK_MS = 10000
 
@@ -35,28 +35,13 @@ export function useTrainingTab() {
   const refreshing = ref(false)
   const loading = ref(false)
 
-  const lessonMap: LessonMap = new Map()
   let latestLoad = 0
 
-  /** The catalogue afresh on every load; a failed one keeps the map of an earlier load. */
-  async function rebuildLessonMap(): Promise<void> {
-    try {
-      const res = await lessonApi.getLessonList()
-      const code = Number(res?.code)
-      if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
-      lessonMap.clear()
-      for (const lesson of res.data) {
-        if (!lesson) continue
-        lessonMap.set(lesson.id, lesson)
-        lessonMap.set(lesson.lessonName, lesson)
-      }
-    } catch {
-      // cards keep the course's own calories and the default icon
-    }
-  }
+  /** Today's courses have come in once; until then the figures stay unknown ("--"), not 0. */
+  let todayLoaded = false
 
   function runRealtimeStats(now = Date.now()): void {
-    todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
+    if (todayLoaded) todayStats.value = updateRealtimeStats(todayStatsCourses.value, store.roleType, now)
     todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>([...todayCourses.value], now)
   }
 
@@ -66,18 +51,21 @@ export function useTrainingTab() {
     loading.value = true
     const { startTime, endTime } = dayRange(day)
     try {
-      await rebuildLessonMap()
-      if (load !== latestLoad) return
-      const res = await trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value)
+      // the camp's shared catalogue (asked once) beside the day: neither waits for the other
+      const [lessons, res] = await Promise.all([
+        lessonCatalogue(lessonApi.getLessonList),
+        trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value),
+      ])
       if (load !== latestLoad) return
       if (!Array.isArray(res?.data)) {
         todayCourses.value = []
         return
       }
       const now = Date.now()
-      todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessonMap), now)
+      todayCourses.value = sortCoursesByStatusAndTime<TrainingCard>(toTrainingCards(res.data, store.roleType, lessons), now)
       if (sameDay(day, new Date(now))) {
         todayStatsCourses.value = [...todayCourses.value]
+        todayLoaded = true
         runRealtimeStats(now)
         totalCount.value = todayStatsCourses.value.length
         completedCount.value = todayStatsCourses.value.filter((c) => c.completed).length
@@ -132,7 +120,7 @@ export function useTrainingTab() {
     statsTimer = setInterval(() => runRealtimeStats(), STATS_TICK_MS)
   }
 
-  return {
+  return reactive({
     role,
     pageTitle,
     userName,
@@ -152,5 +140,5 @@ export function useTrainingTab() {
     dropCourse,
     startStatsTimer,
     stopStatsTimer,
-  }
+  })
 }

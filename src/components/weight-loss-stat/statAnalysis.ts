@@ -8,16 +8,8 @@
 // value, which the popup shows as "0.0".
 import type { AnalysisBodyTest, WeightAnalysis } from '@/api/weight/ranking'
 import type { AnalysisFigureValues, CompareImages, MeasureCell } from '@/components/weight/weightAnalysis'
-import {
-  generateChartWeight,
-  generateDayWeight,
-  generateSourceList,
-  generateWeekWeight,
-  roundTo,
-  type ChartPoint,
-  type DayWeightEntry,
-  type WeekWeightEntry,
-} from '@/utils/training'
+import { generateChartWeight, generateDayWeight, generateSourceList, generateWeekWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/components/weight-kit/weightSeries'
+import { roundTo } from '@/utils/numbers'
 
 export interface StatAnalysisView {
   dayTableData: DayWeightEntry[]

@@ -3,7 +3,7 @@
 // both entry popups. Pure; weights in 斤.
 import { DEFAULT_AVATAR } from '@/utils/constants'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
-import { roundTo } from '@/utils/training'
+import { roundTo } from '@/utils/numbers'
 
 export { DEFAULT_AVATAR }
 export const NO_COACH = '未分配'

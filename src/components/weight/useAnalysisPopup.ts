@@ -2,7 +2,7 @@
 // figures, the chart and its mode, the open flag. Only the answer of the latest opening is shown, and
 // nothing once the screen is gone or `drop()` was called (e.g. on a camp change).
 import { computed, ref, shallowRef } from 'vue'
-import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/utils/training'
+import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/components/weight-kit/weightSeries'
 import type { CompareImages } from './weightAnalysis'
 
 export interface AnalysisView<Figures, Girths> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import { formatOneDecimal } from '@/utils/training'
+import { formatOneDecimal } from '@/components/weight-kit/weightSeries'
 import { firstValidNumber, formatFigure, formatMeasurement, generateWeightAnalysisData, lossFigure, overviewLines, tableLine } from './weightAnalysis'
 
 // Thursday 5 March 2026: this week began on Monday 2 March.

@@ -6,16 +6,8 @@
 // 总目标减重), as on the home dashboard, the student detail and Mine; the week target is its share of
 // seven days. A gain counts as no progress: it gives 0 % of loss and of the week's target.
 import type { WeightAnalysis } from '@/api/weight/ranking'
-import {
-  generateChartWeight,
-  generateDayWeight,
-  generateSourceList,
-  generateWeekWeight,
-  roundTo,
-  type ChartPoint,
-  type DayWeightEntry,
-  type WeekWeightEntry,
-} from '@/utils/training'
+import { generateChartWeight, generateDayWeight, generateSourceList, generateWeekWeight, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/components/weight-kit/weightSeries'
+import { roundTo } from '@/utils/numbers'
 
 /** The first candidate that is present, not empty text and a finite number above 0; else 0. */
 export function firstValidNumber(...candidates: unknown[]): number {

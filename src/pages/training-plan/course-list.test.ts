@@ -65,6 +65,21 @@ describe('choosing a lesson', () => {
     expect(names()).toEqual(['Yoga Flow'])
   })
 
+  it('asks the tags beside the lessons and every choice list, and reads the rows once the tags are in', async () => {
+    kit = await mountPage({ [COURSES]: CourseListPage }, { signedIn: '13800000007' })
+    kit.http.on('/train/lesson-tag/list', { data: { code: 0, msg: '', data: [{ id: 6, tagName: '水上课' }] }, hold: true })
+    const opening = kit.open(`${COURSES}?date=2026-03-10`)
+    await kit.settle()
+    const asked = ['/train/lesson/list', '/train/address/list', '/train/foreign-teacher/list']
+    expect(asked.map((path) => kit.http.callsTo(path).length)).toEqual([1, 1, 1])
+    expect(names()).toEqual([])
+    kit.http.release()
+    await opening
+    await kit.settle()
+    const swim = kit.top().findAll('.course-pick__row').find((r) => r.find('.course-pick__name').text() === '水中有氧')!
+    expect(swim.findAll('.course-pick__chip').map((c) => c.text())).toEqual(['水上课'])
+  })
+
   it.each([
     ['no date', COURSES],
     ['a day that does not exist', `${COURSES}?date=2025-02-30`],

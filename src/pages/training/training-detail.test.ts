@@ -44,3 +44,25 @@ describe('a course that did not load', () => {
     expect(card().exists()).toBe(true)
   })
 })
+
+describe('a course a camp administrator opens', () => {
+  const group = (k: PageKit) => courses(k.server.db).find((c) => c.userId === null || c.userId === undefined)!.id
+
+  it('asks the course beside the lesson catalogue, and shows "--" sign-ins until they are counted', async () => {
+    kit = await mountPage({ [DETAIL]: DetailPage }, { signedIn: '13800000007' })
+    kit.http.on('/train/lesson/list', { data: { code: 0, msg: '', data: [{ id: 1, lessonName: '晨间有氧跑' }] }, hold: true })
+    kit.http.on('/course-consume/page', { data: { code: 0, msg: '', data: { list: [], total: 7 } }, hold: true })
+    const opening = kit.open(`${DETAIL}?id=${group(kit)}` as never)
+    await kit.settle()
+    expect(kit.http.callsTo(API)).toHaveLength(1)
+    expect(card().exists()).toBe(false)
+    kit.http.release()
+    await kit.settle()
+    expect(card().exists()).toBe(true)
+    expect(kit.top().get('.training-detail__roster-count').text()).toBe('--人')
+    kit.http.release()
+    await opening
+    await kit.settle()
+    expect(kit.top().get('.training-detail__roster-count').text()).toBe('7人')
+  })
+})

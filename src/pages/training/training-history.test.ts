@@ -157,17 +157,25 @@ describe('when calls fail', () => {
   it.each([
     ['refused', { status: 500 }],
     ['timed out', { timeout: true }],
-  ])('a month whose call is %s shows its chip with nothing of the month before; picking it again retries', async (_how, failure) => {
+  ])('a month whose call is %s shows its chip, "--" figures and a retry, nothing of the month before; picking it again retries', async (_how, failure) => {
     await open('student')
     expect(dayTitles().length).toBeGreaterThan(0)
     kit.server.faults.fail({ path: LIST, ...failure })
     await pick('month', '2026年2月')
     expect(text('[data-test="month-chip"]')).toBe('2026年2月')
     expect(dayTitles()).toEqual([])
-    expect(summary()).toEqual(['0次总训练', '0kcal总消耗', '0.0h总时长'])
+    expect(summary()).toEqual(['--总训练', '--总消耗', '--总时长'])
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无训练记录')
     expect(kit.toasts().at(-1)).toMatch(/稍后重试|检查网络/)
     await pick('month', '2026年2月')
     expect(dayTitles()[0]).toBe('02月28日')
+
+    kit.server.faults.fail({ path: LIST, ...failure })
+    await pick('month', '2026年1月')
+    await kit.tap('.empty-state__retry')
+    expect(text('[data-test="month-chip"]')).toBe('2026年1月')
+    expect(summary()[0]).toMatch(/^\d+次总训练$/)
   })
 
   it('an older month’s answer that arrives after a newer pick is dropped', async () => {
@@ -208,6 +216,8 @@ describe('when calls fail', () => {
     expect(kit.http.callsTo('/train/lesson-tag/list')).toHaveLength(1)
     expect(monthCalls()).toEqual(['startTime=2026-03-01 00:00:00&endTime=2026-03-04 09:00:00&allGroupCourses=false'])
     expect(dayTitles()).toEqual([])
+    // nothing has been counted yet: no figure reads as a real 0
+    expect(summary()).toEqual(['--总训练', '--总消耗', '--总时长'])
     kit.http.release()
     await kit.settle()
     expect(text('[data-test="month-chip"]')).toBe('2026年3月')
@@ -223,6 +233,7 @@ describe('when calls fail', () => {
     expect(dayTitles()).toEqual([])
     // the current month's courses were asked beside the first course, and are not shown under "2024年1月"
     expect(cardTitles()).toEqual([])
+    expect(kit.text()).toContain('加载失败')
     await kit.tap('[data-test="month-chip"]')
     expect(sheetOptions()).toEqual([])
     await pullDown()

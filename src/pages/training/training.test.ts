@@ -54,3 +54,22 @@ describe('the Training screen’s overlapping loads', () => {
     expect(ring()).toBe(todayRing)
   })
 })
+
+describe('the Training screen’s first load', () => {
+  it('asks the day beside the lesson catalogue, and the catalogue once for every later day', async () => {
+    kit = await mountPage({ [TRAINING]: TrainingPage }, { signedIn: 'student' })
+    kit.http.on((c) => c.url.includes('/train/lesson/list'), { data: { code: 0, msg: '', data: [{ id: 1, lessonName: '晨间有氧跑' }] }, hold: true })
+    const opening = kit.open(TRAINING)
+    await kit.settle()
+    // the catalogue is still held back, and the day has gone out all the same
+    expect(kit.http.callsTo(LIST)).toHaveLength(1)
+    // nothing of today is in yet: no figure reads as a real 0
+    expect([ring(), kit.top().get('[data-test="duration"] .training-overview__value').text()]).toEqual(['--/--', '--'])
+    kit.http.release()
+    await opening
+    await chooseDay(0)
+    await chooseDay(1)
+    expect(kit.http.callsTo('/train/lesson/list')).toHaveLength(1)
+    expect(kit.http.callsTo(LIST)).toHaveLength(3)
+  })
+})

@@ -9,7 +9,7 @@ import { setUiBackend } from '../ui/backend'
 import { setGlobalToast } from '../ui/global-toast'
 import { disposePopups } from '../ui/mount'
 import { resetToastScreen } from '../ui/toast-layer'
-import { forgetLessonCatalogue } from '@/utils/lessonIcons'
+import { forgetLessonCatalogue } from '@/components/course-kit/lessonCatalogue'
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PtAppointment } from '@/api/pt/types'
-import type { LessonMap } from '@/utils/lessonIcons'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
 import {
   bookButton,
   bookedDateFocus,

@@ -1,9 +1,9 @@
 // The student's month calendar as pure functions: the 42 day cells, the colour of a day number,
 // the appointments as course cards, the selected day's header and its booking button.
 import type { PtAppointment } from '@/api/pt/types'
-import type { CourseCard } from '@/components/training/courseDisplay'
-import { lessonOf, processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { ptDateText, ptTimeText } from '@/utils/pt'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
+import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { ptDateText, ptTimeText } from '../ptValues'
 
 export const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const CALENDAR_PAGE_SIZE = 200

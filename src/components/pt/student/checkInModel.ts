@@ -2,9 +2,9 @@
 // state, its kcal, which sign-state block stands, and whether the student has reviewed the class.
 import type { PtStudentCheckInInfo } from '@/api/pt/types'
 import { checkInDateText, checkInTimeText } from '@/components/pt/checkIn'
-import { courseCalories } from '@/components/training/courseDisplay'
-import { processIcon } from '@/utils/lessonIcons'
-import { courseStatusText, ptCourseName } from '@/utils/pt'
+import { courseCalories } from '@/components/course-kit/courseDisplay'
+import { processIcon } from '@/components/course-kit/lessonCatalogue'
+import { courseStatusText, ptCourseName } from '../ptRules'
 import { DEFAULT_DIFFICULTY, DEFAULT_KCAL_PER_HOUR, minutesOfDay } from './recordsModel'
 
 export const DEFAULT_ICON_COLOR = '#72ec00'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PtAppointment, PtClassRecord } from '@/api/pt/types'
 import type { Lesson } from '@/api/training/lesson'
-import type { LessonMap } from '@/utils/lessonIcons'
+import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
 import {
   appointmentMap,
   calcContinuousDays,

@@ -2,10 +2,10 @@
 // from its appointment and its lesson), the day groups with their headers, the training streak and
 // the filters.
 import type { PtAppointment, PtClassRecord, PtTimeRange } from '@/api/pt/types'
-import type { CourseCard } from '@/components/training/courseDisplay'
+import type { CourseCard } from '@/components/course-kit/courseDisplay'
 import { formatLocalDate, toDayjs } from '@/utils/date'
-import { lessonOf, processIcon, type LessonMap } from '@/utils/lessonIcons'
-import { ptTimeText } from '@/utils/pt'
+import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { ptTimeText } from '../ptValues'
 
 export const RECORDS_PAGE_SIZE = 20
 /** The streak is counted over the newest records of one request of this size. */

@@ -7,8 +7,9 @@ import type { PtAppointment, PtClassRecord } from '@/api/pt/types'
 import { lessonApi } from '@/api/training/lesson'
 import { usePagedList } from '@/composables/usePagedList'
 import { useModal } from '@/plugins'
-import { loadLessonMap, type LessonMap } from '@/utils/lessonIcons'
-import { classCount, todayText } from '@/utils/pt'
+import { loadLessonMap, type LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { classCount } from '../ptValues'
+import { todayText } from '@/utils/date'
 import {
   ALL_COACHES,
   appointmentMap,
