@@ -123,6 +123,11 @@ describe('the PT card list', () => {
   it('renews a card in its sheet', async () => {
     await openList()
     const item = card('徐梦瑶')
+    // the list draws the rows near the viewport: scroll the card into the drawn ones
+    for (let i = 0; i < 20 && (await item.count()) === 0; i++) {
+      await list().evaluate((el) => el.scrollBy(0, 300))
+      await page.waitForTimeout(100)
+    }
     await expect.poll(() => item.textContent()).toContain('12次')
     await item.getByRole('button', { name: '续卡' }).click()
     const renew = sheet('【徐梦瑶】续卡')
