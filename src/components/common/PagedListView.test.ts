@@ -120,7 +120,7 @@ describe('the paged list view', () => {
   })
 
   it('with a text for further pages: shows it while they remain, and a tap on it asks the next', async () => {
-    const list = mountList(25, { moreText: '上拉显示更多' })
+    const list = mountList(25, { idleText: '上拉显示更多' })
     await flushPromises()
     await list.tap('上拉显示更多')
     expect(list.camp.asked).toEqual([1, 2])
