@@ -138,7 +138,7 @@ describe('the card list', () => {
     expect(query().has('saleId')).toBe(false)
     expect(query().get('sortField')).toBe('start_date')
     await kit.tap('.course-list__filter')
-    await click('.filter-popup__btn--reset')
+    await click('.filter-popup__footer .form-footer__btn--cancel')
     expect(query().has('sortField')).toBe(false)
     expect(query().has('sortOrder')).toBe(false)
     expect(query().has('saleId')).toBe(false)

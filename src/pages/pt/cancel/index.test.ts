@@ -151,7 +151,7 @@ describe('the consumption list', () => {
     expect(cards().every((c) => c.text().includes('上课教练吴教练'))).toBe(true)
 
     await kit.tap('.consume__filter')
-    await clickInBody('.filter-popup__btn', '重置')
+    await clickInBody('.filter-popup__footer .form-footer__btn', '重置')
     expect(query()).toMatchObject({ pageNo: '1', studentName: '' })
     expect(query()).not.toHaveProperty('teacherId')
     expect((kit.top().find('input').element as HTMLInputElement).value).toBe('')
