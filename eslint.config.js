@@ -205,7 +205,7 @@ const addressValues = {
 
 const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dynamicImports, 'address-values': addressValues } }
 
-const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
+const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts', 'src/api/families-test-setup.ts']
 
 // Screens that still decode their address values themselves, until their areas read them through
 // addressValue; the list only shrinks, and ends empty.
