@@ -23,19 +23,10 @@ import {
   type WatchSource,
 } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/router'
-import { finiteNumber, isRecord } from '@/utils/outside'
-import type { PageResult, ResponseEnvelope } from '@/utils/request'
+import { pageOf, type PageFetcher } from './pagedAnswer'
 import { useLatest, type LatestTicket } from './useLatest'
 
-export interface PageRequest {
-  pageNo: number
-  pageSize: number
-}
-
-/** What a fetch function may answer: the page itself or the request client's whole envelope. */
-export type PageAnswer<T> = PageResult<T> | ResponseEnvelope<PageResult<T>>
-
-export type PageFetcher<T, F extends object> = (query: F & PageRequest) => Promise<PageAnswer<T>>
+export { mapPage, PAGE_ANSWER_INVALID_TEXT, PageAnswerError, type PageAnswer, type PageFetcher, type PageRequest } from './pagedAnswer'
 
 export interface PagedListOptions<F extends object, T = unknown> {
   /** Rows per page; 10 unless given. */
@@ -123,36 +114,6 @@ export interface PagedList<T> {
   viewBindings: ComputedRef<PullRefreshViewBindings>
   /** v-bind on a ListCard. */
   cardBindings: ComputedRef<ListCardBindings>
-}
-
-/** Same text as the request client's for an answer it cannot read. */
-export const PAGE_ANSWER_INVALID_TEXT = '服务响应异常，请稍后重试'
-
-/** An answer that is not even an object (no envelope, no page): the rows stay as they were. */
-export class PageAnswerError extends Error {
-  constructor(readonly answer: unknown) {
-    super(PAGE_ANSWER_INVALID_TEXT)
-    this.name = 'PageAnswerError'
-  }
-}
-
-/**
- * The answer with its rows made into the screen's rows; an answer without a list stays one (the list
- * reads it as an empty, final page).
- */
-export function mapPage<S, T>(answer: PageAnswer<S>, toRow: (row: S) => T): PageAnswer<T> {
-  const page: unknown = isRecord(answer) ? ('list' in answer ? answer : answer.data) : undefined
-  if (!isRecord(page) || !Array.isArray(page.list)) return answer as unknown as PageAnswer<T>
-  return { list: (page.list as S[]).map(toRow), total: page.total as number }
-}
-
-function pageOf<T>(answer: unknown): { list: T[]; total: number | null } {
-  if (!isRecord(answer)) throw new PageAnswerError(answer)
-  const page = 'list' in answer ? answer : answer.data
-  // the server's way of saying there is nothing (more): an empty, final page
-  if (!isRecord(page) || !Array.isArray(page.list)) return { list: [], total: null }
-  const total = finiteNumber(page.total)
-  return { list: page.list as T[], total: total !== null && total >= 0 ? total : null }
 }
 
 export function usePagedList<T, F extends object = Record<string, never>>(
