@@ -22,4 +22,11 @@ describe('FormFooter', () => {
   ])('names the other button "取消" unless told (%o)', (props, text) => {
     expect(mount(FormFooter, { props }).get('.form-footer__btn--cancel').text()).toBe(text)
   })
+
+  it('without a confirm text only "取消" stands', async () => {
+    const w = mount(FormFooter, { props: { submitText: '' } })
+    expect(w.find('.form-footer__btn--submit').exists()).toBe(false)
+    await w.get('.form-footer__btn--cancel').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(1)
+  })
 })

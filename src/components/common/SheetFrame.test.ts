@@ -43,4 +43,11 @@ describe('SheetFrame', () => {
     expect(w.get('.sheet-frame__subtitle').text()).toBe('A栋 / 3号床')
     expect(mount(SheetFrame, { props: { title: '分配床位' } }).find('.sheet-frame__subtitle').exists()).toBe(false)
   })
+
+  it('holds its cross while a write runs', async () => {
+    const w = mount(SheetFrame, { props: { title: '上传入营照片', closeDisabled: true } })
+    expect(w.get('.sheet-frame__close').attributes('disabled')).toBeDefined()
+    await w.get('.sheet-frame__close').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+  })
 })
