@@ -66,14 +66,7 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   const campSwitch = useHomeCampSwitch({
     resetForNewCamp,
     onRoleChanged: options.onRoleChanged,
-    reload: () => {
-      void loadCourses()
-      void loadCampInfo()
-      void loadMyRank()
-      void loadWeightData()
-      void loadConsecutiveCheckinDays()
-      void loadDailyMotivations()
-    },
+    reload: () => loadAll(),
   })
   const { camp, handleCampSwitch, closeCampPopup, handleSwitchCamp, closeCampConfirmModal, confirmSwitchCamp } = campSwitch
 
@@ -205,14 +198,19 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
     }
   }
 
-  /** Creation: courses, camp, rank, weight, streak and motivations, in the order they go out. */
-  function start(): void {
+  /** Courses, camp, rank, weight, streak and motivations, in the order they go out (at creation and
+   *  after a camp switch). */
+  function loadAll(): void {
     void loadCourses()
     void loadCampInfo()
     void loadMyRank()
     void loadWeightData()
     void loadConsecutiveCheckinDays()
     void loadDailyMotivations()
+  }
+
+  function start(): void {
+    loadAll()
     $on(MOTIVATIONS_UPDATED, handleDailyMotivationsUpdated)
   }
 

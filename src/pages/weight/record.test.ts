@@ -78,6 +78,17 @@ async function connect(scale: FakeScale) {
   await wait(600)
 }
 
+/** Opens the screen with one scale whose connection answers as told, searches and picks it. */
+async function pickScaleAnswering(connect: Parameters<FakeBle['answer']>[1]) {
+  await openRecord()
+  const scale = fake.addScale(TEXT_SCALE)
+  fake.answer('connect', connect)
+  await tapSearch()
+  await wait(3000)
+  await pickRow()
+  return scale
+}
+
 /** Readings every 250 ms, as a scale streams them. */
 async function stream(scale: FakeScale, readings: number[]) {
   for (const kg of readings) {
@@ -305,12 +316,7 @@ describe('weigh-in: failures', () => {
   })
 
   it('says the connection failed after 10 s without an answer, and holds nothing', async () => {
-    await openRecord()
-    const scale = fake.addScale(TEXT_SCALE)
-    fake.answer('connect', 'never')
-    await tapSearch()
-    await wait(3000)
-    await pickRow()
+    const scale = await pickScaleAnswering('never')
     expect(kit.ui.loading).toBe('正在连接...')
     await wait(9999)
     expect(lastToast()).not.toBe('连接失败，请重试')
@@ -324,12 +330,7 @@ describe('weigh-in: failures', () => {
   })
 
   it('a connection that comes after the time-out is closed at once', async () => {
-    await openRecord()
-    const scale = fake.addScale(TEXT_SCALE)
-    fake.answer('connect', { after: 12000 })
-    await tapSearch()
-    await wait(3000)
-    await pickRow()
+    const scale = await pickScaleAnswering({ after: 12000 })
     await wait(10000)
     expect(lastToast()).toBe('连接失败，请重试')
     await wait(2000)
@@ -426,12 +427,7 @@ describe('weigh-in: a link that breaks, leaving, double taps', () => {
   })
 
   it('leaving during "正在连接..." closes the loading indicator and leaves no connection held', async () => {
-    await openRecord()
-    const scale = fake.addScale(TEXT_SCALE)
-    fake.answer('connect', { after: 2000 })
-    await tapSearch()
-    await wait(3000)
-    await pickRow()
+    const scale = await pickScaleAnswering({ after: 2000 })
     expect(kit.ui.loading).toBe('正在连接...')
     await kit.back()
     expect(kit.ui.loading).toBeNull()
