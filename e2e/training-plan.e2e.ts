@@ -61,7 +61,7 @@ describe('the week plan of the camp administrator', () => {
     await expect.poll(dotted).toEqual(['9', '10', '11'])
 
     await openActions()
-    const name = await sheet('plan-actions').locator('.plan-actions__title').innerText()
+    const name = await sheet('plan-actions').locator('.sheet-frame__title').innerText()
     await sheet('plan-actions').getByText('编辑课程').click()
     await toast(`编辑课程: ${name}`)
   })

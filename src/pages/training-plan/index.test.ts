@@ -204,7 +204,7 @@ describe('without the planning permissions', () => {
     expect(kit.top().find('.week-plan__add').exists()).toBe(false)
     expect(kit.top().find('.week-plan__template-button').exists()).toBe(false)
     await kit.tap('.timeline-item__more')
-    expect(body().find('.plan-actions__title').text()).toBe(titles()[0])
+    expect(body().find('.plan-actions .sheet-frame__title').text()).toBe(titles()[0])
     expect(body().find('.plan-actions__list').exists()).toBe(false)
   })
 
