@@ -16,7 +16,7 @@ phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
 const monthChip = () => page.locator('[data-test="month-chip"]')
 const typeChip = () => page.locator('[data-test="type-chip"]')
-const dayTitles = () => page.locator('.training-history__day-title').allInnerTexts()
+const dayTitles = () => page.locator('.course-days__title').allInnerTexts()
 const summaryNumbers = () => page.locator('.history-summary__number').allInnerTexts()
 const sheetOptions = () => page.locator('.history-picker__option').allInnerTexts()
 

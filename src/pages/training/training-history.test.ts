@@ -26,7 +26,7 @@ async function open(account: string): Promise<void> {
 }
 
 const text = (selector: string) => kit.top().find(selector).text()
-const dayTitles = () => kit.top().findAll('.training-history__day-title').map((t) => t.text())
+const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
 const cardTitles = () => kit.top().findAll('.timeline-item__title').map((t) => t.text())
 const summary = () => kit.top().findAll('.history-summary__item').map((i) => i.text())
 const sheet = () => document.querySelector('.history-picker')
