@@ -196,7 +196,7 @@ describe('scheduling a course', () => {
     await settings.locator('.schedule-sheet__submit').click()
     await toast('提交失败，请重试')
     expect(await settings.locator('.schedule-sheet__person--on').allInnerTexts()).toEqual(['周教练'])
-    expect(await settings.locator('.schedule-sheet__venue--on').innerText()).toBe('户外跑道')
+    expect(await settings.locator('[data-test="venue-row"] .choice-pill--on').innerText()).toBe('户外跑道')
   })
 
   it('?date=2025-02-30 shows no day and is refused without a request', async () => {

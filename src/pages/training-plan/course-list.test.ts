@@ -190,6 +190,6 @@ describe('排课设置', () => {
     expect(lastToast()).toBe('提交失败，请重试')
     expect(sheet().isVisible()).toBe(true)
     expect(buttonIn('coach-row', '周教练').classes()).toContain('schedule-sheet__person--on')
-    expect(buttonIn('venue-row', '瑜伽室').classes()).toContain('schedule-sheet__venue--on')
+    expect(buttonIn('venue-row', '瑜伽室').classes()).toContain('choice-pill--on')
   })
 })
