@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import SearchBar from '@/components/common/SearchBar.vue'
+import { pinClock } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
-import { closeTopOverlay } from '@/platform/ui'
 import { roster } from '../../../fake-backend/roster'
 import CourseListPage from './course-list.vue'
 
@@ -13,14 +13,7 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  while (closeTopOverlay()) /* drain */;
-  vi.useRealTimers()
-})
+pinClock(NOW)
 
 async function open(url: Parameters<PageKit['open']>[0] = `${COURSES}?date=2026-03-10`): Promise<void> {
   kit = await mountPage({ [COURSES]: CourseListPage }, { signedIn: '13800000007' })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { pinClock } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
-import { closeTopOverlay } from '@/platform/ui'
 import WeekPlanPage from './index.vue'
 
 const PLAN = '/pages/training-plan/index'
@@ -13,14 +13,7 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  while (closeTopOverlay()) /* drain */;
-  vi.useRealTimers()
-})
+pinClock(NOW)
 
 async function open(account: string): Promise<void> {
   kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: account })
