@@ -210,7 +210,6 @@ const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request
 // addressValue; the list only shrinks, and ends empty.
 const DECODING_ON_THEIR_OWN = [
   'src/components/room/useRoomInfo.ts',
-  'src/components/training/courseDetail.ts',
   'src/components/enrollment/enrollmentForm.ts',
   'src/components/apply/query.ts',
   'src/components/student/useStudentForm.ts',

@@ -7,6 +7,7 @@ import { getDefaultIconColor, processIcon, type LessonMap } from '@/components/c
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
 import { computeEndTime, courseCalories, formatCourseLength } from '@/components/course-kit/courseDisplay'
 import { lessonOf } from '@/components/course-kit/lessonCatalogue'
+import { addressValue, wholeNumber } from '@/utils/outside'
 
 export interface TrainingInfo {
   id: number | string | null
@@ -207,19 +208,8 @@ export function cancelConfirmText(info: Pick<TrainingInfo, 'classDate' | 'startT
 
 // ---- the page's address ----
 
-/** A value as it stands in the address, decoded once; a malformed one stays as it is. */
-function decodeOnce(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
-/** `id` must be a whole number above 0; `name` is shown as decoded. */
+/** `id` must be a whole number above 0; `name` is shown as decoded (a malformed one is no name). */
 export function parseDetailQuery(query: Record<string, unknown>): { id: number | null; name: string } {
-  const raw = decodeOnce(query.id).trim()
-  const n = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN
-  return { id: Number.isSafeInteger(n) && n > 0 ? n : null, name: decodeOnce(query.name) }
+  const id = wholeNumber(addressValue(query.id))
+  return { id: id !== null && id > 0 ? id : null, name: addressValue(query.name) ?? '' }
 }
