@@ -7,7 +7,7 @@ import { getDefaultIconColor, processIcon, type LessonMap } from '@/components/c
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
 import { computeEndTime, courseCalories, formatCourseLength } from '@/components/course-kit/courseDisplay'
 import { lessonOf } from '@/components/course-kit/lessonCatalogue'
-import { addressValue, wholeNumber } from '@/utils/outside'
+import { addressValue, finiteNumber, wholeNumber } from '@/utils/outside'
 
 export interface TrainingInfo {
   id: number | string | null
@@ -77,12 +77,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: unknown, lessonMap: LessonMap): TrainingInfo {
   const lesson = lessonOf(course, lessonMap)
   const classDate = formatLocalDate(course.classDate)
@@ -90,7 +84,7 @@ export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: un
   const start = dayjs(`${classDate} ${begTime}`)
   const times = getTrainStatusAndDuration({ ...course, classDate })
   const signed = isSet(course.signTime)
-  const difficulty = numberOrNull(course.difficulty)
+  const difficulty = finiteNumber(course.difficulty)
   const tags = text(course.tagName)
   return {
     id: course.id ?? null,
@@ -101,12 +95,12 @@ export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: un
     actualStartTime: classDate && start.isValid() ? start.valueOf() : null,
     duration: Number.isFinite(times.duration) && times.duration > 0 ? times.duration : 0,
     difficulty: difficulty ? difficulty : 3,
-    caloriesPerHour: numberOrNull(course.caloriesPerHour),
+    caloriesPerHour: finiteNumber(course.caloriesPerHour),
     video: text(course.video),
     status: getDisplayTrainStatus(times.status, roleType, signed),
     venue: text(course.address),
     isPrivate: isSet(course.userId),
-    userId: numberOrNull(course.userId),
+    userId: finiteNumber(course.userId),
     classDate,
     trainer: text(course.teacherName),
     teacherId: isSet(course.teacherId) ? (course.teacherId as number) : null,
