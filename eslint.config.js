@@ -206,6 +206,32 @@ const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dyna
 
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
 
+// Pages that still call server families themselves, until their logic moves into their area's
+// composables; the list only shrinks, and ends empty.
+const PAGES_CALLING_SERVERS = [
+  'src/pages/camp/select.vue',
+  'src/pages/coach/students.vue',
+  'src/pages/common/textview/index.vue',
+  'src/pages/mine/avatar/index.vue',
+  'src/pages/mine/info/edit.vue',
+  'src/pages/mine/info/index.vue',
+  'src/pages/mine/pwd/index.vue',
+  'src/pages/mine/setting/index.vue',
+  'src/pages/pt/admin/assign.vue',
+  'src/pages/pt/cancel/index.vue',
+  'src/pages/pt/course-add.vue',
+  'src/pages/pt/course-edit.vue',
+  'src/pages/pt/course-list.vue',
+  'src/pages/pt/course-renew.vue',
+  'src/pages/pt/student/check-in.vue',
+  'src/pages/pt/student/my-pt.vue',
+  'src/pages/student/assign-trainer.vue',
+  'src/pages/student/list.vue',
+  'src/pages/student/records.vue',
+  'src/pages/student/select-student.vue',
+  'src/pages/work/daily-motivation.vue',
+]
+
 // Screens that still decode their address values themselves, until their areas read them through
 // addressValue; the list only shrinks, and ends empty.
 const DECODING_ON_THEIR_OWN = [
@@ -214,7 +240,7 @@ const DECODING_ON_THEIR_OWN = [
   'src/components/apply/query.ts',
   'src/components/student/useStudentForm.ts',
   'src/components/student-checkin/checkinLists.ts',
-  'src/pages/common/textview/index.vue',
+  'src/components/common/useTextView.ts',
   'src/pages/common/webview/index.vue',
 ]
 
@@ -313,6 +339,21 @@ export default tseslint.config(
           allow: ['src/components/common/**', 'src/components', 'src/components/global', 'src/pages'],
           allowTypeImports: true,
           message: 'Shared pieces import no area: take what differs as an argument or a slot, or move into the area.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: [...TESTS, ...PAGES_CALLING_SERVERS],
+    rules: {
+      'tandry/layer-imports': [
+        'error',
+        {
+          forbid: ['src/api/**'],
+          // a record's type may come from its server family; a call may not
+          allowTypeImports: true,
+          message: "A page is a view: its screen's composable (components/<area>/use<Screen>.ts) calls the server.",
         },
       ],
     },

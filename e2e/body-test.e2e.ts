@@ -51,7 +51,7 @@ describe('the body-test list and report, as the coach', () => {
     expect(await page.locator('.composition-tile').count()).toBe(13)
     expect(await page.locator('.composition-tile[data-key="height"] .composition-tile__status').innerText()).toBe('正常')
     expect(await page.locator('.weight-control__ideal-value').innerText()).toBe('112.6')
-    expect(await page.locator('.weight-control__value').allInnerTexts()).toEqual(['-7.4斤', '-7.8斤', '+0.4斤'])
+    expect(await page.locator('.weight-control .figure-cards__value').allInnerTexts()).toEqual(['-7.4斤', '-7.8斤', '+0.4斤'])
     expect(await page.locator('.body-type__cell.is-active').innerText()).toBe('隐藏肥胖型')
     expect(await page.getByText('💡 建议').count()).toBe(1)
 

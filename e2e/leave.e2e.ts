@@ -16,7 +16,7 @@ const PICKER = '/pages/student/select-student'
 
 const frame = (route: string) => pageFrame(page, route)
 const toast = (text: string) => toastWith(page, text)
-const leaveCards = () => frame(LIST).locator('.leave-card')
+const leaveCards = () => frame(LIST).locator('.app-card')
 const todoCards = () => frame(TODO).locator('.todo-card')
 
 /** The calls to one server path, counted from now. */
@@ -111,9 +111,9 @@ describe('the leave road', () => {
     await back(TODO)
     await waitForRoute(page, '/pages/index')
     await openFromAddressBook(page, '请假申请', LIST)
-    await frame(LIST).locator('.leave-page__tabs').getByText('已通过').click()
+    await frame(LIST).locator('.staff-list__tabs').getByText('已通过').click()
     await leaveCards().filter({ hasText: name }).first().waitFor()
-    await leaveCards().filter({ hasText: name }).first().locator('.leave-card__main').click()
+    await leaveCards().filter({ hasText: name }).first().locator('.app-card__main').click()
     await waitForRoute(page, DETAIL)
     await frame(DETAIL).getByText('请假申请已通过审批').waitFor()
     await frame(DETAIL).getByText('浏览器里的事假').waitFor()

@@ -17,9 +17,9 @@ const frame = (route: string) => pageFrame(page, route)
 const toast = (text: string) => toastWith(page, text)
 const counts = (route: string) => frame(route).locator('.leave-stats__count').allInnerTexts()
 const tabTo = (route: string, title: string) => frame(route).locator('.tab-switch__tab', { hasText: title }).click()
-const ownCards = () => frame(OWN).locator('.suspend-own-card')
-const staffCards = (route: string) => frame(route).locator('.suspend-staff-card')
-const staffCard = (route: string, name: string) => staffCards(route).filter({ has: page.locator('.suspend-staff-card__name', { hasText: name }) })
+const ownCards = () => frame(OWN).locator('.app-card')
+const staffCards = (route: string) => frame(route).locator('.app-card')
+const staffCard = (route: string, name: string) => staffCards(route).filter({ has: page.locator('.app-card__name', { hasText: name }) })
 const dialog = () => page.locator('.app-confirm-modal')
 
 async function open(account: string, route: string): Promise<void> {
@@ -37,7 +37,7 @@ describe('the own list', () => {
     await screenshot(page, 'suspend-own-list')
 
     await tabTo(OWN, '已通过')
-    await ownCards().locator('.suspend-own-card__tag', { hasText: '待执行' }).waitFor()
+    await ownCards().locator('.app-card__tag', { hasText: '待执行' }).waitFor()
     expect(await ownCards().getByRole('button', { name: '取消申请' }).count()).toBe(0)
     await frame(OWN).getByText('暂无更多').waitFor()
 
@@ -88,7 +88,7 @@ describe('the staff lists', () => {
     await frame(RETURN).getByText('停卡回营申请').first().waitFor()
     const unknownPause = staffCard(RETURN, '姚振宇')
     await unknownPause.waitFor()
-    expect(await unknownPause.locator('.suspend-staff-card__line', { hasText: '停卡天数' }).locator('.suspend-staff-card__value').innerText()).toBe('-')
+    expect(await unknownPause.locator('.app-card__line', { hasText: '停卡天数' }).locator('.app-card__value').innerText()).toBe('-')
     // the manager holds 韩磊's task
     expect(await staffCard(RETURN, '韩磊').getByRole('button').count()).toBe(1)
     await screenshot(page, 'suspend-return-list')
@@ -117,7 +117,7 @@ describe('the staff lists', () => {
   it.each([APPLY, RETURN])('the coach sees masked numbers and no buttons on %s', async (route) => {
     await open(ACCOUNTS.coach, route)
     await staffCards(route).first().waitFor()
-    const phones = await staffCards(route).locator('.suspend-staff-card__line', { hasText: '电话' }).locator('.suspend-staff-card__value').allInnerTexts()
+    const phones = await staffCards(route).locator('.app-card__line', { hasText: '电话' }).locator('.app-card__value').allInnerTexts()
     expect(phones.length).toBeGreaterThan(0)
     for (const p of phones) expect(p).toMatch(/^1\d\d\*\*\*\*\d{4}$/)
     expect(await staffCards(route).locator('.approval-actions__btn').count()).toBe(0)

@@ -26,16 +26,18 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/student/measurement': { waves: 1 },
   '/pages/weight-loss-stat/index': { waves: 1 },
   '/pages/student/photos': { waves: 1 },
-  '/pages/body-test/index': { waves: 3 },
+  '/pages/body-test/index': { waves: 1 },
   '/pages/student/assign-trainer': { waves: 1 },
   '/pages/work/daily-motivation': { waves: 1 },
   '/pages/coach/students': { waves: 1 },
   '/pages/pt/course-list': { waves: 1 },
-  '/pages/pt/appointment/index': { waves: 2 },
+  '/pages/pt/appointment/index': { waves: 1 },
   '/pages/pt/cancel/index': { waves: 1 },
   // the record gives the user id its analysis and check-ins are asked with
   '/pages/student/detail?id=5001': { waves: 2 },
-  '/pages/student/edit?id=5001': { waves: 5 },
+  '/pages/student/edit': { waves: 1 },
+  // the record gives the house, room and bed whose lists are asked next
+  '/pages/student/edit?id=5001': { waves: 2 },
 }
 
 /** Screens of a student (the demo student), by address. */
@@ -45,8 +47,8 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/training/training': { waves: 1 },
   '/pages/training/training-history': { waves: 1 },
   '/pages/rank/rank': { waves: 2 },
-  // the analysis is asked a second time by design
-  '/pages/mine/index': { waves: 4, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
+  // the analysis is asked a second time by design, beside the first
+  '/pages/mine/index': { waves: 1, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
   '/pages/mine/info/index': { waves: 1 },
   '/pages/mine/info/edit': { waves: 1 },
   '/pages/mine/avatar/index': { waves: 0 },
@@ -57,7 +59,7 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/mine/applications/record': { waves: 1 },
   '/pages/pt/student/my-pt': { waves: 2 },
   '/pages/pt/student/booking': { waves: 2 },
-  '/pages/pt/student/calendar': { waves: 2 },
+  '/pages/pt/student/calendar': { waves: 1 },
   '/pages/pt/student/check-in': { waves: 0 },
   '/pages/pt/student/records': { waves: 2 },
 }

@@ -154,10 +154,24 @@ describe('layers', () => {
     expect(await reported(file, `${allowed}\nexport {}`)).toEqual([])
   })
 
-  it('pages and components may use every layer below them', async () => {
+  it('components may use every layer below them; pages every one but the server families', async () => {
     expect(
-      await reported(PAGE, "import { campApi } from '@/api/system/camp'\nimport { useUserStore } from '@/store'\nimport { modal } from '@/plugins/modal'"),
+      await reported(COMPONENT, "import { campApi } from '@/api/system/camp'\nimport { useUserStore } from '@/store'\nimport { modal } from '@/plugins/modal'\nexport {}"),
     ).toEqual([])
+    expect(
+      await reported(PAGE, "import type { Camp } from '@/api/system/camp'\nimport { useUserStore } from '@/store'\nimport { modal } from '@/plugins/modal'\nimport { useMine } from '@/components/mine/useMine'"),
+    ).toEqual([])
+  })
+
+  it.each([
+    // [file, forbidden, allowed]
+    [PAGE, "import { campApi } from '@/api/system/camp'", "import type { Camp } from '@/api/system/camp'"],
+    ['src/pages/demo/index.vue', "import { campApi, type Camp } from '../../api/system/camp'", "import { type Camp } from '../../api/system/camp'"],
+    ['src/pages/demo/helpers.ts', "export { campApi } from '@/api/system/camp'", "export type { Camp } from '@/api/system/camp'"],
+    [PAGE, "const api = () => import('@/api/system/camp')", "const area = () => import('@/components/camp/campDisplay')"],
+  ])('a page calls no server family: %s %s is reported', async (file, forbidden, allowed) => {
+    expect(await reported(file, `${forbidden}\nexport {}`)).toEqual(['tandry/layer-imports'])
+    expect(await reported(file, `${allowed}\nexport {}`)).toEqual([])
   })
 
   it("an area's components may use another area's", async () => {

@@ -1,6 +1,7 @@
 // The guard goes first: its interceptors must hold before any page opens.
 import './permission'
 import './styles/tokens.css'
+import './styles/base.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'

@@ -1,13 +1,15 @@
 // The phone benchmark: builds the app and the floor page (scripts/bench/floor: Vue + Vant with the
 // login form's two fields and button), serves both on loopback and measures them in the system
-// Chromium at a phone profile. Prints one line per figure; exits 1 when a target is missed.
+// Chromium at a phone profile: the login road and fresh starts, then the screens people open most
+// (screens.mjs). Prints one line per figure; exits 1 when a target is missed.
 //
-//   npm run bench [-- --no-build --cold=5 --taps=20 --warmup=10 --cycles=200 --api=300]
+//   npm run bench [-- --no-build --only=login|screens --cold=5 --taps=20 --warmup=10 --cycles=200 --api=300 --runs=3]
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_FLAGS, findChromium } from '../chromium.mjs'
+import { measureScreens } from './screens.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -40,12 +42,16 @@ const PASSWORD = 'tandry123'
 // what a start asks before its tab does: the sign-in's own calls, not the tab's
 const START_CALLS = /\/system\/auth\/(get-permission-info|refresh-token)|\/system\/tenant\//
 const TEXT_VIEW = '/pages/common/textview/index'
+// the camp the student list is measured at
+const STUDENTS_AT_SCALE = 2000
 
 function parseArgs(argv) {
-  const args = { build: true, cold: 5, taps: 20, warmup: 10, cycles: 200, api: 300 }
+  const args = { build: true, only: null, cold: 5, taps: 20, warmup: 10, cycles: 200, api: 300, runs: 3 }
   for (const arg of argv) {
-    const m = /^--(cold|taps|warmup|cycles|api)=(\d+)$/.exec(arg)
+    const m = /^--(cold|taps|warmup|cycles|api|runs)=(\d+)$/.exec(arg)
+    const only = /^--only=(login|screens)$/.exec(arg)
     if (arg === '--no-build') args.build = false
+    else if (only) args.only = only[1]
     else if (m && Number(m[2]) > 0) args[m[1]] = Number(m[2])
     else throw new Error(`unknown argument ${arg}`)
   }
@@ -325,6 +331,75 @@ async function cycles(browser, appUrl, args, timed) {
   }
 }
 
+/** The login road: first paint and bytes against the floor, signed-in starts, the tap, the heap. */
+async function loginFigures({ browser, interpreter, servers, states, args, report }) {
+  let missed = false
+  const app = []
+  const floor = []
+  // interleaved, so a slow moment of the machine falls on both
+  for (let i = 0; i < args.cold; i++) {
+    app.push(await coldLoad(browser, `${servers.appUrl}/`))
+    floor.push(await coldLoad(browser, `${servers.floorUrl}/`))
+  }
+  const fcpApp = median(app.map((r) => r.fcp))
+  const fcpFloor = median(floor.map((r) => r.fcp))
+  const fcpRatio = ratio(fcpApp, fcpFloor)
+  missed ||= fcpRatio > TARGETS.firstPaintRatio
+  report(
+    `login first contentful paint, median of ${args.cold} cold loads: app ${fcpApp.toFixed(0)} ms, floor ${fcpFloor.toFixed(0)} ms, ratio ${fcpRatio.toFixed(2)} (target <= ${TARGETS.firstPaintRatio}: ${mark(fcpRatio <= TARGETS.firstPaintRatio)})`,
+  )
+  for (const [label, key] of [
+    ['JavaScript', 'js'],
+    ['CSS', 'css'],
+  ]) {
+    const a = median(app.map((r) => r[key]))
+    const f = median(floor.map((r) => r[key]))
+    const target = key === 'js' ? TARGETS.loginJsKb : null
+    const ok = target === null || a / 1024 <= target
+    missed ||= !ok
+    report(
+      `${label} transferred on a cold load: app ${kb(a)}, floor ${kb(f)}, ratio ${ratio(a, f).toFixed(2)}${target === null ? '' : ` (target <= ${target} KB: ${mark(ok)})`}`,
+    )
+  }
+
+  for (const [who] of START_ACCOUNTS) {
+    const state = states[who]
+    const starts = []
+    for (let i = 0; i < args.cold; i++) starts.push(await signedInStart(browser, servers.appUrl, state, args.api))
+    report(
+      `signed-in cold start of the ${who} -> the start tab's first API call, median of ${args.cold} (API answers ${args.api} ms later): ${median(starts.map((r) => r.ms)).toFixed(0)} ms, after ${median(starts.map((r) => r.files))} JS and CSS files (for information)`,
+    )
+  }
+
+  const run = await cycles(browser, servers.appUrl, args, args.taps)
+  const tap = median(run.taps)
+  missed ||= tap > TARGETS.tapMs
+  report(
+    `tap "用户协议" -> text viewer painted, median of ${run.taps.length}: ${tap.toFixed(1)} ms (max ${Math.max(...run.taps).toFixed(1)} ms), ratio to target ${(tap / TARGETS.tapMs).toFixed(2)} (target <= ${TARGETS.tapMs} ms: ${mark(tap <= TARGETS.tapMs)})`,
+  )
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
+  report(
+    `JS heap with compiled code, after ${args.cycles} open-and-back cycles: ${mb(run.after.heap)}, after ${args.warmup} warm-up cycles ${mb(run.warm.heap)}, ratio ${ratio(run.after.heap, run.warm.heap).toFixed(3)} (for information)`,
+  )
+  const held = await cycles(interpreter, servers.appUrl, args, 0)
+  const heapRatio = ratio(held.after.heap, held.warm.heap)
+  missed ||= heapRatio > TARGETS.heapRatio
+  report(
+    `JS heap (interpreter only), after ${args.cycles} open-and-back cycles: ${mb(held.after.heap)}, after ${args.warmup} warm-up cycles ${mb(held.warm.heap)}, ratio ${heapRatio.toFixed(3)} (target <= ${TARGETS.heapRatio}: ${mark(heapRatio <= TARGETS.heapRatio)})`,
+  )
+  for (const [label, key] of [
+    ['DOM nodes', 'nodes'],
+    ['event listeners', 'listeners'],
+  ]) {
+    const flat = held.after[key] - held.warm[key] < args.cycles * FLAT_PER_CYCLE
+    missed ||= !flat
+    report(
+      `${label} after ${args.cycles} cycles: ${held.after[key]}, after warm-up ${held.warm[key]}, ratio ${ratio(held.after[key], held.warm[key]).toFixed(3)} (target flat: ${mark(flat)})`,
+    )
+  }
+  return !missed
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2))
   if (args.build) await buildBoth()
@@ -334,77 +409,38 @@ async function main() {
   // V8's compiled code grows for hundreds of cycles as functions warm up through its tiers; with only
   // the interpreter the heap holds just what the page keeps, so a leak is not hidden in that growth
   const interpreter = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS, `--js-flags=${INTERPRETER_ONLY}`] })
-  let missed = false
+  let met = true
   const report = (line) => console.log(line)
   try {
-    const app = []
-    const floor = []
-    // interleaved, so a slow moment of the machine falls on both
-    for (let i = 0; i < args.cold; i++) {
-      app.push(await coldLoad(browser, `${servers.appUrl}/`))
-      floor.push(await coldLoad(browser, `${servers.floorUrl}/`))
-    }
-    const fcpApp = median(app.map((r) => r.fcp))
-    const fcpFloor = median(floor.map((r) => r.fcp))
-    const fcpRatio = ratio(fcpApp, fcpFloor)
-    missed ||= fcpRatio > TARGETS.firstPaintRatio
-    report(
-      `login first contentful paint, median of ${args.cold} cold loads: app ${fcpApp.toFixed(0)} ms, floor ${fcpFloor.toFixed(0)} ms, ratio ${fcpRatio.toFixed(2)} (target <= ${TARGETS.firstPaintRatio}: ${mark(fcpRatio <= TARGETS.firstPaintRatio)})`,
-    )
-    for (const [label, key] of [
-      ['JavaScript', 'js'],
-      ['CSS', 'css'],
-    ]) {
-      const a = median(app.map((r) => r[key]))
-      const f = median(floor.map((r) => r[key]))
-      const target = key === 'js' ? TARGETS.loginJsKb : null
-      const ok = target === null || a / 1024 <= target
-      missed ||= !ok
-      report(
-        `${label} transferred on a cold load: app ${kb(a)}, floor ${kb(f)}, ratio ${ratio(a, f).toFixed(2)}${target === null ? '' : ` (target <= ${target} KB: ${mark(ok)})`}`,
-      )
-    }
-
-    for (const [who, mobile] of START_ACCOUNTS) {
-      const state = await signedInState(browser, servers.appUrl, mobile)
-      const starts = []
-      for (let i = 0; i < args.cold; i++) starts.push(await signedInStart(browser, servers.appUrl, state, args.api))
-      report(
-        `signed-in cold start of the ${who} -> the start tab's first API call, median of ${args.cold} (API answers ${args.api} ms later): ${median(starts.map((r) => r.ms)).toFixed(0)} ms, after ${median(starts.map((r) => r.files))} JS and CSS files (for information)`,
-      )
-    }
-
-    const run = await cycles(browser, servers.appUrl, args, args.taps)
-    const tap = median(run.taps)
-    missed ||= tap > TARGETS.tapMs
-    report(
-      `tap "用户协议" -> text viewer painted, median of ${run.taps.length}: ${tap.toFixed(1)} ms (max ${Math.max(...run.taps).toFixed(1)} ms), ratio to target ${(tap / TARGETS.tapMs).toFixed(2)} (target <= ${TARGETS.tapMs} ms: ${mark(tap <= TARGETS.tapMs)})`,
-    )
-    const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
-    report(
-      `JS heap with compiled code, after ${args.cycles} open-and-back cycles: ${mb(run.after.heap)}, after ${args.warmup} warm-up cycles ${mb(run.warm.heap)}, ratio ${ratio(run.after.heap, run.warm.heap).toFixed(3)} (for information)`,
-    )
-    const held = await cycles(interpreter, servers.appUrl, args, 0)
-    const heapRatio = ratio(held.after.heap, held.warm.heap)
-    missed ||= heapRatio > TARGETS.heapRatio
-    report(
-      `JS heap (interpreter only), after ${args.cycles} open-and-back cycles: ${mb(held.after.heap)}, after ${args.warmup} warm-up cycles ${mb(held.warm.heap)}, ratio ${heapRatio.toFixed(3)} (target <= ${TARGETS.heapRatio}: ${mark(heapRatio <= TARGETS.heapRatio)})`,
-    )
-    for (const [label, key] of [
-      ['DOM nodes', 'nodes'],
-      ['event listeners', 'listeners'],
-    ]) {
-      const flat = held.after[key] - held.warm[key] < args.cycles * FLAT_PER_CYCLE
-      missed ||= !flat
-      report(
-        `${label} after ${args.cycles} cycles: ${held.after[key]}, after warm-up ${held.warm[key]}, ratio ${ratio(held.after[key], held.warm[key]).toFixed(3)} (target flat: ${mark(flat)})`,
-      )
+    const states = {}
+    for (const [who, mobile] of START_ACCOUNTS) states[who] = await signedInState(browser, servers.appUrl, mobile)
+    if (args.only !== 'screens') met = (await loginFigures({ browser, interpreter, servers, states, args, report })) && met
+    if (args.only !== 'login') {
+      // a signed-in phone on loopback: the code comes at once, the API answers late
+      const phone = async (who) => {
+        const context = await browser.newContext({ ...phoneContextOptions(), storageState: states[who] })
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        return { context, page, cdp }
+      }
+      const screens = {
+        phone,
+        appUrl: servers.appUrl,
+        apiMs: args.api,
+        runs: args.runs,
+        shellCalls: START_CALLS.source,
+        median,
+        report,
+        students: STUDENTS_AT_SCALE,
+      }
+      met = (await measureScreens(screens)) && met
     }
   } finally {
     await Promise.all([browser.close(), interpreter.close()])
     await servers.close()
   }
-  process.exitCode = missed ? 1 : 0
+  process.exitCode = met ? 0 : 1
 }
 
 main().catch((err) => {

@@ -1,5 +1,6 @@
 // Development-only page that shows each shared component on its own (/gallery.html?only=<name>).
 import '@/styles/tokens.css'
+import '@/styles/base.css'
 import { createApp } from 'vue'
 import { registerGlobalComponents } from '@/components'
 import Gallery from './Gallery.vue'

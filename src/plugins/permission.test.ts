@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/modules/user'
@@ -28,6 +29,22 @@ describe('hasPermi', () => {
     expect(hasPermi(['train:room:create'])).toBe(false)
     holding(['train:room:create'])
     expect(hasPermi(['train:room:create'])).toBe(true)
+  })
+
+  it('is a dependency by itself: a computed over it follows every permission refresh and is cached between them', () => {
+    holding([])
+    let runs = 0
+    const canCreate = computed(() => (runs++, hasPermi(['train:room:create'])))
+    expect(canCreate.value).toBe(false)
+    holding(['train:room:create'])
+    expect(canCreate.value).toBe(true)
+    holding(['*:*:*'])
+    expect(canCreate.value).toBe(true)
+    holding([])
+    expect(canCreate.value).toBe(false)
+    // read again without a change: taken from the cache
+    expect(canCreate.value).toBe(false)
+    expect(runs).toBe(4)
   })
 })
 

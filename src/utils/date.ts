@@ -123,4 +123,10 @@ export function isDateInCurrentWeek(date: unknown): boolean {
   return date >= start && date <= end
 }
 
+/** Today's local calendar date, "YYYY-MM-DD". */
+export function todayText(now: number | Date = Date.now()): string {
+  const d = new Date(now)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
 export const dateUtils = { formatLocalDate, isDateInCurrentWeek, formatDateTime, parseTime, getWeekRange }

@@ -2,6 +2,7 @@
 // workflow: a row the caller may decide carries the caller's `taskId`. A bare id travels as the query
 // key `id`, also on POST calls, which then have no body.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+import { workflowCalls, type WorkflowDecision } from './workflow'
 
 export type LeaveType = 'sick' | 'personal' | 'other'
 
@@ -53,10 +54,7 @@ export interface OwnLeaveQuery {
   status?: number | null
 }
 
-export interface LeaveDecision {
-  id: number | string
-  taskId: number | string
-}
+export type LeaveDecision = WorkflowDecision
 
 export interface CreateLeaveBody {
   /** The student's membership id, as the student picker answers it; left out, a student files for herself. */
@@ -69,43 +67,15 @@ export interface CreateLeaveBody {
   remark: string
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+const calls = workflowCalls<LeaveApplication, AdminLeaveQuery, OwnLeaveQuery>('/train/leave', '/train/app/leave')
 
-/** The query without the filters that are not set, so that none goes out empty. */
-function pageParams(q: { pageNo: number; pageSize: number; status?: unknown; studentName?: unknown }): Record<string, unknown> {
-  const params: Record<string, unknown> = { pageNo: q.pageNo, pageSize: q.pageSize }
-  if (!isEmpty(q.status)) params.status = q.status
-  if (!isEmpty(q.studentName)) params.studentName = q.studentName
-  return params
-}
-
-export function getAdminLeaveList(query: AdminLeaveQuery): Promise<ResponseEnvelope<PageResult<LeaveApplication>>> {
-  return request<PageResult<LeaveApplication>>({ url: '/train/leave/page', method: 'GET', params: pageParams(query) })
-}
-
-export function getAdminLeaveDetail(id: number | string): Promise<ResponseEnvelope<LeaveApplication>> {
-  return request<LeaveApplication>({ url: '/train/leave/get', method: 'GET', params: { id } })
-}
-
-export function approveAdminLeave(body: LeaveDecision & { comment: string }): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/leave/approve', method: 'POST', data: { id: body.id, taskId: body.taskId, comment: body.comment } })
-}
-
-export function rejectAdminLeave(body: LeaveDecision & { reason: string }): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/leave/reject', method: 'POST', data: { id: body.id, taskId: body.taskId, reason: body.reason } })
-}
-
-export function cancelAdminLeave(id: number | string): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/leave/cancel', method: 'POST', params: { id } })
-}
-
-export function getLeaveList(query: OwnLeaveQuery): Promise<ResponseEnvelope<PageResult<LeaveApplication>>> {
-  return request<PageResult<LeaveApplication>>({ url: '/train/app/leave/page', method: 'GET', params: pageParams(query) })
-}
-
-export function getLeaveDetail(id: number | string): Promise<ResponseEnvelope<LeaveApplication>> {
-  return request<LeaveApplication>({ url: '/train/app/leave/get', method: 'GET', params: { id } })
-}
+export const getAdminLeaveList = calls.staffPage
+export const getAdminLeaveDetail = calls.staffRecord
+export const approveAdminLeave = calls.approve
+export const rejectAdminLeave = calls.reject
+export const cancelAdminLeave = calls.staffCancel
+export const getLeaveList = calls.ownPage
+export const getLeaveDetail = calls.ownRecord
 
 /** Files the leave; it counts as filed when the call resolves (code 0 or 200 alike). */
 export function createLeave(body: CreateLeaveBody): Promise<ResponseEnvelope<unknown>> {
@@ -114,9 +84,7 @@ export function createLeave(body: CreateLeaveBody): Promise<ResponseEnvelope<unk
   return request({ url: '/train/app/leave/create', method: 'POST', data: { ...student, type, reason, startTime, endTime, evidenceUrls, remark } })
 }
 
-export function cancelLeave(id: number | string): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/app/leave/cancel', method: 'POST', params: { id } })
-}
+export const cancelLeave = calls.ownCancel
 
 /** The applicant's counts by status; no screen reads them yet. */
 export function getLeaveStatistics(): Promise<ResponseEnvelope<unknown>> {
@@ -141,5 +109,3 @@ export const leaveApi = {
   getLeaveStatistics,
   getPendingLeaveCount,
 }
-
-export default leaveApi

@@ -2,7 +2,8 @@
 // staff (/train/suspend/). One record kind for both types; the server runs the approval workflow and
 // carries an approved application out on its day. A bare id travels as the query key `id`, also on
 // POST calls, which then have no body.
-import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+import request, { type ResponseEnvelope } from '@/utils/request'
+import { workflowCalls, type WorkflowDecision } from './workflow'
 
 /** `suspend` pauses the camp service (停课), `resume` brings a paused student back (复课). */
 export type SuspendType = 'suspend' | 'resume'
@@ -73,66 +74,33 @@ export interface CreateSuspendBody {
   studentId?: number | string | null
 }
 
-export interface SuspendDecision {
-  id: number | string
-  taskId: number | string
-}
+export type SuspendDecision = WorkflowDecision
 
-const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+const calls = workflowCalls<SuspendApplication, AdminSuspendQuery, OwnSuspendQuery>('/train/suspend', '/train/app/suspend')
 
-/** The query without the filters that are not set, so that none goes out empty. */
-function pageParams(q: { pageNo: number; pageSize: number; type?: unknown; status?: unknown; studentName?: unknown }): Record<string, unknown> {
-  const params: Record<string, unknown> = { pageNo: q.pageNo, pageSize: q.pageSize }
-  if (!isEmpty(q.type)) params.type = q.type
-  if (!isEmpty(q.status)) params.status = q.status
-  if (!isEmpty(q.studentName)) params.studentName = q.studentName
-  return params
-}
-
-export function getSuspendList(query: OwnSuspendQuery): Promise<ResponseEnvelope<PageResult<SuspendApplication>>> {
-  return request<PageResult<SuspendApplication>>({ url: '/train/app/suspend/page', method: 'GET', params: pageParams(query) })
-}
-
+export const getSuspendList = calls.ownPage
 export function getSuspendStatistics(): Promise<ResponseEnvelope<SuspendStatistics | null>> {
   return request<SuspendStatistics | null>({ url: '/train/app/suspend/statistics', method: 'GET' })
 }
 
-export function getSuspendDetail(id: number | string): Promise<ResponseEnvelope<SuspendApplication>> {
-  return request<SuspendApplication>({ url: '/train/app/suspend/get', method: 'GET', params: { id } })
-}
+export const getSuspendDetail = calls.ownRecord
 
 /** Files the application; it counts as filed when the call resolves (code 0 or 200 alike). */
 export function createSuspendApply(body: CreateSuspendBody): Promise<ResponseEnvelope<unknown>> {
   const { type, reason, applyDate, remark, studentId } = body
   const data: Record<string, unknown> = { type, reason, applyDate, remark }
   // for oneself the key is left out altogether: the server reads any studentId as a picked student
-  if (!isEmpty(studentId)) data.studentId = studentId
+  if (studentId !== undefined && studentId !== null && String(studentId).trim() !== '') data.studentId = studentId
   return request({ url: '/train/app/suspend/create', method: 'POST', data })
 }
 
-export function cancelSuspendApply(id: number | string): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/app/suspend/cancel', method: 'POST', params: { id } })
-}
+export const cancelSuspendApply = calls.ownCancel
 
-export function getAdminSuspendList(query: AdminSuspendQuery): Promise<ResponseEnvelope<PageResult<SuspendApplication>>> {
-  return request<PageResult<SuspendApplication>>({ url: '/train/suspend/page', method: 'GET', params: pageParams(query) })
-}
-
-export function getAdminSuspendDetail(id: number | string): Promise<ResponseEnvelope<SuspendApplication>> {
-  return request<SuspendApplication>({ url: '/train/suspend/get', method: 'GET', params: { id } })
-}
-
-export function approveAdminSuspend(body: SuspendDecision & { comment: string }): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/suspend/approve', method: 'POST', data: { id: body.id, taskId: body.taskId, comment: body.comment } })
-}
-
-export function rejectAdminSuspend(body: SuspendDecision & { reason: string }): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/suspend/reject', method: 'POST', data: { id: body.id, taskId: body.taskId, reason: body.reason } })
-}
-
-export function cancelAdminSuspend(id: number | string): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/train/suspend/cancel', method: 'POST', params: { id } })
-}
+export const getAdminSuspendList = calls.staffPage
+export const getAdminSuspendDetail = calls.staffRecord
+export const approveAdminSuspend = calls.approve
+export const rejectAdminSuspend = calls.reject
+export const cancelAdminSuspend = calls.staffCancel
 
 export const suspendApi = {
   getSuspendList,
@@ -146,5 +114,3 @@ export const suspendApi = {
   rejectAdminSuspend,
   cancelAdminSuspend,
 }
-
-export default suspendApi

@@ -70,5 +70,3 @@ export function getTodoApplicationDetail(kind: string, id: number | string, task
 }
 
 export const todoApi = { getTodoPage, getTodoStatistics, approveTodo, rejectTodo, getTodoApplicationDetail }
-
-export default todoApi

@@ -1,42 +1,21 @@
 // The staff side of personal training: appointments (page, booking for a student, cancelling,
-// signing), the check-in confirmation of one class, the camp's coaches, card pages for pickers, the
-// consumption page and a coach's performance. The course detail and the workbench read
-// getCourseConsumePage too.
+// signing), the check-in confirmation of one class, the consumption page and a coach's performance.
+// The cards themselves are the card family (course.ts), the camp's coaches the staff directory
+// (api/student/coach.ts). The course detail and the workbench read getCourseConsumePage too.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
-import { cardPageParams, cardPath } from './course'
 import type {
-  CourseConsumePageQuery,
   CourseConsumeRecord,
   PtAppointment,
-  PtAppointmentCreateBody,
-  PtAppointmentPageQuery,
   PtCheckInInfo,
-  PtCoachEntry,
-  PtCourseCard,
-  PtCourseCreateBody,
-  PtCoursePageQuery,
-  PtCourseUpdateBody,
   PtPerformanceOverview,
   PtRenewalFigures,
   PtPerformanceStudent,
   PtSignAction,
   PtTimeRange,
 } from './types'
+import type { CourseConsumePageQuery, PtAppointmentCreateBody, PtAppointmentPageQuery } from './queries'
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>
-
-export function getStudentList(query: PtCoursePageQuery): Envelope<PageResult<PtCourseCard>> {
-  return request<PageResult<PtCourseCard>>({ url: '/train/pt-course/page', method: 'GET', params: cardPageParams(query) })
-}
-
-export function createPtCourse(body: PtCourseCreateBody): Envelope<unknown> {
-  return request({ url: '/train/pt-course/create', method: 'POST', data: body })
-}
-
-/** The coach assignment sends only `id` (the latestOrderId) and `coachId`. */
-export function updatePtCourse(body: PtCourseUpdateBody): Envelope<unknown> {
-  return request({ url: '/train/pt-course/update', method: 'PUT', data: body })
-}
 
 export function getAppointmentPage(query: PtAppointmentPageQuery): Envelope<PageResult<PtAppointment>> {
   return request<PageResult<PtAppointment>>({ url: '/train/appointment/page', method: 'GET', params: { ...query } })
@@ -88,14 +67,6 @@ export function markAbsent(body: Record<string, unknown>): Envelope<unknown> {
   return request({ url: '/train/pt-checkin/absent', method: 'POST', data: body })
 }
 
-export function getCoachList(): Envelope<PtCoachEntry[]> {
-  return request<PtCoachEntry[]>({ url: '/train/member-role/coach-list', method: 'GET' })
-}
-
-export function getAvailableCoaches(query?: Record<string, unknown>): Envelope<PtCoachEntry[]> {
-  return request<PtCoachEntry[]>({ url: '/train/member-role/coach-list', method: 'GET', params: query ? { ...query } : undefined })
-}
-
 export function getCourseConsumePage(query: CourseConsumePageQuery): Envelope<PageResult<CourseConsumeRecord>> {
   return request<PageResult<CourseConsumeRecord>>({ url: '/train/user-sign/course-consume/page', method: 'GET', params: { ...query } })
 }
@@ -104,23 +75,7 @@ export function getPerformanceOverview(query: { coachId?: number; timeRange?: Pt
   return request<PtPerformanceOverview>({ url: '/train/pt-performance/overview', method: 'GET', params: { ...query } })
 }
 
-export function getStudentDetail(userId: number): Envelope<PageResult<PtCourseCard>> {
-  return request<PageResult<PtCourseCard>>({ url: '/train/pt-course/page', method: 'GET', params: { userId, pageNo: 1, pageSize: 1 } })
-}
-
-export function getAdminCourseDetail(id: number | string): Envelope<PtCourseCard> {
-  return request<PtCourseCard>({ url: cardPath('/train/pt-course/', id), method: 'GET' })
-}
-
-export function deleteCourse(userId: number): Envelope<unknown> {
-  return request({ url: '/train/pt-course/delete', method: 'DELETE', params: { userId } })
-}
-
-export function cancelCourse(id: number): Envelope<unknown> {
-  return request({ url: '/train/appointment/cancel', method: 'PUT', data: { id } })
-}
-
-// ---- the same requests under other names, and parts of the performance overview ----
+// ---- parts of the performance overview ----
 
 /** The overview's answer with `data` replaced by one of its parts (`fallback` when it has none). */
 async function overviewPart<T>(
@@ -135,9 +90,6 @@ async function overviewPart<T>(
 }
 
 export const ptAdminApi = {
-  getStudentList,
-  createPtCourse,
-  updatePtCourse,
   getAppointmentPage,
   createAppointment,
   cancelAppointment,
@@ -149,21 +101,8 @@ export const ptAdminApi = {
   cancelStudentCheckIn,
   batchCheckIn,
   markAbsent,
-  getCoachList,
-  getAvailableCoaches,
   getCourseConsumePage,
   getPerformanceOverview,
-  getStudentDetail,
-  getAdminCourseDetail,
-  deleteCourse,
-  cancelCourse,
-  addCourse: (body: PtCourseCreateBody) => createPtCourse(body),
-  assignCoach: (body: PtCourseCreateBody) => createPtCourse(body),
-  changeCoach: (body: PtCourseUpdateBody) => updatePtCourse(body),
-  updateCourse: (body: PtCourseUpdateBody) => updatePtCourse(body),
-  getCoachListForAdmin: () => getCoachList(),
-  getCoachSchedule: (query: PtAppointmentPageQuery) => getAppointmentPage(query),
-  getPerformanceDetail: (query: { coachId?: number; timeRange?: PtTimeRange }) => getPerformanceOverview(query),
   getAttendanceTrend: (query: { coachId?: number; timeRange?: PtTimeRange }) =>
     overviewPart<{ rate?: number | null }[]>(query, (o) => (Array.isArray(o.attendanceTrend) ? o.attendanceTrend : undefined), () => []),
   getRenewalAnalysis: (query: { coachId?: number; timeRange?: PtTimeRange }) =>

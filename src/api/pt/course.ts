@@ -1,21 +1,20 @@
-// PT course cards (/train/pt-course/): pages of cards, one card, sale, edit, renewal, refund,
-// deletion, extension, a card's history and consumptions, and the student search of the sale and of
-// booking for a student. Renewal, refund and deletion name the student (userId); the server picks
-// the student's card.
+// PT course cards (/train/pt-course/), for the card screens and the pickers: pages of cards, one
+// card, sale, edit, renewal, refund, deletion, extension, a card's history and consumptions, and the
+// student search of the sale and of booking for a student. Renewal, refund and deletion name the
+// student (userId); the server picks the student's card.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
+import type { PtCourseCard, PtStudentSearchHit } from './types'
 import {
   PT_COURSE_SORT_FIELDS,
-  type PtCourseCard,
   type PtCourseCreateBody,
   type PtCoursePageQuery,
   type PtCourseRefundBody,
   type PtCourseRenewBody,
   type PtCourseUpdateBody,
-  type PtStudentSearchHit,
-} from './types'
+} from './queries'
 
 /** A card id in a path, percent-encoded. */
-export function cardPath(prefix: string, id: number | string): string {
+function cardPath(prefix: string, id: number | string): string {
   return `${prefix}${encodeURIComponent(String(id))}`
 }
 
@@ -23,7 +22,7 @@ export function cardPath(prefix: string, id: number | string): string {
  * The query of a card page as the server takes it: a sort column other than the three it knows is
  * left out, and the order travels only with a column.
  */
-export function cardPageParams(query: PtCoursePageQuery): Record<string, unknown> {
+function cardPageParams(query: PtCoursePageQuery): Record<string, unknown> {
   const { sortField, sortOrder, ...rest } = query
   const sorted = typeof sortField === 'string' && (PT_COURSE_SORT_FIELDS as readonly string[]).includes(sortField)
   return sorted ? { ...rest, sortField, sortOrder: sortOrder ?? 'desc' } : { ...rest }
@@ -31,6 +30,11 @@ export function cardPageParams(query: PtCoursePageQuery): Record<string, unknown
 
 export function getPtCoursePage(query: PtCoursePageQuery): Promise<ResponseEnvelope<PageResult<PtCourseCard>>> {
   return request<PageResult<PtCourseCard>>({ url: '/train/pt-course/page', method: 'GET', params: cardPageParams(query) })
+}
+
+/** The page of one student's card. */
+export function getStudentDetail(userId: number): Promise<ResponseEnvelope<PageResult<PtCourseCard>>> {
+  return request<PageResult<PtCourseCard>>({ url: '/train/pt-course/page', method: 'GET', params: { userId, pageNo: 1, pageSize: 1 } })
 }
 
 export function getPtCourseDetail(id: number | string): Promise<ResponseEnvelope<PtCourseCard>> {
@@ -76,6 +80,7 @@ export function searchStudent(keyword: string): Promise<ResponseEnvelope<PtStude
 
 export const ptCourseApi = {
   getPtCoursePage,
+  getStudentDetail,
   getPtCourseDetail,
   createPtCourse,
   updatePtCourse,

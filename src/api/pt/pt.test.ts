@@ -11,6 +11,7 @@ let t: LoadedClient
 let course: typeof import('./course')
 let admin: typeof import('./admin')
 let student: typeof import('./student')
+let coach: typeof import('@/api/student/coach')
 
 beforeEach(async () => {
   t = await loadClient()
@@ -18,6 +19,7 @@ beforeEach(async () => {
   course = await import('./course')
   admin = await import('./admin')
   student = await import('./student')
+  coach = await import('@/api/student/coach')
 })
 
 describe('the PT families send', () => {
@@ -59,11 +61,9 @@ describe('the PT families send', () => {
     ['a refund', () => course.refundPtCourse({ userId: 201, refundAmount: 99.5, remark: '退' }), 'POST', '/pt-course/refund', { userId: 201, refundAmount: 99.5, remark: '退' }],
     ['an extension as given', () => course.extendPtCourse({ userId: 201, days: 7 }), 'POST', '/pt-course/extend', { userId: 201, days: 7 }],
     ['a student search', () => course.searchStudent('13900'), 'GET', '/pt-course/search-student?keyword=13900', undefined],
-    ['cards for a picker', () => admin.ptAdminApi.getStudentList({ pageNo: 1, pageSize: 200 }), 'GET', '/pt-course/page?pageNo=1&pageSize=200', undefined],
-    ['one student\'s card', () => admin.getStudentDetail(201), 'GET', '/pt-course/page?userId=201&pageNo=1&pageSize=1', undefined],
-    ['a coach change', () => admin.ptAdminApi.changeCoach({ id: 31, coachId: 108 }), 'PUT', '/pt-course/update', { id: 31, coachId: 108 }],
-    ['a card by its id for staff', () => admin.getAdminCourseDetail(5), 'GET', '/pt-course/5', undefined],
-    ['a staff deletion', () => admin.deleteCourse(201), 'DELETE', '/pt-course/delete?userId=201', undefined],
+    ['cards for a picker', () => course.ptCourseApi.getPtCoursePage({ pageNo: 1, pageSize: 200 }), 'GET', '/pt-course/page?pageNo=1&pageSize=200', undefined],
+    ['one student\'s card', () => course.getStudentDetail(201), 'GET', '/pt-course/page?userId=201&pageNo=1&pageSize=1', undefined],
+    ['a coach change', () => course.ptCourseApi.updatePtCourse({ id: 31, coachId: 108 }), 'PUT', '/pt-course/update', { id: 31, coachId: 108 }],
     [
       'an appointment page',
       () => admin.getAppointmentPage({ pageNo: 1, pageSize: 10, status: 0, teacherId: 102, classDate: '2026-03-02', userId: 201, studentName: '王' }),
@@ -72,13 +72,13 @@ describe('the PT families send', () => {
       undefined,
     ],
     ['a cancel by staff', () => admin.cancelAppointment({ id: 3, cancelRemark: '改期' }), 'PUT', '/appointment/cancel', { id: 3, cancelRemark: '改期' }],
-    ['a bare cancel', () => admin.cancelCourse(3), 'PUT', '/appointment/cancel', { id: 3 }],
+    ['a bare cancel', () => admin.cancelAppointment({ id: 3 }), 'PUT', '/appointment/cancel', { id: 3 }],
     ['a sign', () => admin.signAppointment({ id: 3, status: 2, remark: '迟到' }), 'PUT', '/appointment/sign', { id: 3, status: 2, remark: '迟到' }],
     ['a class\'s check-in state', () => admin.getCourseCheckInInfo(77), 'GET', '/pt-checkin/info?courseId=77', undefined],
     ['a new check-in code: the class in the query, no body', () => admin.refreshCheckInCode(77), 'POST', '/pt-checkin/code/refresh?courseId=77', undefined],
     ['a confirmation', () => admin.confirmStudentCheckIn({ timetableId: 77, userId: 201 }), 'POST', '/pt-checkin/confirm', { timetableId: 77, userId: 201, status: 1 }],
     ['a batch of absences', () => admin.batchCheckIn({ timetableId: 77, status: 3 }), 'POST', '/pt-checkin/batch', { timetableId: 77, status: 3 }],
-    ['the camp\'s coaches', () => admin.ptAdminApi.getCoachList(), 'GET', '/member-role/coach-list', undefined],
+    ['the camp\'s coaches', () => coach.coachApi.getCoachList(), 'GET', '/member-role/coach-list', undefined],
     [
       'a consumption page',
       () => admin.ptAdminApi.getCourseConsumePage({ pageNo: 1, pageSize: 20, classDateStart: '2026-03-02', classDateEnd: '2026-03-02', timetableId: 77, teacherId: 102, studentName: '林' }),

@@ -8,11 +8,11 @@ import type {
   PtCourseSummary,
   PtFeedback,
   PtOwnCoach,
-  PtStudentBookBody,
   PtStudentCheckInInfo,
   PtTimeRange,
   PtTimeSlot,
 } from './types'
+import type { PtStudentBookBody } from './queries'
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>
 

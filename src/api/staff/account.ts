@@ -128,5 +128,3 @@ export const accountApi = {
   getUserByUsername,
   importAccounts,
 }
-
-export default accountApi

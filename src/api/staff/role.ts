@@ -20,5 +20,3 @@ export function getRole(id: number | string): Promise<ResponseEnvelope<Role>> {
 }
 
 export const roleApi = { getRoleListAll, getRolePage, getRole }
-
-export default roleApi

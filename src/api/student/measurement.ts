@@ -49,4 +49,3 @@ export function saveStudentMeasurement(body: SaveMeasurementBody): Promise<Respo
 
 export const measurementApi = { getStudentMeasurementPage, saveStudentMeasurement }
 
-export default measurementApi

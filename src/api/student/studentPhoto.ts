@@ -83,4 +83,3 @@ export function cancelNoUpload(userId: Id): Promise<ResponseEnvelope<unknown>> {
 
 export const studentPhotoApi = { getStudentPhotoPage, uploadStudentPhoto, markNoUpload, cancelNoUpload }
 
-export default studentPhotoApi

@@ -36,4 +36,3 @@ export function updateWeightTargetCalc(body: WeightTargetCalcBody): Promise<Resp
 
 export const trainerApi = { assignTrainer, getTrainerStudentStats, updateWeightTargetCalc }
 
-export default trainerApi

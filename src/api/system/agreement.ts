@@ -20,5 +20,3 @@ export function getAgreement(type: AgreementType): Promise<ResponseEnvelope<Agre
 }
 
 export const agreementApi = { getAgreement }
-
-export default agreementApi

@@ -48,5 +48,3 @@ export function refreshPermissionInfo(): Promise<ResponseEnvelope<PermissionInfo
 }
 
 export const authApi = { login, getInfo, refreshPermissionInfo, logout, refreshToken }
-
-export default authApi

@@ -12,5 +12,3 @@ export function updateMemberAvatar(avatar: string): Promise<ResponseEnvelope<unk
 }
 
 export const avatarApi = { getMemberAvatar, updateMemberAvatar }
-
-export default avatarApi

@@ -30,5 +30,3 @@ export function switchCamp(tenantId: number | string): Promise<ResponseEnvelope<
 }
 
 export const campApi = { getMyCampList, switchCamp }
-
-export default campApi

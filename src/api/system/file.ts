@@ -20,5 +20,3 @@ export function uploadFile(options: UploadFileOptions): Promise<ResponseEnvelope
 }
 
 export const fileApi = { uploadFile }
-
-export default fileApi

@@ -38,5 +38,3 @@ export function deleteCurrentAccount(): Promise<ResponseEnvelope<unknown>> {
 }
 
 export const profileApi = { getMemberDetail, getUserProfile, updateUserProfile, updateUserPwd, deleteCurrentAccount }
-
-export default profileApi

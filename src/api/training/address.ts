@@ -13,5 +13,3 @@ export function getAddressList(): Promise<ResponseEnvelope<TrainingAddress[]>> {
 }
 
 export const addressApi = { getAddressList }
-
-export default addressApi

@@ -25,5 +25,3 @@ export function getCheckinListByUserId(userId: CheckinUserId): Promise<ResponseE
 }
 
 export const checkinApi = { getCheckinListByUserId }
-
-export default checkinApi

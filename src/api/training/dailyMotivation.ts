@@ -16,5 +16,3 @@ export function updateDailyMotivations(body: DailyMotivations): Promise<Response
 }
 
 export const dailyMotivationApi = { getDailyMotivations, updateDailyMotivations }
-
-export default dailyMotivationApi

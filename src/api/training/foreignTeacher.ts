@@ -16,5 +16,3 @@ export function createForeignTeacher(body: { name: string }): Promise<ResponseEn
 }
 
 export const foreignTeacherApi = { getForeignTeacherList, createForeignTeacher }
-
-export default foreignTeacherApi

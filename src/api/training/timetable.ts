@@ -62,5 +62,3 @@ export function deleteTimetable(id: number | string): Promise<ResponseEnvelope<u
 }
 
 export const timetableApi = { createTimetable, deleteTimetable }
-
-export default timetableApi

@@ -45,5 +45,3 @@ export function applyTimetableTemplate(body: ApplyTemplateBody): Promise<Respons
 }
 
 export const timetableTemplateApi = { getTimetableTemplateList, getTimetableTemplate, applyTimetableTemplate }
-
-export default timetableTemplateApi

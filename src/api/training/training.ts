@@ -121,5 +121,3 @@ export const trainingApi = {
   closeCourseCheckin,
   scanCourseCheckin,
 }
-
-export default trainingApi

@@ -63,5 +63,3 @@ export function syncBodyTestDataBatch(userIds: readonly (number | string)[]): Pr
 }
 
 export const bodyTestApi = { getStudentBodyTestPage, syncBodyTestData, syncBodyTestDataBatch }
-
-export default bodyTestApi

@@ -133,5 +133,3 @@ export const rankingApi = {
   refreshRankings,
   getAnalysisDataByUser,
 }
-
-export default rankingApi

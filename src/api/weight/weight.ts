@@ -122,5 +122,3 @@ export const weightApi = {
   getStudentWeightRecordByDate,
   saveStudentWeightRecord,
 }
-
-export default weightApi

@@ -46,5 +46,3 @@ export function getWeightLossStatRawData(): Promise<ResponseEnvelope<WeightLossS
 }
 
 export const weightLossStatApi = { getWeightLossStatRawData }
-
-export default weightLossStatApi

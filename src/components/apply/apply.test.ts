@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LEAVE_TABS, leaveStatusCard, recordStatusText, suspendTagText } from '@/utils/applicationStatus'
+import { LEAVE_TABS, leaveStatusCard, recordStatusText, suspendTagText } from './applicationStatus'
 import { cancelCall, detailCall, mayCancel, readLeaveDetailQuery } from './leaveDetail'
 import { durationText, freeEvidenceSlots, isFormValid, openTimePicker, submitIssue, timeFromState, turnColumn, type LeaveFormFields } from './leaveForm'
 import { leaveCardDetailUrl, readLeaveTab, showsDecisions, toLeaveCard } from './leaveList'

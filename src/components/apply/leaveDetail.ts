@@ -1,6 +1,6 @@
 // The leave detail's query and the rules that follow from it: which call reads the leave, which one
 // cancels it, and whether this reader may cancel.
-import { statusCode } from '@/utils/applicationStatus'
+import { statusCode } from './applicationStatus'
 import { queryText } from './query'
 
 export interface LeaveDetailQuery {

@@ -2,7 +2,7 @@
 // the decision buttons.
 import type { LeaveApplication } from '@/api/apply/leave'
 import { pageUrl, type PageUrl } from '@/platform/router'
-import { LEAVE_TAB_STATUSES, statusCode } from '@/utils/applicationStatus'
+import { LEAVE_TAB_STATUSES, statusCode } from './applicationStatus'
 import { formatDateTime } from '@/utils/date'
 import { queryText } from './query'
 

@@ -4,7 +4,7 @@
 import type { LeaveApplication } from '@/api/apply/leave'
 import type { SuspendApplication } from '@/api/apply/suspend'
 import { pageUrl, type PageUrl } from '@/platform/router'
-import { recordStatusText, statusCode } from '@/utils/applicationStatus'
+import { recordStatusText, statusCode } from './applicationStatus'
 import { formatDateTime, toDayjs } from '@/utils/date'
 import { dayOf } from './suspendDetail'
 import { awaitsExecution } from './suspendList'

@@ -1,7 +1,7 @@
 // The suspension detail's rules: which call reads the application, which one cancels it, whether this
 // reader may cancel, and the status card. The query is read as the leave detail reads its own.
 import type { SuspendApplication } from '@/api/apply/suspend'
-import { statusCode } from '@/utils/applicationStatus'
+import { statusCode } from './applicationStatus'
 import { formatDateTime } from '@/utils/date'
 // the lists' tests: `campDaysApplied` 2 whatever the status (the cancel right), status 2 with it (the card)
 import { awaitsExecution, ownPendingExecution } from './suspendList'

@@ -4,7 +4,7 @@
 // (`campDaysApplied` 2) is "待执行"; each list tests it its own way (below).
 import type { SuspendApplication, SuspendType } from '@/api/apply/suspend'
 import { pageUrl, type PageUrl } from '@/platform/router'
-import { APPLICATION_STATUS_TEXTS, statusCode, suspendTagText, type ApplicationStatusCode } from '@/utils/applicationStatus'
+import { APPLICATION_STATUS_TEXTS, statusCode, suspendTagText, type ApplicationStatusCode } from './applicationStatus'
 import { formatDateTime, formatLocalDate, toDayjs } from '@/utils/date'
 
 export const SUSPEND_PAGE_SIZE = 10

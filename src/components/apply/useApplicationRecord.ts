@@ -1,7 +1,7 @@
 // The user's own applications of both kinds in one list. Every show loads (so a return from a detail
 // sees its change); a pull-down starts a load even while one runs, and only the newest load's merge
 // is applied. Either half failing keeps the records shown.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import { onShow } from '@/platform/router'
@@ -64,5 +64,5 @@ export function useApplicationRecord() {
     alive = false
   })
 
-  return { records, currentTab, loading, refreshing, failed, filtered, summary, load, refresh, selectTab }
+  return reactive({ records, currentTab, loading, refreshing, failed, filtered, summary, load, refresh, selectTab })
 }

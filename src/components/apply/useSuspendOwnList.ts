@@ -1,14 +1,16 @@
 // The applicant's own suspension and return applications: five counts, one status tab page by page,
 // and the cancel of one still waiting for approval. One cancel at a time: a tap while another is asked
 // or sent does nothing.
-import { computed, ref, watch } from 'vue'
+import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
-import { countOf, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
+import { ownCardLines } from './cardLines'
+import { listFlags } from './listFlags'
+import { countOf, ownCardDetailUrl, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
 
 export interface SuspendOwnListHooks {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
@@ -20,8 +22,8 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
   const store = useUserStore()
 
   const tab = ref(0)
-  /** pending, approved, rejected, cancelled, failed: as the tabs. */
-  const counts = ref<number[]>([0, 0, 0, 0, 0])
+  /** pending, approved, rejected, cancelled, failed: as the tabs; null until they have loaded. */
+  const counts = ref<(number | null)[]>(OWN_TAB_STATUSES.map(() => null))
   const pulling = ref(false)
   const acting = ref(false)
 
@@ -40,7 +42,12 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     () => void loadCounts(),
   )
 
-  const cards = computed<OwnSuspendCard[]>(() => list.rows.value.map((row) => toOwnSuspendCard(row, maskStudentMobile)))
+  const cards = computed(() =>
+    list.rows.value.map((row, index) => {
+      const card = toOwnSuspendCard(row, maskStudentMobile)
+      return { key: `${String(card.id)}|${index}`, card, lines: ownCardLines(card), detail: ownCardDetailUrl(card) }
+    }),
+  )
 
   let countsRound = 0
   /** A failed load leaves the counts as they were; only the newest answer is applied. */
@@ -98,5 +105,5 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     await Promise.all([list.reload({ clear: true }), loadCounts()])
   }
 
-  return { tab, counts, list, cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel }
+  return reactive({ tab, counts, list: markRaw(list), ...listFlags(list), cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel })
 }

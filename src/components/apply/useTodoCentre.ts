@@ -1,12 +1,14 @@
 // The approver's inbox: the counters, the tasks page by page, and the approve and reject dialogs.
 // Every show reloads from page 1, so a task decided elsewhere is gone on return; a fresh load
 // replaces a running one. A dialog decides the task it was opened for; one decision call at a time.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef } from 'vue'
 import { todoApi, type TodoStatistics, type TodoTask } from '@/api/apply/todo'
+import { figureOf } from '@/composables/useLoadState'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
+import { listFlags } from './listFlags'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
 
 type DialogKind = 'approve' | 'reject'
@@ -19,6 +21,8 @@ export function useTodoCentre() {
   const store = useUserStore()
 
   const counters = reactive<TodoStatistics>({ pendingCount: 0, leavePendingCount: 0, suspendPendingCount: 0, resumePendingCount: 0 })
+  /** The counters have answered once: until then they read "--". */
+  const countersLoaded = ref(false)
   const pulling = ref(false)
   const dialog = ref<DialogKind | null>(null)
   const current = shallowRef<TodoTask | null>(null)
@@ -45,6 +49,7 @@ export function useTodoCentre() {
         const n = Number(data[key])
         counters[key] = Number.isFinite(n) && n >= 0 ? n : 0
       }
+      countersLoaded.value = true
     } catch (error) {
       console.error('加载待办统计失败:', error)
     }
@@ -65,7 +70,6 @@ export function useTodoCentre() {
 
   /** A task's buttons: only for the kinds its holder may decide here. */
   function canDecide(task: TodoTask): boolean {
-    void store.permissions
     const permission = bizKindOf(task).permission
     return permission !== null && hasPermi([permission])
   }
@@ -114,10 +118,17 @@ export function useTodoCentre() {
 
   onShow(() => void reload())
 
-  return {
+  /** 待处理, 请假待审, 停复课待审 as shown. */
+  const figures = computed(() =>
+    [counters.pendingCount, counters.leavePendingCount, counters.suspendPendingCount + counters.resumePendingCount].map((n) => figureOf(n, countersLoaded.value)),
+  )
+
+  return reactive({
     counters,
-    suspendAndResume: computed(() => counters.suspendPendingCount + counters.resumePendingCount),
-    list,
+    figures,
+    list: markRaw(list),
+    rows: list.rows,
+    ...listFlags(list),
     pulling,
     dialog,
     comment,
@@ -129,5 +140,5 @@ export function useTodoCentre() {
     confirm,
     refresh,
     reload,
-  }
+  })
 }

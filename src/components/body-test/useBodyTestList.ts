@@ -1,8 +1,8 @@
 // The staff's body-test list: the counts, the paged rows under tab, search and filter, the batch
-// selection, and the single and batch sync. The screen gives it the confirm dialog and the messages.
-import { computed, reactive, ref, watch } from 'vue'
+// selection, and the single and batch sync. The screen gives it the confirm dialog and the messages
+// and reads the returned state as it stands (no `.value`).
+import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { bodyTestApi, type BodyTestStudentRow } from '@/api/weight/bodyTest'
-import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import {
@@ -22,7 +22,7 @@ import {
   toggleSelection,
   type ListFilters,
   type UserId,
-} from '@/utils/bodyTestList'
+} from './bodyTestList'
 
 export interface BodyTestListUi {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
@@ -39,9 +39,8 @@ export const SYNC_FAILED_TEXT = '同步失败'
 export const BATCH_SYNCING_TEXT = '同步中...'
 
 export function useBodyTestList(ui: BodyTestListUi) {
+  /** Each count shows "--" until its answer has come: a count that failed is no 0. */
   const stats = reactive(emptyStats())
-  /** The counts show "--" until they have loaded: a count that failed is no 0. */
-  const statsLoad = useLoadState()
   /** What the search box holds; a search applies it. */
   const searchText = ref('')
   const filters = reactive<{ keyword: string; tabIndex: number; bodyTestStatus: number | null }>({
@@ -75,11 +74,12 @@ export function useBodyTestList(ui: BodyTestListUi) {
     return selected.value.some((id) => String(id) === String(userId))
   }
 
+  function isSyncing(userId: UserId): boolean {
+    return syncingId.value !== null && String(syncingId.value) === String(userId)
+  }
+
   function refreshStats(): Promise<boolean> {
-    return loadStatistics(bodyTestApi.getStudentBodyTestPage, stats).then((ok) => {
-      statsLoad.settle(ok)
-      return ok
-    })
+    return loadStatistics(bodyTestApi.getStudentBodyTestPage, stats)
   }
 
   // Every load from page 1 clears the selection, so a batch names only students on screen.
@@ -205,10 +205,10 @@ export function useBodyTestList(ui: BodyTestListUi) {
     }
   }
 
-  return {
-    list,
+  return reactive({
+    // the paged list's own refs, as the list view takes them
+    list: markRaw(list),
     stats,
-    statsLoaded: statsLoad.loaded,
     searchText,
     filters,
     refreshing,
@@ -221,6 +221,7 @@ export function useBodyTestList(ui: BodyTestListUi) {
     selectAllLabel,
     batchDisabled,
     isSelected,
+    isSyncing,
     firstLoad,
     pullRefresh,
     search,
@@ -234,5 +235,5 @@ export function useBodyTestList(ui: BodyTestListUi) {
     toggle,
     toggleAll,
     syncBatch,
-  }
+  })
 }

@@ -2,7 +2,7 @@
 // signed-in user's own) and test day (none: the latest), with everything derived from it.
 import { ref, shallowRef } from 'vue'
 import { studentApi } from '@/api/student/student'
-import { buildReportView, emptyReportView, parseReportId, type ReportView } from '@/utils/bodyTest'
+import { buildReportView, emptyReportView, parseReportId, type ReportView } from './reportView'
 
 export const INVALID_REPORT_ID_TEXT = '学员ID无效'
 

@@ -26,3 +26,10 @@ export function campEnterable(camp: Pick<Camp, 'accessible'>): boolean {
 export function campUsable(camp: Pick<Camp, 'accessible' | 'expired' | 'tenantStatus'>): boolean {
   return campEnterable(camp) && campCardState(camp) === 'enter'
 }
+
+/** Two camp ids name the same camp, whether each is held as a number or a text (12 and "12"); an
+ *  empty id names none. */
+export function sameCampId(a: unknown, b: unknown): boolean {
+  const set = (v: unknown) => v !== undefined && v !== null && v !== ''
+  return set(a) && set(b) && String(a) === String(b)
+}

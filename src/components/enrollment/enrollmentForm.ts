@@ -2,7 +2,7 @@
 // their fixed order, the arrival date, and the payload both modes send.
 import type { EnrollmentPayload } from '@/api/student/enrollment'
 import { isShareCode } from '@/utils/login/rules'
-import { ageRule, bodyWeightRule, moneyRule, readFigure, stayDaysRule, typedFigureProblem } from './figures'
+import { ageRule, bodyWeightRule, moneyRule, readFigure, stayDaysRule, typedFigureProblem } from '@/components/form-kit/figures'
 import { localDayText } from './reservations'
 
 export const MAX_VOUCHERS = 5

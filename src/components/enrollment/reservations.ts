@@ -1,7 +1,7 @@
 // The reservation list's rules: statuses and their actions, the dates as answers carry them, the
 // search keyword, the card's cells and the enter-camp sheet's checks.
 import type { EnrollmentDate, EnrollmentPageQuery, EnrollmentReservation } from '@/api/student/enrollment'
-import { dayInWindow, dayWindow, figureProblem, moneyRule, readFigure, type DayWindow } from './figures'
+import { dayInWindow, dayWindow, figureProblem, moneyRule, readFigure, type DayWindow } from '@/components/form-kit/figures'
 
 export const ENROLLMENT_PAGE_SIZE = 20
 

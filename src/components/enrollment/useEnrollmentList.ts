@@ -5,7 +5,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { enrollmentApi, type EnrollmentReservation } from '@/api/student/enrollment'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { readFigure } from './figures'
+import { readFigure } from '@/components/form-kit/figures'
 import { ENROLLMENT_PAGE_SIZE, buildPageQuery, enterCampProblem, joinDateOf } from './reservations'
 
 export interface EnrollmentListUi {

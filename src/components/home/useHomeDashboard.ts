@@ -2,16 +2,16 @@
 // rank, the weight figures with the camp days, the weigh-in streak and the motivations, and the camp
 // switch. Each load drops its answer when a newer load of its kind started or the camp was switched
 // after it went out, so nothing of the previous camp reaches the screen.
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { campApi, type Camp } from '@/api/system/camp'
+import { computed, ref, shallowRef } from 'vue'
+import { campApi } from '@/api/system/camp'
 import { dailyMotivationApi } from '@/api/training/dailyMotivation'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
 import { rankingApi } from '@/api/weight/ranking'
 import { weightApi } from '@/api/weight/weight'
 import { $off, $on } from '@/platform/events'
-import { useModal } from '@/plugins'
-import { activateCamp, useUserStore } from '@/store/modules/user'
+import { sameCampId } from '@/components/camp/campDisplay'
+import { useUserStore } from '@/store/modules/user'
 import { getTenantId, getTenantName } from '@/utils/auth'
 import { loadLessonMap, type LessonMap } from '@/components/course-kit/lessonCatalogue'
 import { sortCoursesByStatusAndTime } from '@/components/course-kit/courseRules'
@@ -35,6 +35,7 @@ import {
   type MyRanking,
   type WeightStats,
 } from './homeDashboard'
+import { useHomeCampSwitch } from './useHomeCampSwitch'
 import { BUILTIN_MOTIVATIONS, dayMotivationIndex, motivationsOf, MOTIVATIONS_UPDATED, otherMotivationIndex } from './motivations'
 
 type LoadKind = 'courses' | 'camp' | 'rank' | 'weight' | 'streak' | 'motivations'
@@ -46,11 +47,8 @@ export interface HomeDashboardOptions {
   random?: () => number
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-
 export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   const store = useUserStore()
-  const modal = useModal()
 
   // ---- state ----
   const todayCourses = shallowRef<HomeCourse[]>([])
@@ -63,15 +61,20 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   const name = computed(() => store.name)
   const avatar = computed(() => store.avatar)
 
-  const camp = reactive({
-    campList: [] as Camp[],
-    currentCampId: '' as string | number,
-    currentCampName: '',
-    selectedCamp: null as Camp | null,
-    showCampPopup: false,
-    showCampConfirmModal: false,
+
+  const campSwitch = useHomeCampSwitch({
+    resetForNewCamp,
+    onRoleChanged: options.onRoleChanged,
+    reload: () => {
+      void loadCourses()
+      void loadCampInfo()
+      void loadMyRank()
+      void loadWeightData()
+      void loadConsecutiveCheckinDays()
+      void loadDailyMotivations()
+    },
   })
-  let switching = false
+  const { camp, handleCampSwitch, closeCampPopup, handleSwitchCamp, closeCampConfirmModal, confirmSwitchCamp } = campSwitch
 
   const motivations = ref<string[]>([...BUILTIN_MOTIVATIONS])
   const currentMotivationIndex = ref(0)
@@ -114,7 +117,7 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
       if (!current()) return
       const list = Array.isArray(res?.data) ? res.data.filter((c) => !!c && typeof c === 'object') : []
       camp.campList = list
-      const mine = list.find((c) => sameId(c.tenantId, id))
+      const mine = list.find((c) => sameCampId(c.tenantId, id))
       if (mine) camp.currentCampName = mine.name ?? ''
       else if (id === '' || id === null || id === undefined) camp.currentCampName = ''
       else camp.currentCampName = getTenantName() || `训练营 ${id}`
@@ -233,33 +236,6 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   useReloadOnEvent(COURSE_CHECKED_IN, () => loadCourses())
   useReloadOnEvent(WEIGHT_RECORDED, () => Promise.allSettled([loadWeightData(), loadConsecutiveCheckinDays(), loadMyRank()]))
 
-  // ---- the camp switch ----
-  function handleCampSwitch(): void {
-    if (camp.campList.length >= 2) camp.showCampPopup = true
-  }
-
-  function closeCampPopup(): void {
-    camp.showCampPopup = false
-  }
-
-  function handleSwitchCamp(target: Camp): void {
-    if (camp.campList.length <= 1) {
-      modal.msg('您只有一个训练营，无法切换')
-      return
-    }
-    if (sameId(target.tenantId, camp.currentCampId)) {
-      camp.showCampPopup = false
-      return
-    }
-    camp.selectedCamp = target
-    camp.showCampConfirmModal = true
-  }
-
-  function closeCampConfirmModal(): void {
-    camp.showCampConfirmModal = false
-    camp.selectedCamp = null
-  }
-
   /** Everything of the previous camp goes: the figures to their first values, the built-in texts. */
   function resetForNewCamp(): void {
     campEpoch++
@@ -272,46 +248,6 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
     motivations.value = [...BUILTIN_MOTIVATIONS]
     currentMotivationIndex.value = 0
     refreshing.value = false
-  }
-
-  async function confirmSwitchCamp(): Promise<void> {
-    const target = camp.selectedCamp
-    if (!target || switching) return
-    switching = true
-    camp.showCampConfirmModal = false
-    modal.loading('切换中...')
-    try {
-      try {
-        await activateCamp(target, store)
-      } catch (e) {
-        modal.closeLoading()
-        console.warn('home: camp switch failed', e)
-        modal.msg('切换失败，请重试')
-        camp.selectedCamp = null
-        return
-      }
-      camp.currentCampId = target.tenantId
-      camp.currentCampName = target.name ?? ''
-      resetForNewCamp()
-      try {
-        await store.RefreshPermissions()
-      } catch (e) {
-        console.warn('home: permissions after the camp switch failed', e)
-      }
-      options.onRoleChanged?.()
-      modal.closeLoading()
-      modal.msgSuccess(`已切换到：${target.name ?? ''}`)
-      camp.showCampPopup = false
-      camp.selectedCamp = null
-      void loadCourses()
-      void loadCampInfo()
-      void loadMyRank()
-      void loadWeightData()
-      void loadConsecutiveCheckinDays()
-      void loadDailyMotivations()
-    } finally {
-      switching = false
-    }
   }
 
   return {

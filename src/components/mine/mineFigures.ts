@@ -8,6 +8,7 @@ import type { Camp } from '@/api/system/camp'
 import type { PtCourseSummary } from '@/api/pt/types'
 import { formatLocalDate } from '@/utils/date'
 import { calculateTotalValues, getTrainStatusAndDuration, type CourseTimes } from '@/components/course-kit/courseRules'
+import { sameCampId } from '@/components/camp/campDisplay'
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -73,11 +74,10 @@ export const INITIAL_COURSE_STATUS: Readonly<CourseStatus> = Object.freeze({
 /** The contract is about to end when this many days or fewer are left. */
 export const EXPIRING_DAYS = 7
 
-const sameId = (a: unknown, b: unknown) => isSet(a) && isSet(b) && String(a) === String(b)
 
 /** The first camp whose tenant id equals the stored one, a number and a text alike. */
 export function findCurrentCamp(list: readonly Camp[], tenantId: unknown): Camp | undefined {
-  return list.find((c) => !!c && typeof c === 'object' && sameId(c.tenantId, tenantId))
+  return list.find((c) => !!c && typeof c === 'object' && sameCampId(c.tenantId, tenantId))
 }
 
 export function campNameOf(camp: Camp | undefined, storedName: string, tenantId: unknown): string {

@@ -1,5 +1,5 @@
 // The Mine tab's state and loads: the month's totals, the weight card's analysis, the PT card and
-// then the course status. Every load is a run; an answer of an earlier run (a newer refresh went
+// the course status, all asked at once. Every load is a run; an answer of an earlier run (a newer refresh went
 // out meanwhile) or one that comes after the screen is gone is dropped, so a slow old answer never
 // covers a newer one. A failed or timed-out load leaves what is shown as it was.
 import { ref, shallowRef } from 'vue'
@@ -101,22 +101,26 @@ export function useMine() {
     }
   }
 
-  async function loadCourseStatus(current: () => boolean): Promise<void> {
+  /** The course status card's inputs are asked beside the other branches (the camp list, the stay's
+   *  dates from a second analysis of its own, the report's trainer); the card is set whole once they
+   *  and the PT card have answered. */
+  async function loadCourseStatus(current: () => boolean, ptLoaded: Promise<void>): Promise<void> {
+    const camps = campApi.getMyCampList().then((res) => {
+      const list = Array.isArray(res?.data) ? res.data.filter((c) => !!c && typeof c === 'object') : []
+      if (current()) {
+        campList.value = list
+        const tenantId = getTenantId()
+        currentCampId.value = tenantId === '' ? null : tenantId
+      }
+      return list
+    })
     try {
-      const camps = await campApi.getMyCampList()
-      if (!current()) return
-      const list = Array.isArray(camps?.data) ? camps.data.filter((c) => !!c && typeof c === 'object') : []
-      campList.value = list
-      const tenantId = getTenantId()
-      currentCampId.value = tenantId === '' ? null : tenantId
-      const analysis = await rankingApi.getAnalysisDataByUser()
+      const [list, analysis, trainer] = await Promise.all([camps, rankingApi.getAnalysisDataByUser(), trainerName(), ptLoaded])
       if (!current()) return
       const detail = analysis?.data?.detail && typeof analysis.data.detail === 'object' ? analysis.data.detail : null
-      const trainer = await trainerName()
-      if (!current()) return
       courseStatus.value = buildCourseStatus({
         campList: list,
-        tenantId,
+        tenantId: getTenantId(),
         tenantName: getTenantName(),
         detail,
         now: Date.now(),
@@ -128,15 +132,14 @@ export function useMine() {
     }
   }
 
-  /** One run of the three branches; its wait fails at the first failure while the others go on. */
+  /** One run: every call goes out at once; its wait fails at the first failure while the others go on. */
   function loadData(): Promise<void> {
     const mine = ++runs
     const current = () => alive && mine === runs
-    const run = Promise.all([
-      loadMonthTotals(current),
-      loadWeight(current),
-      loadPtCourse(current).then(() => (current() ? loadCourseStatus(current) : undefined)),
-    ]).then(() => undefined)
+    const ptLoaded = loadPtCourse(current)
+    const run = Promise.all([loadMonthTotals(current), loadWeight(current), ptLoaded, loadCourseStatus(current, ptLoaded)]).then(
+      () => undefined,
+    )
     return load.track(run)
   }
 

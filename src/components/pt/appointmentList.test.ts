@@ -112,6 +112,24 @@ describe('counters and options', () => {
     expect(lessonOptions({ data: [{ id: 7, courseName: '私教' }, { id: 8, lessonName: '拉伸' }] }).map((l) => l.name)).toEqual(['私教', '拉伸'])
     expect(lessonOptions({ data: 'none' })).toEqual([])
   })
+
+  it.each([
+    [{ name: '私教', lessonName: '拳击' }, '私教'],
+    [{ lessonName: '拳击', courseName: '课' }, '拳击'],
+    [{ courseName: '课' }, '课'],
+    [{ name: ' ' }, '未命名'],
+  ])('a lesson %j is offered as %s', (lesson, name) => {
+    expect(lessonOptions([{ id: 1, ...lesson }])[0]?.name).toBe(name)
+  })
+
+  it.each([
+    ['a bare list', [{ id: 1, lessonName: '拳击' }]],
+    ['a list in data', { code: 0, data: [{ id: 1, lessonName: '拳击' }] }],
+    ['a page in data', { code: 0, data: { list: [{ id: 1, lessonName: '拳击' }], total: 1 } }],
+    ['a list with holes', { data: [null, { id: 1, lessonName: '拳击' }, 'x'] }],
+  ])('reads lessons from %s', (_name, answer) => {
+    expect(lessonOptions(answer).map((o) => [o.id, o.name])).toEqual([[1, '拳击']])
+  })
 })
 
 describe('booking checks, in their order', () => {

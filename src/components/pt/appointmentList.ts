@@ -2,7 +2,8 @@
 // buttons and tap, whether a class has ended, the four counters, the option lists of the booking
 // sheet and its checks in their fixed order, and what the error log keeps of a failure.
 import type { PtAppointment } from '@/api/pt/types'
-import { appointmentStatusText, isBooked, ptDateText, ptTimeText, toNumber } from '@/utils/pt'
+import { ptDateText, ptTimeText, toNumber } from './ptValues'
+import { appointmentStatusText, isBooked } from './ptRules'
 
 // ---- scope ----
 

@@ -4,7 +4,8 @@
 // scanner) and the QR code's geometry.
 import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/types'
 import { processIcon } from '@/components/course-kit/lessonCatalogue'
-import { courseStatusText, ptCourseName, ptTimeText, queryText } from '@/utils/pt'
+import { ptTimeText, queryText } from './ptValues'
+import { courseStatusText, ptCourseName } from './ptRules'
 
 // ---- states ----
 

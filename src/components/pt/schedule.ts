@@ -5,7 +5,8 @@ import type { PtAppointment, PtCourseCard } from '@/api/pt/types'
 import type { TrainingAddress } from '@/api/training/address'
 import type { CalendarDay, CourseCard } from '@/components/course-kit/courseDisplay'
 import { dateKey } from '@/components/course-kit/courseDisplay'
-import { ptCourseName, ptDateText, ptTimeText, toNumber } from '@/utils/pt'
+import { ptDateText, ptTimeText, toNumber } from './ptValues'
+import { ptCourseName } from './ptRules'
 
 export type ScheduleStatus = 'completed' | 'cancelled' | 'unsign' | 'booked'
 

@@ -2,34 +2,33 @@
 // coach's classes; anyone else is a coach, whose own id (from the profile) fixes the list. A coach's
 // list still pages by what the server sends: a row of another coach is dropped, but paging and "no
 // more" follow the server's pages and total, so no later row is lost. The four counters are the
-// totals of one-row pages under the current query, taken after every fresh first page and applied
-// only when all four have answered.
+// totals of one-row pages under the current query, asked beside every first page (they need nothing
+// of its answer) and applied only when that page loaded and all four have answered.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
-import type { PtAppointment, PtCoachEntry, PtSignAction } from '@/api/pt/types'
+import type { PtAppointment } from '@/api/pt/types'
 import { addressApi } from '@/api/training/address'
 import { lessonApi } from '@/api/training/lesson'
 import { profileApi } from '@/api/system/profile'
+import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
-import { pageUrl } from '@/platform/router'
-import { useModal, usePermission, useTab } from '@/plugins'
+import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { PT_SIGN_ACTION_TEXT, todayText } from '@/utils/pt'
+import { todayText } from '@/utils/date'
 import {
-  appointmentActions,
   appointmentScope,
-  checkInVerdict,
   isOwnRow,
   lessonOptions,
   logFailure,
   statsOf,
   venueOptions,
   ZERO_STATS,
-  type AppointmentAction,
   type AppointmentStats,
   type NamedOption,
 } from './appointmentList'
+import { useAppointmentActions } from './useAppointmentActions'
 
 const STATUS_OF_TAB = [0, 1, 2, 3] as const
 
@@ -43,7 +42,6 @@ interface AppointmentQuery {
 export function useAppointmentList() {
   const store = useUserStore()
   const modal = useModal()
-  const tab = useTab()
   const { hasPermi } = usePermission()
 
   const scope = appointmentScope(store.roles)
@@ -70,11 +68,20 @@ export function useAppointmentList() {
   const statsLoad = useLoadState()
   let statsSerial = 0
 
-  async function loadStats(): Promise<void> {
+  /** The counters of the query a first page is asked with; they count only beside a page that loaded. */
+  async function loadStats(q: AppointmentQuery, firstPage: Promise<unknown>): Promise<void> {
     const mine = ++statsSerial
-    const base = { ...query.value, pageNo: 1, pageSize: 1 }
+    const base = { ...q, pageNo: 1, pageSize: 1 }
+    const counted = Promise.all(STATUS_OF_TAB.map((status) => ptAdminApi.getAppointmentPage({ ...base, status })))
     try {
-      const answers = await Promise.all(STATUS_OF_TAB.map((status) => ptAdminApi.getAppointmentPage({ ...base, status })))
+      await firstPage
+    } catch {
+      // the list says why; the counters keep what they showed
+      counted.catch(() => undefined)
+      return
+    }
+    try {
+      const answers = await counted
       if (mine === statsSerial) {
         stats.value = statsOf(answers)
         statsLoad.settle(true)
@@ -87,15 +94,16 @@ export function useAppointmentList() {
   }
 
   const list = usePagedList<PtAppointment, AppointmentQuery>(
-    (q) => ptAdminApi.getAppointmentPage(q),
+    (q) => {
+      const page = ptAdminApi.getAppointmentPage(q)
+      if (q.pageNo === 1) void loadStats({ status: q.status, teacherId: q.teacherId, classDate: q.classDate, studentName: q.studentName }, page)
+      return page
+    },
     {
       pageSize: 10,
       params: query,
       reloadOn: () => store.tenantId,
       keep: isAdmin ? undefined : (row) => ownId.value !== undefined && isOwnRow(row, ownId.value),
-      onLoaded: ({ fresh }) => {
-        if (fresh) void loadStats()
-      },
       onError: (err) => {
         logFailure('获取列表失败:', err)
         modal.msgError('获取列表失败')
@@ -111,13 +119,13 @@ export function useAppointmentList() {
 
   // ---- options of the filter and the booking sheet ----
 
-  const coaches = shallowRef<PtCoachEntry[]>([])
+  const coaches = shallowRef<CoachEntry[]>([])
   const venues = shallowRef<NamedOption[]>([])
   const lessons = shallowRef<NamedOption[]>([])
 
   async function loadCoaches(): Promise<void> {
     try {
-      const res = await ptAdminApi.getCoachList()
+      const res = await coachApi.getCoachList()
       const data = res?.data
       coaches.value = Array.isArray(data) ? data.filter((c) => !!c && typeof c === 'object' && c.userId !== undefined && c.userId !== null) : []
     } catch (err) {
@@ -180,9 +188,23 @@ export function useAppointmentList() {
     else studentName.value = next
   }
 
-  function onFilter(choices: { classDate: string | null; teacherId: number | null }): void {
-    const date = choices.classDate
-    const coach = isAdmin ? choices.teacherId : coachFilter.value
+  const filterOpen = ref(false)
+  const filterSections = computed<FilterSection[]>(() => [
+    { key: 'classDate', label: '上课日期', type: 'date', allText: '全部日期', placeholder: '选择日期' },
+    {
+      key: 'teacherId',
+      label: '教练',
+      show: isAdmin,
+      clearable: false,
+      options: [{ label: '全部教练', value: null }, ...coaches.value.map((c) => ({ label: c.nickname, value: c.userId }))],
+    },
+  ])
+  const filterChoices = computed<FilterChoices>(() => ({ classDate: classDate.value, teacherId: coachFilter.value }))
+
+  function onFilter(choices: FilterChoices): void {
+    const date = typeof choices.classDate === 'string' && choices.classDate !== '' ? choices.classDate : null
+    const chosen = typeof choices.teacherId === 'number' ? choices.teacherId : null
+    const coach = isAdmin ? chosen : coachFilter.value
     if (date === classDate.value && coach === coachFilter.value) {
       void reload()
       return
@@ -191,75 +213,13 @@ export function useAppointmentList() {
     coachFilter.value = coach
   }
 
-  // ---- a card ----
+  // ---- a card's actions and their dialogs ----
 
-  const rights = computed(() => ({ canCancel: hasPermi(['train:appointment:cancel']), canSign: hasPermi(['train:appointment:sign']) }))
-  const canBook = computed(() => isAdmin && hasPermi(['train:appointment:create']))
-
-  function actionsOf(row: PtAppointment, now: number): AppointmentAction[] {
-    return appointmentActions(row, rights.value, now)
-  }
-
-  function goToCheckIn(row: PtAppointment): void {
-    const verdict = checkInVerdict(row.status, rights.value.canSign)
-    if (verdict.kind === 'error') modal.msgError(verdict.text)
-    else if (verdict.kind === 'message') modal.msg(verdict.text)
-    else void tab.navigateTo(pageUrl('/pages/pt/admin/check-in-confirm', { id: row.id }))
-  }
-
-  // ---- cancel and sign dialogs ----
-
-  const cancelForm = reactive({ open: false, busy: false, id: 0, cancelRemark: '' })
-  const signForm = reactive({ open: false, busy: false, id: 0, status: 2 as PtSignAction, title: '', remark: '' })
-
-  function openCancel(row: PtAppointment): void {
-    Object.assign(cancelForm, { open: true, id: row.id, cancelRemark: '' })
-  }
-
-  function openSign(row: PtAppointment, status: 2 | 3): void {
-    Object.assign(signForm, { open: true, id: row.id, status, title: PT_SIGN_ACTION_TEXT[status], remark: '' })
-  }
-
-  function onAction(kind: AppointmentAction, row: PtAppointment): void {
-    if (kind === 'cancel') openCancel(row)
-    else if (kind === 'sign') goToCheckIn(row)
-    else openSign(row, kind === 'makeup' ? 2 : 3)
-  }
-
-  async function confirmCancel(): Promise<void> {
-    if (cancelForm.busy || !cancelForm.open) return
-    cancelForm.busy = true
-    try {
-      await ptAdminApi.cancelAppointment({ id: cancelForm.id, cancelRemark: cancelForm.cancelRemark })
-    } catch (err) {
-      logFailure('取消预约失败:', err)
-      return
-    } finally {
-      cancelForm.busy = false
-    }
-    modal.msgSuccess('取消成功')
-    cancelForm.open = false
-    void reload()
-  }
-
-  async function confirmSign(): Promise<void> {
-    if (signForm.busy || !signForm.open) return
-    signForm.busy = true
-    const title = signForm.title
-    try {
-      await ptAdminApi.signAppointment({ id: signForm.id, status: signForm.status, remark: signForm.remark })
-    } catch (err) {
-      logFailure(`${title}失败:`, err)
-      return
-    } finally {
-      signForm.busy = false
-    }
-    modal.msgSuccess(`${title}成功`)
-    signForm.open = false
-    void reload()
-  }
+  const actions = useAppointmentActions(reload)
 
   // ---- booking ----
+
+  const canBook = computed(() => isAdmin && hasPermi(['train:appointment:create']))
 
   const booking = reactive({ open: false, serial: 0, today: todayText(), opening: false })
 
@@ -282,7 +242,7 @@ export function useAppointmentList() {
     void reload()
   }
 
-  return {
+  return reactive({
     scope,
     isAdmin,
     list,
@@ -290,8 +250,6 @@ export function useAppointmentList() {
     statsLoad,
     startFailed,
     tabIndex,
-    classDate,
-    coachFilter,
     coaches,
     venues,
     lessons,
@@ -299,16 +257,13 @@ export function useAppointmentList() {
     start,
     reload,
     onSearch,
+    filterOpen,
+    filterSections,
+    filterChoices,
     onFilter,
-    actionsOf,
-    goToCheckIn,
-    onAction,
-    cancelForm,
-    signForm,
-    confirmCancel,
-    confirmSign,
+    actions,
     booking,
     openBooking,
     afterBooking,
-  }
+  })
 }

@@ -8,7 +8,7 @@ import { ptAdminApi } from '@/api/pt/admin'
 import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/types'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { useModal } from '@/plugins'
-import { todayText } from '@/utils/pt'
+import { todayText } from '@/utils/date'
 import { logFailure } from './appointmentList'
 import {
   buildCheckInCourse,

@@ -3,14 +3,17 @@
 // overtaken by another (a coach, a week, a pull-down) is dropped, so a quick change of coach never
 // shows the earlier coach's classes. A pull-down says "刷新成功" only when every day of it answered.
 import { computed, ref, shallowRef } from 'vue'
+import { coachApi } from '@/api/student/coach'
+import { ptCourseApi } from '@/api/pt/course'
 import { ptAdminApi } from '@/api/pt/admin'
-import type { PtAppointment, PtCoachEntry } from '@/api/pt/types'
+import type { PtAppointment} from '@/api/pt/types'
 import { addressApi } from '@/api/training/address'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import type { CalendarDay } from '@/components/course-kit/courseDisplay'
 import { pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { logFailure } from './appointmentList'
+import { readStaff } from './staff'
 import {
   addressOptionsOf,
   checkAddForm,
@@ -112,9 +115,7 @@ export function useCoachSchedule(confirm: Confirm) {
 
   async function loadCoaches(): Promise<void> {
     try {
-      const data = (await ptAdminApi.getCoachList())?.data
-      const list = Array.isArray(data) ? data.filter((c): c is PtCoachEntry => !!c && typeof c === 'object' && typeof c.userId === 'number') : []
-      coachList.value = list.map((c) => ({ id: c.userId, name: c.nickname ?? '', avatar: c.avatar ?? '' }))
+      coachList.value = readStaff((await coachApi.getCoachList())?.data).map((c) => ({ id: c.userId, name: c.nickname ?? '', avatar: c.avatar ?? '' }))
     } catch (err) {
       logFailure('加载教练列表失败:', err)
       coachList.value = []
@@ -125,7 +126,7 @@ export function useCoachSchedule(confirm: Confirm) {
 
   async function loadStudents(): Promise<void> {
     try {
-      studentOptions.value = studentOptionsOf((await ptAdminApi.getStudentList({ pageNo: 1, pageSize: 200 }))?.data?.list)
+      studentOptions.value = studentOptionsOf((await ptCourseApi.getPtCoursePage({ pageNo: 1, pageSize: 200 }))?.data?.list)
     } catch (err) {
       logFailure('加载学员失败:', err)
       studentOptions.value = []

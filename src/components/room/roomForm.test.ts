@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Room } from '@/api/dorm/room'
+import type { Room } from '@/api/room/room'
 import { checkRoomForm, emptyRoomForm, roomFormFromRoom, roomSaveBody } from './roomForm'
 
 const houses = [{ id: 1, houseName: 'A栋' }, { id: 2, houseName: 'B栋' }]

@@ -1,6 +1,6 @@
 // The room form's record: its defaults, filled from a room, its checks in their order and the body it
 // sends. The bed count is shown only: the beds follow the room type on the server.
-import type { DormId, Floor, House, Room, RoomSave } from '@/api/dorm/room'
+import type { DormId, Floor, House, Room, RoomSave } from '@/api/room/room'
 import type { RoomType } from '@/api/student/roomType'
 import { count, toId } from './roomStatus'
 

@@ -1,6 +1,6 @@
 // What the room page works out on the client from its one list of rooms: the filter tabs, the rooms a
 // tab keeps, the natural order of room numbers, the occupant summary and the beds' remaining days.
-import type { Bed, House, Room } from '@/api/dorm/room'
+import type { Bed, House, Room } from '@/api/room/room'
 import { toDayjs } from '@/utils/date'
 import { count, isEmptyRoom, isFullRoom, roomKind, toId } from './roomStatus'
 

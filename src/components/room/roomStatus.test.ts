@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Room } from '@/api/dorm/room'
+import type { Room } from '@/api/room/room'
 import { bedCounts, detailRoomStatus, isEmptyRoom, isFullRoom, roomCardStatus, roomStatsFigures, workbenchRoomStatus } from './roomStatus'
 
 const room = (total: number, used: number, extra: Partial<Room> = {}): Room => ({ id: 1, totalQuantity: total, usedQuantity: used, ...extra })

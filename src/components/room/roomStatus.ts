@@ -3,7 +3,7 @@
 //   filter tabs (isEmptyRoom / isFullRoom), the detail's status (detailRoomStatus), the card colour of
 //   the grid and list (roomCardStatus), the workbench's rows (workbenchRoomStatus) and the statistics
 //   card (statsCardClass). Reserved beds never enter the status.
-import type { DormId, Room } from '@/api/dorm/room'
+import type { DormId, Room } from '@/api/room/room'
 
 export type RoomStatus = 'empty' | 'partial' | 'full'
 

@@ -1,7 +1,7 @@
 // The room page's data and actions: its five loads, the filtered and ordered rooms, the detail with
 // its beds, bed assignment and release, room deletion and the pull-down reload. The page draws it.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { roomApi, type Bed, type House, type Room } from '@/api/dorm/room'
+import { roomApi, type Bed, type House, type Room } from '@/api/room/room'
 import { roomTypeApi, type RoomType } from '@/api/student/roomType'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { onLoad, onShow, type PageQuery } from '@/platform/router'

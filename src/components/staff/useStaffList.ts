@@ -104,14 +104,8 @@ export function useStaffList() {
 
   // ---- the sheets ----
 
-  const canManage = computed(() => {
-    void store.permissions
-    return hasPermi(MANAGE_PERMISSION)
-  })
-  const canRoom = computed(() => {
-    void store.permissions
-    return hasPermi(ROOM_UPDATE_PERMISSION)
-  })
+  const canManage = computed(() => hasPermi(MANAGE_PERMISSION))
+  const canRoom = computed(() => hasPermi(ROOM_UPDATE_PERMISSION))
 
   const currentAccount = shallowRef<StaffAccount | null>(null)
   const showActions = ref(false)

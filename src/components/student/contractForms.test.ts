@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Bed, Room } from '@/api/dorm/room'
+import type { Bed, Room } from '@/api/room/room'
 import {
   applyRenewType,
   earliestResumeDate,

@@ -1,8 +1,8 @@
 // The contract operations' pure side: the forms, their checks in order, the bodies sent, the rooms
 // and beds a renewal may offer, and the derived end date.
 import dayjs from 'dayjs'
-import type { Bed, Room } from '@/api/dorm/room'
-import { BODY_WEIGHT_MAX, BODY_WEIGHT_MIN } from '@/components/enrollment/figures'
+import type { Bed, Room } from '@/api/room/room'
+import { BODY_WEIGHT_MAX, BODY_WEIGHT_MIN } from '@/components/form-kit/figures'
 import type { ChangeEndDateBody, EndCampBody, Id, RenewStudentBody, StopCardBody } from '@/api/student/student'
 
 export type RenewType = 'extend' | 'upgrade' | 'other'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Bed, Room } from '@/api/dorm/room'
+import type { Bed, Room } from '@/api/room/room'
 import { currentBedEntry, currentRoomEntry, offeredBeds, roomFits, roomsForType, roomTypePlaceholder, selectableRoomTypes } from './lodging'
 
 const room = (id: number, o: Partial<Room> = {}): Room => ({ id, roomNumber: String(id), capacity: 2, gender: 0, studentRoom: 1, surplusQuantity: 1, ...o })

@@ -2,7 +2,7 @@
 // place, of a gender that fits the student's sex; room types matched to rooms by their number of
 // beds; beds that are free (status 0 and not reserved), and while the student's own place is being
 // restored, the student's own bed.
-import type { Bed, DormId, Room } from '@/api/dorm/room'
+import type { Bed, DormId, Room } from '@/api/room/room'
 import type { RoomType } from '@/api/student/roomType'
 import { sameId } from './studentForm'
 

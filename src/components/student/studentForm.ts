@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import type { CoachEntry } from '@/api/student/coach'
 import type { RoomType } from '@/api/student/roomType'
 import type { CampStudent, Id } from '@/api/student/student'
-import { ageRule, bodyWeightRule, figureProblem, moneyRule, stayDaysRule, weightLossRule, type FigureRule } from '@/components/enrollment/figures'
+import { ageRule, bodyWeightRule, figureProblem, moneyRule, stayDaysRule, weightLossRule, type FigureRule } from '@/components/form-kit/figures'
 
 /**
  * A number typed into a field; '' once typed into and cleared; null when never given; NaN for a
@@ -282,25 +282,3 @@ export function formFromRecord(form: StudentForm, record: CampStudent & Record<s
 export function signedWeightOn(record: CampStudent): boolean {
   return Number(record.signedWeightLoss) > 0
 }
-
-// ---- the choices the form draws as chips ----
-
-/** The label column of the form's rows, px: room for "签约减重重量(斤)". */
-export const LABEL_WIDTH = 124
-
-export const SEX_OPTIONS: readonly { text: string; value: number }[] = Object.freeze([
-  { text: '男', value: 1 },
-  { text: '女', value: 2 },
-])
-export const YES_NO: readonly { text: string; value: number }[] = Object.freeze([
-  { text: '是', value: 1 },
-  { text: '否', value: 0 },
-])
-export const TARGET_CALC_OPTIONS: readonly { text: string; value: number }[] = Object.freeze([
-  { text: '参与', value: 1 },
-  { text: '不参与', value: 0 },
-])
-export const ACCOMMODATION_OPTIONS: readonly { text: string; value: AccommodationType }[] = Object.freeze([
-  { text: '宿舍', value: 'dormitory' },
-  { text: '外住', value: 'outer' },
-])

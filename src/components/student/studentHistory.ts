@@ -3,7 +3,8 @@
 import type { CourseCheckinRecord } from '@/api/training/checkin'
 import type { WeightLossStatRaw } from '@/api/weight/weightLossStat'
 import { formatLocalDate } from '@/utils/date'
-import { checkinSortTime, checkinTitle, decimalOf, formatRecordTime, numberText } from './studentDetail'
+import { formatRecordTime } from './recordTexts'
+import { checkinSortTime, checkinTitle, decimalOf, numberText } from './studentDetail'
 
 export type HistoryType = 'all' | 'exercise' | 'weight'
 

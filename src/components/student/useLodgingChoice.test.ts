@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { Bed, Room } from '@/api/dorm/room'
+import type { Bed, Room } from '@/api/room/room'
 import { emptyStudentForm } from './studentForm'
 import { useLodgingChoice } from './useLodgingChoice'
 
@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   getRoom: vi.fn(),
   getBedListByRoom: vi.fn(),
 }))
-vi.mock('@/api/dorm/room', () => ({ roomApi: api }))
+vi.mock('@/api/room/room', () => ({ roomApi: api }))
 
 const ok = <T>(data: T) => ({ code: 0, msg: '', data })
 const room = (id: number, extra: Partial<Room> = {}): Room => ({ id, roomNumber: String(id), capacity: 2, gender: 0, studentRoom: 1, surplusQuantity: 1, ...extra })

@@ -3,7 +3,7 @@
 // to the house and room chosen last: a new house empties the rooms at once, and an answer for a
 // house or room no longer chosen is dropped.
 import { computed, shallowRef } from 'vue'
-import { roomApi, type Bed, type House, type Room } from '@/api/dorm/room'
+import { roomApi, type Bed, type House, type Room } from '@/api/room/room'
 import type { RoomType } from '@/api/student/roomType'
 import type { CampStudent } from '@/api/student/student'
 import { currentBedEntry, currentRoomEntry, offeredBeds, roomsForType, roomTypePlaceholder, selectableRoomTypes } from './lodging'
@@ -134,27 +134,36 @@ export function useLodgingChoice(form: StudentForm) {
   }
 
   /** Edit mode: the student's house, type, room and bed chosen again, even when the room is full. */
+  /** The student's own room as the server has it, or the record's number when that fails. */
+  async function ownRoom(roomId: Room['id'], record: CampStudent): Promise<Room | null> {
+    try {
+      const data = (await roomApi.getRoom(roomId))?.data
+      return data && typeof data === 'object' ? { ...data, id: data.id ?? roomId } : null
+    } catch {
+      return currentRoomEntry(roomId, record.roomNumber)
+    }
+  }
+
+  /**
+   * Edit mode: the student's house, type, room and bed chosen again, even when the room is full.
+   * The house's rooms, the room and its beds need only the record, so they go out together.
+   */
   async function restore(record: CampStudent): Promise<void> {
     const gen = ++houseGen
-    if (form.houseId !== null && form.houseId !== undefined && form.houseId !== '') {
-      if (!(await fetchHouseRooms(form.houseId, gen))) return
-    }
-    handleRoomTypeChange(form.roomTypeId)
     const roomId = form.roomId
-    if (roomId === null || roomId === undefined || roomId === '') return
-    if (!roomList.value.some((r) => sameId(r.id, roomId))) {
-      let own: Room | null
-      try {
-        const data = (await roomApi.getRoom(roomId))?.data
-        own = data && typeof data === 'object' ? { ...data, id: data.id ?? roomId } : null
-      } catch {
-        own = currentRoomEntry(roomId, record.roomNumber)
-      }
-      if (closed || gen !== houseGen) return
-      if (own) roomList.value = [...roomList.value, own]
-    }
+    const hasRoom = roomId !== null && roomId !== undefined && roomId !== ''
     const bedId = form.bedId
-    if (!(await handleRoomChange(roomId, bedId)) || gen !== houseGen) return
+    const [housed, own, bedded] = await Promise.all([
+      form.houseId !== null && form.houseId !== undefined && form.houseId !== '' ? fetchHouseRooms(form.houseId, gen) : Promise.resolve(true),
+      hasRoom ? ownRoom(roomId, record) : Promise.resolve(null),
+      hasRoom ? handleRoomChange(roomId, bedId) : Promise.resolve(true),
+    ])
+    if (!housed || closed || gen !== houseGen) return
+    handleRoomTypeChange(form.roomTypeId)
+    if (!hasRoom) return
+    // a full room is not among those offered: the student's own is added
+    if (own && !roomList.value.some((r) => sameId(r.id, roomId))) roomList.value = [...roomList.value, own]
+    if (!bedded) return
     if (bedId !== null && bedId !== undefined && bedId !== '' && !bedList.value.some((b) => sameId(b.id, bedId))) {
       bedList.value = [...bedList.value, currentBedEntry(bedId, record.bedName)]
     }

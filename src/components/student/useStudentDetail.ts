@@ -1,10 +1,9 @@
 // The student detail's data: the record and its model, the weight analysis (day table, chart series,
 // goal line), today's figures, the recent records and the four record sheets. One load runs at a
 // time: a newer one (after an operation, a camp change) drops the answers of the older.
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import dayjs from 'dayjs'
-import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
-import { studentApi, type CampStudent, type Id, type StopCardRecord, type StudentOrder } from '@/api/student/student'
+import { studentApi, type CampStudent, type Id } from '@/api/student/student'
 import { checkinApi, type CourseCheckinRecord } from '@/api/training/checkin'
 import { rankingApi } from '@/api/weight/ranking'
 import { weightApi, type StudentDailyWeightRow } from '@/api/weight/weight'
@@ -22,7 +21,6 @@ import {
   emptyTodayData,
   formatStudentInfo,
   generateRecentRecords,
-  leavesOf,
   LOADED_RANGE,
   summariseToday,
   targetLine,
@@ -35,12 +33,12 @@ import {
   type WeightPoint,
 } from './studentDetail'
 import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
+import { useRecordSheets } from './useRecordSheets'
 
 export type HistoryLinkType = 'exercise' | 'weight' | 'all'
-export type RecordSheet = 'payment' | 'stopCard' | 'campDays' | 'leave'
+export type { RecordSheet } from './useRecordSheets'
 
 const CHART_REDRAW_MS = 50
-const LEAVE_PAGE_SIZE = 200
 
 /** A detail answer without a record: the membership is not one of this camp's. */
 class NoRecord extends Error {}
@@ -190,56 +188,7 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     redraw = setTimeout(() => options.refreshChart?.(), CHART_REDRAW_MS)
   }
 
-  // ---- the record sheets ----
-
-  const sheets = reactive<Record<RecordSheet, boolean>>({ payment: false, stopCard: false, campDays: false, leave: false })
-  const payments = shallowRef<StudentOrder[]>([])
-  const stops = shallowRef<StopCardRecord[]>([])
-  const leaves = shallowRef<LeaveApplication[]>([])
-  const sheetRound: Record<RecordSheet, number> = { payment: 0, stopCard: 0, campDays: 0, leave: 0 }
-
-  /** Opens a sheet at once and fills it with the answer of its latest opening. */
-  async function fill<T>(sheet: RecordSheet, target: { value: T[] }, failText: string, ask: (() => Promise<T[]>) | null): Promise<void> {
-    sheets[sheet] = true
-    const round = ++sheetRound[sheet]
-    if (!ask) {
-      target.value = []
-      modal.msgError(failText)
-      return
-    }
-    try {
-      const rows = await ask()
-      if (alive && round === sheetRound[sheet]) target.value = rows
-    } catch {
-      if (!alive || round !== sheetRound[sheet]) return
-      target.value = []
-      modal.msgError(failText)
-    }
-  }
-
-  function openSheet(sheet: RecordSheet): Promise<void> {
-    const id = studentId.value
-    if (sheet === 'campDays') {
-      sheets.campDays = true
-      return Promise.resolve()
-    }
-    if (sheet === 'payment') {
-      return fill(sheet, payments, '缴费记录加载失败', id ? () => studentApi.getStudentOrderList(id).then((r) => listOf<StudentOrder>(r?.data)) : null)
-    }
-    if (sheet === 'stopCard') {
-      return fill(sheet, stops, '停卡记录加载失败', id ? () => studentApi.getStudentStopCardRecords(id).then((r) => listOf<StopCardRecord>(r?.data)) : null)
-    }
-    // found by name, kept by membership id: a namesake's leaves never show
-    const name = info.value.studentId === undefined ? '' : info.value.name
-    return fill(
-      sheet,
-      leaves,
-      '请假记录加载失败',
-      id && name
-        ? () => leaveApi.getAdminLeaveList({ studentName: name, pageNo: 1, pageSize: LEAVE_PAGE_SIZE }).then((r) => leavesOf(listOf<LeaveApplication>(r?.data?.list), id))
-        : null,
-    )
-  }
+  const recordSheets = useRecordSheets(studentId, info, () => alive)
 
   // ---- links ----
 
@@ -314,14 +263,10 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     today,
     recent,
     todayDate,
-    sheets,
-    payments,
-    stops,
-    leaves,
+    ...recordSheets,
     start,
     loadStudentDetail,
     onTimeRangeChange,
-    openSheet,
     openRecords,
     openBodyTest,
     openEdit,

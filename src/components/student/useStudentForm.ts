@@ -7,12 +7,9 @@ import { accountApi } from '@/api/staff/account'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { roomTypeApi } from '@/api/student/roomType'
 import { studentApi, type CampStudent } from '@/api/student/student'
-import { fileApi } from '@/api/system/file'
 import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { $emit } from '@/platform/events'
-import { chooseImage, previewImage, type ChosenImage } from '@/platform/image'
-import { pickDate, pickSelector } from '@/platform/ui'
 import {
   buildStudentBody,
   calculateEndDate,
@@ -21,18 +18,16 @@ import {
   FORM_TEXTS,
   LEAVE_AFTER_SAVE_MS,
   localToday,
-  MAX_VOUCHERS,
-  sameId,
   signedWeightOn,
   splitDirectory,
-  STUDENT_TYPES,
   validateIdentity,
   validateMobile,
   validateRest,
-  VOUCHER_DIRECTORY,
 } from './studentForm'
 import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
+import { useFormVouchers } from './useFormVouchers'
 import { useLodgingChoice } from './useLodgingChoice'
+import { useStudentFormPickers } from './useStudentFormPickers'
 
 export interface StudentFormUi {
   msg(text: string): void
@@ -60,25 +55,16 @@ export function useStudentForm(ui: StudentFormUi) {
   const recordLoaded = ref(false)
   const saving = ref(false)
   const saved = ref(false)
-  const uploading = ref(false)
-  /** Local pictures of the vouchers uploaded here, by address: what the thumbnails show. */
-  const previews = reactive(new Map<string, string>())
 
   const lodging = useLodgingChoice(form)
+  const pickers = useStudentFormPickers(form, { trainerList, salesList, channelOptions }, lodging, applyEndDate)
+  const vouchers = useFormVouchers(form, ui, () => closed)
 
   let closed = false
-  let picking = false
   let checkSerial = 0
   const back = useLeaveLater()
 
   const title = computed(() => (isEdit.value ? FORM_TEXTS.editTitle : FORM_TEXTS.createTitle))
-  const saleIndex = computed(() => salesList.value.findIndex((s) => sameId(s.userId, form.saleId)))
-  const trainerIndex = computed(() => trainerList.value.findIndex((t) => sameId(t.userId, form.trainerId)))
-  const channelIndex = computed(() => channelOptions.value.findIndex((c) => c.value === form.channel && form.channel !== ''))
-  const studentTypeIndex = computed(() => STUDENT_TYPES.findIndex((t) => t.value === form.studentType))
-  const canAddVoucher = computed(() => form.paymentVouchers.length < MAX_VOUCHERS)
-  const voucherImages = computed(() => form.paymentVouchers.map((url) => previews.get(url) ?? url))
-
   async function getTrainerList(): Promise<void> {
     try {
       const lists = splitDirectory((await coachApi.getCoachList())?.data)
@@ -104,13 +90,23 @@ export function useStudentForm(ui: StudentFormUi) {
     if (!closed && options.length) channelOptions.value = options
   }
 
-  async function loadStudentDetail(): Promise<void> {
+  /** The record's answer, settled either way (it may wait while the lists arrive). */
+  type RecordAnswer = { ok: true; data: unknown } | { ok: false }
+  function askRecord(): Promise<RecordAnswer> {
     const id = editId.value
+    if (id === null) return Promise.resolve({ ok: false })
+    return studentApi.getStudentDetail(id).then(
+      (res) => ({ ok: true, data: res?.data }),
+      () => ({ ok: false }),
+    )
+  }
+
+  async function loadStudentDetail(pending: Promise<RecordAnswer> = askRecord()): Promise<void> {
     ui.loading(FORM_TEXTS.loading)
     try {
-      if (id === null) throw new Error('no record to load')
-      const data = (await studentApi.getStudentDetail(id))?.data
+      const answer = await pending
       if (closed) return
+      const data = answer.ok ? answer.data : null
       // a membership of another camp answers without a record
       if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no record')
       Object.assign(form, formFromRecord(form, data as CampStudent & Record<string, unknown>))
@@ -128,17 +124,19 @@ export function useStudentForm(ui: StudentFormUi) {
 
   /**
    * Opening: `id` as it stands in the address (decoded here); present means edit mode, and an id
-   * that cannot be read loads nothing and says so.
+   * that cannot be read loads nothing and says so. The record is asked beside the four lists and
+   * applied once they have all ended, so the selectors and the lodging choice point at its values.
    */
   async function open(rawId: string | undefined): Promise<void> {
     if (rawId !== undefined) {
       isEdit.value = true
       editId.value = decodeId(rawId)
     }
+    const record = isEdit.value ? askRecord() : null
     await Promise.all([getTrainerList(), lodging.loadHouses(), loadRoomTypes(), loadChannels()])
     if (closed) return
     applyEndDate()
-    if (isEdit.value) await loadStudentDetail()
+    if (record) await loadStudentDetail(record)
   }
 
   function applyEndDate(): void {
@@ -162,91 +160,6 @@ export function useStudentForm(ui: StudentFormUi) {
   function handleSignedWeightChange(on: boolean): void {
     signedWeightEnabled.value = on
     if (!on) form.signedWeightLoss = null
-  }
-
-  /** One picker at a time. */
-  async function withPicker(run: () => Promise<void>): Promise<void> {
-    if (picking) return
-    picking = true
-    try {
-      await run()
-    } finally {
-      picking = false
-    }
-  }
-
-  function pickDay(field: 'birthday' | 'joinDate' | 'billDate', title: string): Promise<void> {
-    return withPicker(async () => {
-      const answer = await pickDate({ title, value: form[field] || localToday() })
-      if (!answer.confirm) return
-      form[field] = answer.value
-      if (field === 'joinDate') applyEndDate()
-    })
-  }
-
-  function pickFrom<T>(items: readonly T[], title: string, label: string | ((item: T) => string), index: number, apply: (item: T, index: number) => void): Promise<void> {
-    if (items.length === 0) return Promise.resolve()
-    return withPicker(async () => {
-      const answer = await pickSelector({ title, items, label, index: Math.max(0, index) })
-      if (answer.confirm) apply(answer.item, answer.index)
-    })
-  }
-
-  const pickSale = () => pickFrom(salesList.value, '选择销售', 'nickname', saleIndex.value, (s) => (form.saleId = s.userId))
-  const pickTrainer = () => pickFrom(trainerList.value, '选择教练', 'nickname', trainerIndex.value, (t) => (form.trainerId = t.userId))
-  const pickChannel = () => pickFrom(channelOptions.value, '选择渠道', 'label', channelIndex.value, (c) => (form.channel = c.value))
-  const pickStudentType = () => pickFrom(STUDENT_TYPES, '选择类型', 'label', studentTypeIndex.value, (t) => (form.studentType = t.value))
-  const pickHouse = () => pickFrom(lodging.houseList.value, '选择楼栋', (h) => h.houseName ?? '', lodging.houseIndex.value, (_h, i) => void lodging.onHouseChange(i))
-  const pickRoomType = () =>
-    pickFrom(lodging.selectableRoomTypeList.value, '选择房间类型', 'typeName', lodging.roomTypeIndex.value, (_t, i) => lodging.onRoomTypeChange(i))
-  function pickRoom(): Promise<void> {
-    if (form.roomTypeId === null || form.roomTypeId === '') return Promise.resolve()
-    return pickFrom(lodging.roomList.value, '选择房间', (r) => r.roomNumber ?? '', lodging.roomIndex.value, (_r, i) => void lodging.onRoomChange(i))
-  }
-  function pickBed(): Promise<void> {
-    if (form.roomId === null || form.roomId === '') return Promise.resolve()
-    return pickFrom(lodging.bedList.value, '选择床位', (b) => b.bedName ?? '', lodging.bedIndex.value, (_b, i) => lodging.onBedChange(i))
-  }
-
-  async function chooseVouchers(): Promise<void> {
-    if (uploading.value || !canAddVoucher.value) return
-    const room = MAX_VOUCHERS - form.paymentVouchers.length
-    let images: ChosenImage[]
-    try {
-      images = (await chooseImage({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles.slice(0, room)
-    } catch {
-      return
-    }
-    if (closed || images.length === 0) return
-    uploading.value = true
-    ui.loading(FORM_TEXTS.uploading)
-    try {
-      for (const image of images) {
-        if (closed || form.paymentVouchers.length >= MAX_VOUCHERS) break
-        try {
-          const url = (await fileApi.uploadFile({ filePath: image.file, directory: VOUCHER_DIRECTORY }))?.data
-          if (closed) break
-          if (typeof url === 'string' && url !== '') {
-            previews.set(url, image.path)
-            form.paymentVouchers = [...form.paymentVouchers, url]
-          }
-        } catch {
-          // that picture is left out (the upload client has said why); the next one goes on
-        }
-      }
-    } finally {
-      uploading.value = false
-      ui.closeLoading()
-    }
-  }
-
-  function previewVoucher(index: number): void {
-    const urls = voucherImages.value
-    if (urls[index] !== undefined) previewImage({ urls, current: index })
-  }
-
-  function deleteImage(index: number): void {
-    form.paymentVouchers = form.paymentVouchers.filter((_, i) => i !== index)
   }
 
   async function submitForm(): Promise<void> {
@@ -316,33 +229,21 @@ export function useStudentForm(ui: StudentFormUi) {
     recordLoaded,
     saving,
     saved,
-    uploading,
+    uploading: vouchers.uploading,
     lodging,
     title,
-    saleIndex,
-    trainerIndex,
-    channelIndex,
-    studentTypeIndex,
-    canAddVoucher,
-    voucherImages,
+    canAddVoucher: vouchers.canAddVoucher,
+    voucherImages: vouchers.voucherImages,
     open,
     loadStudentDetail,
     getTrainerList,
     checkUserByMobile,
     calculateEndDate: applyEndDate,
     handleSignedWeightChange,
-    pickDay,
-    pickSale,
-    pickTrainer,
-    pickChannel,
-    pickStudentType,
-    pickHouse,
-    pickRoomType,
-    pickRoom,
-    pickBed,
-    chooseImage: chooseVouchers,
-    previewImage: previewVoucher,
-    deleteImage,
+    ...pickers,
+    chooseImage: vouchers.chooseVouchers,
+    previewImage: vouchers.previewVoucher,
+    deleteImage: vouchers.deleteImage,
     submitForm,
     close,
   }

@@ -12,18 +12,8 @@ import { modal as defaultModal } from '@/plugins'
 import type { ModalHelper } from '@/plugins/modal'
 import { useUserStore } from '@/store/modules/user'
 import { generateWeightAnalysisData, type BodyTestData } from './statAnalysis'
-import {
-  ALL_COACHES,
-  ALL_COACHES_NAME,
-  buildCoachList,
-  processData,
-  readRaw,
-  rowView,
-  timeTabs,
-  type CampFilter,
-  type CoachEntry,
-  type StatRow,
-} from './weightLossStat'
+import { buildCoachList, processData, rowView, type CoachEntry, type StatRow } from './statRows'
+import { ALL_COACHES, ALL_COACHES_NAME, readRaw, timeTabs, type CampFilter } from './weightLossStat'
 
 export interface WeightLossStatDeps {
   api?: typeof defaultApi

@@ -1,27 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StatStopCard, StatStudent, WeightLossStatRaw } from '@/api/weight/weightLossStat'
-import {
-  ALL_COACHES,
-  applyFilterAndSort,
-  buildCoachList,
-  buildRows,
-  calculateDateRange,
-  calculateStatData,
-  coachLine,
-  formatLoss,
-  formatPercent,
-  formatWeight,
-  getCampStatus,
-  isInDateRange,
-  lossTone,
-  percentTone,
-  processData,
-  processWeightRecords,
-  readRaw,
-  rowView,
-  type PeriodKey,
-  type StatFilters,
-} from './weightLossStat'
+import { applyFilterAndSort, buildCoachList, buildRows, coachLine, formatLoss, formatPercent, formatWeight, lossTone, percentTone, processData, rowView, type StatFilters } from './statRows'
+import { ALL_COACHES, calculateDateRange, calculateStatData, getCampStatus, isInDateRange, processWeightRecords, readRaw, type PeriodKey } from './weightLossStat'
 
 // Thursday 5 March 2026: this week began on Monday 2 March.
 const TODAY = '2026-03-05'

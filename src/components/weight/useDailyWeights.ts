@@ -2,7 +2,7 @@
 // coaches' rates, the filters, the fill popup for one empty slot and the history popup for both
 // weights of any earlier day. A save counts as done when the request client resolves; a reload that
 // fails after a good save says so as a load failure. Another camp's rows never stand under this one.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { weightApi as defaultApi } from '@/api/weight/weight'
 import { useLoadState } from '@/composables/useLoadState'
 import { pickDate as defaultPickDate } from '@/platform/ui'
@@ -12,18 +12,16 @@ import { useUserStore } from '@/store/modules/user'
 import dayjs from 'dayjs'
 import {
   checkFill,
-  checkHistory,
   filterRows,
-  historyFields,
   isAdmin as isAdminRoles,
   slotOf,
   toDailyRows,
   updateCoachStats,
   type CoachStat,
   type DailyRow,
-  type HistoryForm,
   type SlotKey,
 } from './dailyWeights'
+import { useDailyHistory } from './useDailyHistory'
 
 export const CREATE_PERMISSION = 'train:weight-record:create'
 /** The list is reloaded this long after a filled slot was saved. */
@@ -174,104 +172,9 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
     later(() => void loadData(), RELOAD_AFTER_FILL_MS)
   }
 
-  // ---- the history popup ----
-
-  const showHistoryPopup = ref(false)
-  const historyStudent = shallowRef<DailyRow | null>(null)
-  const historyForm = reactive<HistoryForm>({ date: '', morningWeight: '', eveningWeight: '' })
-  const historySaving = ref(false)
-  /** Bumped by every date chosen and every opening: a late answer for another day is dropped. */
-  let historySerial = 0
-
-  function emptyHistoryForm(): void {
-    historyForm.date = ''
-    historyForm.morningWeight = ''
-    historyForm.eveningWeight = ''
-  }
-
-  function viewHistory(row: DailyRow): void {
-    historySerial += 1
-    historyStudent.value = row
-    emptyHistoryForm()
-    showHistoryPopup.value = true
-  }
-
-  function closeHistoryPopup(): void {
-    historySerial += 1
-    showHistoryPopup.value = false
-    historyStudent.value = null
-    emptyHistoryForm()
-  }
-
-  async function fetchHistoryWeightData(date: string): Promise<void> {
-    const row = historyStudent.value
-    if (!row || row.id === null) return
-    const serial = ++historySerial
-    try {
-      const res = await api.getStudentWeightRecordByDate({ userId: row.id, recordDate: date })
-      if (!alive || serial !== historySerial) return
-      Object.assign(historyForm, historyFields(res?.data))
-    } catch {
-      // the request client has reported it; the fields stay as they are
-    }
-  }
-
-  function onDateChange(date: string): void {
-    historyForm.date = date
-    void fetchHistoryWeightData(date)
-  }
-
-  let picking = false
-  async function chooseHistoryDate(): Promise<void> {
-    if (picking) return
-    picking = true
-    try {
-      const answer = await pickDate({ title: '体重日期', value: historyForm.date || today, end: today })
-      if (answer.confirm && alive && showHistoryPopup.value) onDateChange(answer.value)
-    } finally {
-      picking = false
-    }
-  }
-
-  async function confirmHistoryWeight(): Promise<void> {
-    if (historySaving.value || !showHistoryPopup.value) return
-    const check = checkHistory(historyForm)
-    if ('error' in check) {
-      modal.msgError(check.error)
-      return
-    }
-    const row = historyStudent.value
-    if (!row || row.id === null) {
-      modal.msgError('学员信息错误')
-      return
-    }
-    const date = historyForm.date
-    historySaving.value = true
-    modal.loading('保存中...')
-    let results: PromiseSettledResult<unknown>[]
-    try {
-      // sent together, the morning weight first
-      results = await Promise.allSettled(
-        check.saves.map((s) => api.saveStudentWeightRecord({ userId: row.id!, recordDate: date, weight: s.weight, isMorning: s.isMorning })),
-      )
-    } finally {
-      historySaving.value = false
-      modal.closeLoading()
-    }
-    if (!alive) return
-    const failed = results.filter((r) => r.status === 'rejected').length
-    if (failed === 0) {
-      modal.msgSuccess('保存成功')
-      closeHistoryPopup()
-      void loadData()
-    } else if (failed < results.length) {
-      // one weight is stored: the list shows it, the popup keeps both for another try
-      modal.msgError('部分保存失败')
-      void loadData()
-    } else {
-      modal.msgError('保存失败')
-    }
-  }
+  const history = useDailyHistory({ api, modal, pickDate, today, alive: () => alive, reload: () => void loadData() })
+  const { showHistoryPopup, historyStudent, historyForm, historySaving, viewHistory, closeHistoryPopup, onDateChange, chooseHistoryDate, confirmHistoryWeight } =
+    history
 
   // Another camp: its own rows only, and no popup left open on a student of the old one.
   watch(

@@ -2,8 +2,9 @@
 // switch and the sign-out. Loads may overlap (creation, the host's refresh, a pull, a camp switch):
 // every run carries a number, and only the newest run of its kind for the current camp applies its
 // answers, so a late answer of an earlier run or of the previous camp never reaches the screen.
+import { sameCampId } from '@/components/camp/campDisplay'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getRoomPage } from '@/api/dorm/room'
+import { getRoomPage } from '@/api/room/room'
 import { getTodoStatistics } from '@/api/apply/todo'
 import { getCourseConsumePage } from '@/api/pt/admin'
 import { getAccountPage } from '@/api/staff/account'
@@ -15,14 +16,13 @@ import { LOGIN_PAGE } from '@/utils/entry'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { activateCamp, useUserStore } from '@/store/modules/user'
 import { getTenantId, getTenantName } from '@/utils/auth'
-import { todayText } from '@/utils/pt'
+import { todayText } from '@/utils/date'
 import {
   campNameFor,
   counterSteps,
   emptyCounters,
   hasAnyPagePermi,
   runCounterSteps,
-  sameCampId,
   shownSections,
   totalTodos,
   campSwitchText,
@@ -64,15 +64,8 @@ export function useWorkbench(options: WorkbenchOptions = {}) {
 
   const userName = computed(() => store.name || '管理员')
   const avatar = computed(() => store.avatar)
-  // read the store's permissions, so a permission refresh changes the menu at once
-  const sections = computed(() => {
-    void store.permissions
-    return shownSections(hasPermi)
-  })
-  const anyPermission = computed(() => {
-    void store.permissions
-    return hasAnyPagePermi(hasPermi)
-  })
+  const sections = computed(() => shownSections(hasPermi))
+  const anyPermission = computed(() => hasAnyPagePermi(hasPermi))
   const todoTotal = computed(() => totalTodos(counters.value))
   const canSwitchCamp = computed(() => camp.campList.length > 1)
 

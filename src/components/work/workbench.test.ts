@@ -46,8 +46,13 @@ describe('the menu', () => {
     expect(hasAnyPagePermi(holder('train:weight:query'))).toBe(false)
   })
 
-  it('counts the approval tasks and the expiring students, nothing else', () => {
-    expect(totalTodos({ ...emptyCounters(), pendingApplications: 3, expiringStudents: 2 })).toBe(5)
+  it.each([
+    [3, 2, 5],
+    [0, 0, 0],
+    [null, 2, null],
+    [3, null, null],
+  ])('counts the approval tasks (%s) and the expiring students (%s), nothing else: %s', (pendingApplications, expiringStudents, total) => {
+    expect(totalTodos({ ...emptyCounters(), pendingApplications, expiringStudents })).toBe(total)
   })
 })
 
@@ -142,9 +147,10 @@ describe('the counter steps', () => {
     expect(logged).toEqual(['加载统计数据失败:', '加载今日学员打卡数据失败:', '加载今日学员签课数据失败:'])
   })
 
-  it('sends nothing without the permissions', async () => {
+  it('sends nothing without the permissions, and reads the to-dos it cannot see as none', async () => {
     const api = calls()
-    await run(api, ['train:leave:query'])
+    const { counters } = await run(api, ['train:leave:query'])
+    expect(counters).toMatchObject({ expiringStudents: 0, totalStudents: null, roomList: null })
     expect(api.getTodoStatistics).toHaveBeenCalledTimes(1)
     for (const f of ['getStudentStatistics', 'getAccountPage', 'getRoomPage', 'getStudentWeightRecords', 'getCourseConsumePage'] as const) expect(api[f]).not.toHaveBeenCalled()
   })

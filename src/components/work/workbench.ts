@@ -1,11 +1,12 @@
 // The workbench's rules, free of the screen: which sections and entries a user sees, the to-do total,
 // the camp name the header shows, the six counter steps with what each answer changes, and the count
 // of today's course check-ins. The composable (useWorkbench) runs them against the server.
-import type { Room } from '@/api/dorm/room'
+import type { Room } from '@/api/room/room'
 import type { Camp } from '@/api/system/camp'
 import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { WORKBENCH_MENU, type WorkbenchEntry, type WorkbenchSection } from './workbenchMenu'
-import { figureOf } from '@/composables/useLoadState'
+import { figureOf, UNLOADED_FIGURE } from '@/composables/useLoadState'
+import { sameCampId } from '@/components/camp/campDisplay'
 
 type HasPermi = (permissions: readonly string[]) => boolean
 
@@ -46,30 +47,31 @@ export const hasAnyPagePermi = (hasPermi: HasPermi): boolean => hasPermi(MENU_PE
 /** A room row of the statistics card: the bed counts, a missing surplus left missing. */
 export type RoomRow = Pick<Room, 'totalQuantity' | 'usedQuantity' | 'surplusQuantity'>
 
+/** Each is null until its step has answered: the card shows a placeholder, never a 0 that reads as real. */
 export interface WorkbenchCounters {
-  /** null until its step has answered: the card shows a placeholder, never a 0 that reads as real. */
   totalStudents: number | null
   totalCoaches: number | null
-  expiringStudents: number
-  pendingApplications: number
-  roomList: RoomRow[]
-  studentCheckins: StudentDailyWeightRow[]
-  courseCheckinCount: number
+  expiringStudents: number | null
+  pendingApplications: number | null
+  roomList: RoomRow[] | null
+  studentCheckins: StudentDailyWeightRow[] | null
+  courseCheckinCount: number | null
 }
 
 export const emptyCounters = (): WorkbenchCounters => ({
   totalStudents: null,
   totalCoaches: null,
-  expiringStudents: 0,
-  pendingApplications: 0,
-  roomList: [],
-  studentCheckins: [],
-  courseCheckinCount: 0,
+  expiringStudents: null,
+  pendingApplications: null,
+  roomList: null,
+  studentCheckins: null,
+  courseCheckinCount: null,
 })
 
-/** The approval tasks waiting for the user plus the students near their end, whatever entries show. */
-export const totalTodos = (c: Pick<WorkbenchCounters, 'pendingApplications' | 'expiringStudents'>): number =>
-  c.pendingApplications + c.expiringStudents
+/** The approval tasks waiting for the user plus the students near their end, whatever entries show;
+ *  null until both have answered. */
+export const totalTodos = (c: Pick<WorkbenchCounters, 'pendingApplications' | 'expiringStudents'>): number | null =>
+  c.pendingApplications === null || c.expiringStudents === null ? null : c.pendingApplications + c.expiringStudents
 
 /** A server figure: a finite number or a numeric text; anything else counts 0. */
 export function figure(value: unknown): number {
@@ -156,6 +158,8 @@ export interface CounterStep {
   run(): Promise<CounterPatch | null>
   /** The change a failure makes (the two daily counters fall to 0); none keeps the values. */
   onFailure?: CounterPatch
+  /** What its to-do figures read for a user without its permissions: nothing to do, not "not loaded". */
+  withoutPermission?: CounterPatch
 }
 
 export interface CounterCalls {
@@ -170,8 +174,18 @@ export interface CounterCalls {
 /** The six counter loads in their order. */
 export function counterSteps(api: CounterCalls, today: string, stillWanted: () => boolean): CounterStep[] {
   return [
-    { permissions: ['train:student:query'], log: '加载统计数据失败:', run: async () => statisticsPatch((await api.getStudentStatistics())?.data) },
-    { permissions: ['train:suspend:query', 'train:leave:query'], log: '加载待办统计失败:', run: async () => todoPatch((await api.getTodoStatistics())?.data) },
+    {
+      permissions: ['train:student:query'],
+      log: '加载统计数据失败:',
+      run: async () => statisticsPatch((await api.getStudentStatistics())?.data),
+      withoutPermission: { expiringStudents: 0 },
+    },
+    {
+      permissions: ['train:suspend:query', 'train:leave:query'],
+      log: '加载待办统计失败:',
+      run: async () => todoPatch((await api.getTodoStatistics())?.data),
+      withoutPermission: { pendingApplications: 0 },
+    },
     {
       permissions: ['train:camp:account:manage', 'train:camp:member:manage'],
       log: '加载员工总数失败:',
@@ -207,7 +221,10 @@ export async function runCounterSteps(
 ): Promise<void> {
   for (const step of steps) {
     if (!stillWanted()) return
-    if (!hasPermi(step.permissions)) continue
+    if (!hasPermi(step.permissions)) {
+      if (step.withoutPermission) apply(step.withoutPermission)
+      continue
+    }
     try {
       const patch = await step.run()
       if (stillWanted() && patch) apply(patch)
@@ -219,18 +236,19 @@ export async function runCounterSteps(
   }
 }
 
-// a statistics card shows the placeholder until its step has answered (null)
+// a figure shows the placeholder until its step has answered (null)
 const figureOrPlaceholder = (n: number | null): string => figureOf(n, true)
+const persons = (n: number | null | undefined): string => (n === null || n === undefined ? UNLOADED_FIGURE : `${n}人`)
 
 /** The figure an entry shows: the to-do lines in persons ("3人"), the statistics cards bare. */
 export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, c: WorkbenchCounters): string {
   switch (entry.counter) {
     case 'expiringStudents':
-      return `${c.expiringStudents}人`
+      return persons(c.expiringStudents)
     case 'studentCheckins':
-      return `${c.studentCheckins.length}人`
+      return persons(c.studentCheckins?.length)
     case 'courseCheckinCount':
-      return `${c.courseCheckinCount}人`
+      return persons(c.courseCheckinCount)
     case 'totalStudents':
       return figureOrPlaceholder(c.totalStudents)
     case 'totalCoaches':
@@ -242,7 +260,6 @@ export function counterText(entry: Pick<WorkbenchEntry, 'counter' | 'section'>, 
 
 // ---- the camp ----
 
-export const sameCampId = (a: unknown, b: unknown): boolean => isSet(a) && isSet(b) && String(a) === String(b)
 
 /** The header's camp: the listed camp's name, else the stored name, else nothing. */
 export function campNameFor(list: readonly Camp[] | null | undefined, currentId: unknown, storedName: string | null | undefined): string {

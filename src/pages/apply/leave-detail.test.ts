@@ -43,8 +43,8 @@ describe('the leave detail', () => {
     await kit.open(LIST)
     await kit.push(`${DETAIL}?id=${leave.id}&admin=1&taskId=${task.taskId}` as typeof DETAIL)
     expect(calls('/train/leave/get')).toEqual([`/train/leave/get?id=${leave.id}`])
-    expect(kit.top().get('.leave-detail__status-text').text()).toBe('待审核')
-    expect(kit.top().get('.leave-detail__status-desc').text()).toBe('请耐心等待审批结果')
+    expect(kit.top().get('.app-detail__status-text').text()).toBe('待审核')
+    expect(kit.top().get('.app-detail__status-desc').text()).toBe('请耐心等待审批结果')
     expect(line('联系电话')).toBe('13800000001')
     expect(line('已请假次数')).toBe('1次')
     expect(line('当前审批人')).toBe('沈管理')
@@ -80,7 +80,7 @@ describe('the leave detail', () => {
     const listen = () => refreshes.push(true)
     $on('leaveRefresh', listen)
     try {
-      await kit.tap('.leave-detail__cancel')
+      await kit.tap('.app-detail__cancel')
       expect(dialog().querySelector('.app-confirm-modal__title')!.textContent).toBe('确认取消')
       expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要取消该请假申请吗？')
       const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
@@ -91,8 +91,8 @@ describe('the leave detail', () => {
       expect(calls('/train/app/leave/cancel')).toEqual(['/train/app/leave/cancel?id=1'])
       expect(kit.toasts()).toContain('已取消')
       expect(refreshes).toHaveLength(1)
-      expect(kit.top().get('.leave-detail__status').classes()).toContain('is-cancelled')
-      expect(kit.top().get('.leave-detail__status-text').text()).toBe('已取消')
+      expect(kit.top().get('.app-detail__status').classes()).toContain('is-cancelled')
+      expect(kit.top().get('.app-detail__status-text').text()).toBe('已取消')
       expect(kit.text()).not.toContain('取消申请')
     } finally {
       $off('leaveRefresh', listen)
@@ -101,7 +101,7 @@ describe('the leave detail', () => {
 
   it('staff without a task cancel through the staff endpoint', async () => {
     await openDetail('?id=2&admin=1')
-    await kit.tap('.leave-detail__cancel')
+    await kit.tap('.app-detail__cancel')
     dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
     await kit.settle()
     expect(calls('/train/leave/cancel')).toEqual(['/train/leave/cancel?id=2'])
@@ -111,10 +111,10 @@ describe('the leave detail', () => {
   it('a leave the server failed to carry out shows its text and the clock, amber, without a description', async () => {
     kit = await mountPage({ [DETAIL]: LeaveDetailPage }, { signedIn: 'student' })
     await kit.open(`${DETAIL}?id=${own(5).id}` as typeof DETAIL)
-    expect(kit.top().get('.leave-detail__status').classes()).toContain('is-pending')
-    expect(kit.top().get('.leave-detail__status-text').text()).toBe('执行失败')
-    expect(kit.top().find('.leave-detail__status-desc').exists()).toBe(false)
-    expect(kit.top().get('.leave-detail__status .van-icon').classes()).toContain('van-icon-clock-o')
+    expect(kit.top().get('.app-detail__status').classes()).toContain('is-pending')
+    expect(kit.top().get('.app-detail__status-text').text()).toBe('执行失败')
+    expect(kit.top().find('.app-detail__status-desc').exists()).toBe(false)
+    expect(kit.top().get('.app-detail__status .van-icon').classes()).toContain('van-icon-clock-o')
     expect(kit.text()).not.toContain('取消申请')
   })
 
@@ -137,14 +137,14 @@ describe('the leave detail', () => {
     await openDetail('?id=1&admin=1', 'student')
     expect(kit.toasts()).toEqual(['您暂时没有权限进行此操作', '加载失败'])
     expect(kit.text()).toContain('加载失败')
-    await kit.tap('.leave-detail__retry')
+    await kit.tap('.app-detail__retry')
     expect(calls('/train/leave/get')).toHaveLength(2)
   })
 
   it('a failed cancel says 取消失败 and leaves the leave as it was', async () => {
     await openDetail('?id=1', 'student')
     kit.server.faults.fail({ path: '/train/app/leave/cancel', status: 500 })
-    await kit.tap('.leave-detail__cancel')
+    await kit.tap('.app-detail__cancel')
     dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
     await kit.settle()
     expect(kit.toasts().at(-1)).toBe('取消失败')

@@ -26,9 +26,9 @@ async function openList(url: string = LIST, account = 'campAdmin') {
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url)).filter((q) => q.pageSize === '10')
-const cards = () => kit.top().findAll('.leave-card')
-const names = () => cards().map((c) => c.get('.leave-card__name').text())
-const card = (name: string) => cards().find((c) => c.get('.leave-card__name').text() === name)!
+const cards = () => kit.top().findAll('.app-card')
+const names = () => cards().map((c) => c.get('.app-card__name').text())
+const card = (name: string) => cards().find((c) => c.get('.app-card__name').text() === name)!
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
 const currentTab = () => kit.top().get('.tab-switch__tab--active').text()
 const tabTo = async (title: string) => {
@@ -66,7 +66,7 @@ describe('the staff leave list', () => {
     expect(kit.top().findAll('.tab-switch__tab').map((t) => t.text())).toEqual(['待审核', '已通过', '已驳回', '已取消'])
     expect(listQueries()).toEqual([{ pageNo: '1', pageSize: '10', status: '1' }])
     expect(cards()).toHaveLength(10)
-    expect(card('林小满').findAll('.leave-card__label').map((l) => l.text())).toEqual(['电话', '已请假', '开始时间', '结束时间', '请假时长', '教练', '申请时间'])
+    expect(card('林小满').findAll('.app-card__label').map((l) => l.text())).toEqual(['电话', '已请假', '开始时间', '结束时间', '请假时长', '教练', '申请时间'])
     // the camp administrator sees whole numbers
     expect(card('林小满').text()).toContain('13800000001')
     await loadMore()
@@ -123,7 +123,7 @@ describe('the staff leave list', () => {
     await loadMore()
     expect(card('胡志强').find('.approval-actions').exists()).toBe(false)
     expect(card('林小满').findAll('.approval-actions__btn').map((b) => b.text())).toEqual(['通过', '驳回'])
-    await card('胡志强').get('.leave-card__main').trigger('click')
+    await card('胡志强').get('.app-card__main').trigger('click')
     await kit.settle()
     // 胡志强 is the roster's membership 5016
     const id = leaves(kit.server.db).list.find((l) => l.memberRelationId === 5016 && l.status === 1)!.id
@@ -134,7 +134,7 @@ describe('the staff leave list', () => {
   it('the coach sees masked numbers, no add button and no decisions', async () => {
     await openList(LIST, 'coach')
     expect(card('林小满').text()).toContain('138****0001')
-    expect(kit.top().find('.leave-page__add').exists()).toBe(false)
+    expect(kit.top().find('.staff-list__add').exists()).toBe(false)
     expect(kit.top().findAll('.approval-actions')).toHaveLength(0)
   })
 })

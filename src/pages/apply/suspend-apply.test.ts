@@ -26,13 +26,13 @@ async function openList(url: typeof APPLY | typeof RETURN, account = 'campAdmin'
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url)).filter((q) => q.pageSize === '10')
-const cards = () => kit.top().findAll('.suspend-staff-card')
-const names = () => cards().map((c) => c.get('.suspend-staff-card__name').text())
-const card = (name: string) => cards().find((c) => c.get('.suspend-staff-card__name').text() === name)!
+const cards = () => kit.top().findAll('.app-card')
+const names = () => cards().map((c) => c.get('.app-card__name').text())
+const card = (name: string) => cards().find((c) => c.get('.app-card__name').text() === name)!
 const buttons = (name: string) => card(name).findAll('.approval-actions__btn').map((b) => b.text())
 const button = (name: string, text: string) => card(name).findAll('.approval-actions__btn').find((b) => b.text() === text)!
 const line = (name: string, label: string) =>
-  card(name).findAll('.suspend-staff-card__line').find((l) => l.get('.suspend-staff-card__label').text() === label)!.get('.suspend-staff-card__value').text()
+  card(name).findAll('.app-card__line').find((l) => l.get('.app-card__label').text() === label)!.get('.app-card__value').text()
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
 const tabTo = async (title: string) => {
   await kit.top().findAll('.tab-switch__tab').find((t) => t.text() === title)!.trigger('click')
@@ -67,7 +67,7 @@ describe('the suspension list', () => {
     expect(counts()).toEqual(['12', '4', '2', '2'])
     expect(listQueries()).toEqual([{ pageNo: '1', pageSize: '10', type: 'suspend', status: '1' }])
     expect(cards()).toHaveLength(10)
-    expect(card('林小满').findAll('.suspend-staff-card__label').map((l) => l.text())).toEqual(['电话', '申请类型', '申请原因', '申请日期', '申请时间'])
+    expect(card('林小满').findAll('.app-card__label').map((l) => l.text())).toEqual(['电话', '申请类型', '申请原因', '申请日期', '申请时间'])
     expect(line('林小满', '申请日期')).toBe('2026-03-24')
     expect(buttons('林小满')).toEqual(['取消申请'])
     await loadMore()
@@ -90,7 +90,7 @@ describe('the suspension list', () => {
   it('cancels one pending execution once: 已取消, and the counts move', async () => {
     await openList(APPLY)
     await tabTo('已通过')
-    expect(card('胡志强').get('.suspend-staff-card__tag').text()).toBe('待执行')
+    expect(card('胡志强').get('.app-card__tag').text()).toBe('待执行')
     expect(buttons('高诗涵')).toEqual([])
     await card('胡志强').get('.approval-actions__btn').trigger('click')
     expect(dialogText()).toBe('提示|确定取消该停课申请？')
@@ -106,11 +106,11 @@ describe('the suspension list', () => {
 
   it('"+" opens the form with the type 停课; a card opens the staff detail with its task', async () => {
     await openList(APPLY)
-    await kit.tap('.suspend-staff__add')
+    await kit.tap('.staff-list__add')
     expect(kit.routes()).toEqual([APPLY, '/pages/apply/suspend-create'])
     expect(kit.stack.entries.at(-1)?.query).toEqual({ type: 'suspend' })
     await kit.back()
-    await card('林小满').get('.suspend-staff-card__main').trigger('click')
+    await card('林小满').get('.app-card__main').trigger('click')
     await kit.settle()
     expect(kit.stack.entries.at(-1)?.query).toEqual({ id: expect.any(String), admin: '1', taskId: expect.stringMatching(/^tk/) })
   })
@@ -135,7 +135,7 @@ describe('the return list', () => {
     expect(kit.toasts()).toContain('已通过')
     expect(names()).not.toContain('宋雨萱')
     await tabTo('已通过')
-    expect(card('宋雨萱').get('.suspend-staff-card__tag').text()).toBe('待执行')
+    expect(card('宋雨萱').get('.app-card__tag').text()).toBe('待执行')
     expect(buttons('宋雨萱')).toEqual([])
   })
 
@@ -167,7 +167,7 @@ describe('as the coach and on failures', () => {
   it.each([APPLY, RETURN] as const)('the coach sees masked numbers and no buttons on %s', async (url) => {
     await openList(url, 'coach')
     expect(cards().length).toBeGreaterThan(0)
-    expect(cards().every((c) => /^1\d\d\*\*\*\*\d{4}$/.test(c.findAll('.suspend-staff-card__value')[0]!.text()))).toBe(true)
+    expect(cards().every((c) => /^1\d\d\*\*\*\*\d{4}$/.test(c.findAll('.app-card__value')[0]!.text()))).toBe(true)
     expect(kit.top().findAll('.approval-actions__btn')).toHaveLength(0)
   })
 
@@ -184,6 +184,28 @@ describe('as the coach and on failures', () => {
     await loadMore()
     expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(12)
+  })
+
+  it.each([APPLY, RETURN] as const)('重置 that changes nothing keeps the rows when its load fails and says so on %s', async (url) => {
+    await openList(url)
+    const shown = names()
+    expect(shown.length).toBeGreaterThan(0)
+    kit.server.faults.fail({ path: PAGE, status: 500 })
+    await kit.tap('.search-bar__reset')
+    expect(names()).toEqual(shown)
+    expect(kit.toasts().at(-1)).toBe('加载失败')
+    expect(kit.top().get('.load-more').text()).toBe('加载失败，点击重试')
+  })
+
+  it.each([APPLY, RETURN] as const)('the counts of %s read -- until they answer, never a 0', async (url) => {
+    kit = await mountPage({ [APPLY]: SuspendApplyPage, [RETURN]: SuspendReturnPage }, { signedIn: 'campAdmin' })
+    kit.http.on((c) => c.url.includes(PAGE) && query(c.url).pageSize === '1', { hold: true, data: { code: 0, data: { list: [], total: 7 } } })
+    await kit.open(url)
+    expect(counts()).toEqual(['--', '--', '--', '--'])
+    expect(cards().length).toBeGreaterThan(0)
+    kit.http.release()
+    await kit.settle()
+    expect(counts()).toEqual(['7', '7', '7', '7'])
   })
 
   it('the answer of a superseded tab is dropped', async () => {

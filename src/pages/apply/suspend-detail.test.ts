@@ -34,9 +34,9 @@ const own = (db: PageKit['server']['db'], which: 'pending' | 'exec' | 'failed') 
   )!
 const line = (label: string) => kit.top().findAll('.detail-line').find((l) => l.get('.detail-line__label').text() === label)?.get('.detail-line__value').text()
 const calls = (path: string) => kit.http.callsTo(path).map((c) => c.url.slice(c.url.indexOf(path)))
-const status = () => [kit.top().get('.suspend-detail__status').classes().find((c) => c.startsWith('is-')), kit.top().get('.suspend-detail__status-text').text(), kit.top().find('.suspend-detail__status-desc').exists() ? kit.top().get('.suspend-detail__status-desc').text() : '']
+const status = () => [kit.top().get('.app-detail__status').classes().find((c) => c.startsWith('is-')), kit.top().get('.app-detail__status-text').text(), kit.top().find('.app-detail__status-desc').exists() ? kit.top().get('.app-detail__status-desc').text() : '']
 const dialog = () => document.querySelector<HTMLElement>('.app-confirm-modal')!
-const hasCancel = () => kit.top().find('.suspend-detail__cancel').exists()
+const hasCancel = () => kit.top().find('.app-detail__cancel').exists()
 
 describe('the suspension detail', () => {
   it('the applicant cancels her application waiting to be carried out once; it turns grey', async () => {
@@ -45,7 +45,7 @@ describe('the suspension detail', () => {
     expect(calls('/train/app/suspend/get')).toEqual([`/train/app/suspend/get?id=${id}`])
     expect(status()).toEqual(['is-execution', '已通过，待执行', '申请已通过，等待执行'])
     expect(line('停课日期')).toBe('2026-03-13')
-    await kit.tap('.suspend-detail__cancel')
+    await kit.tap('.app-detail__cancel')
     expect(dialog().querySelector('.app-confirm-modal__title')!.textContent).toBe('确认取消')
     expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要取消该申请吗？')
     const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
@@ -67,7 +67,7 @@ describe('the suspension detail', () => {
     expect(line('联系电话')).toBe(mobile)
     expect(hasCancel()).toBe(offered)
     if (!offered) return
-    await kit.tap('.suspend-detail__cancel')
+    await kit.tap('.app-detail__cancel')
     dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
     await kit.settle()
     expect(calls('/train/suspend/cancel')).toHaveLength(1)
@@ -99,7 +99,7 @@ describe('the suspension detail', () => {
     })
     await kit.open(`${DETAIL}?id=${failed.id}` as typeof DETAIL)
     expect(status()).toEqual(['is-pending', '执行失败', ''])
-    expect(kit.top().get('.suspend-detail__status .van-icon').classes()).toContain('van-icon-clock-o')
+    expect(kit.top().get('.app-detail__status .van-icon').classes()).toContain('van-icon-clock-o')
     expect(line('复课日期')).toBe('2026-02-10')
     expect(line('学员姓名')).toContain('女')
     expect(line('备注')).toBeUndefined()
@@ -120,7 +120,7 @@ describe('the suspension detail', () => {
   it('a failed cancel says 取消失败 and keeps the application; a failed first load offers 重新加载', async () => {
     await openDetail((db) => `?id=${own(db, 'pending').id}`)
     kit.server.faults.fail({ path: '/train/app/suspend/cancel', status: 500 })
-    await kit.tap('.suspend-detail__cancel')
+    await kit.tap('.app-detail__cancel')
     dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!.click()
     await kit.settle()
     expect(kit.toasts().at(-1)).toBe('取消失败')
@@ -131,7 +131,7 @@ describe('the suspension detail', () => {
     kit.server.faults.fail({ path: '/train/app/suspend/get', status: 500 })
     await kit.open(`${DETAIL}?id=${own(kit.server.db, 'pending').id}` as typeof DETAIL)
     expect(kit.toasts().at(-1)).toBe('加载失败')
-    await kit.tap('.suspend-detail__retry')
+    await kit.tap('.app-detail__retry')
     expect(status()[1]).toBe('待审核')
   })
 })

@@ -23,7 +23,7 @@ async function openList(account = 'student') {
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url))
-const cards = () => kit.top().findAll('.suspend-own-card')
+const cards = () => kit.top().findAll('.app-card')
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
 const tabTo = async (title: string) => {
   await kit.top().findAll('.tab-switch__tab').find((t) => t.text() === title)!.trigger('click')
@@ -41,14 +41,14 @@ describe('the own suspension list', () => {
     expect(counts()).toEqual(['1', '1', '0', '0', '1'])
     expect(listQueries()).toEqual([{ pageNo: '1', pageSize: '10', status: '1' }])
     expect(cards()).toHaveLength(1)
-    expect(cards()[0]!.findAll('.suspend-own-card__label').map((l) => l.text())).toEqual(['电话', '类型', '申请日期', '申请时间', '原因'])
-    expect(cards()[0]!.find('.suspend-own-card__btn').text()).toBe('取消申请')
+    expect(cards()[0]!.findAll('.app-card__label').map((l) => l.text())).toEqual(['电话', '类型', '申请日期', '申请时间', '原因'])
+    expect(cards()[0]!.find('.approval-actions__btn').text()).toBe('取消申请')
     // a tap on a counter selects its tab
     await kit.top().findAll('.leave-stats__figure')[1]!.trigger('click')
     await kit.settle()
     expect(listQueries().at(-1)).toEqual({ pageNo: '1', pageSize: '10', status: '2' })
-    expect(cards()[0]!.get('.suspend-own-card__tag').text()).toBe('待执行')
-    expect(cards()[0]!.find('.suspend-own-card__btn').exists()).toBe(false)
+    expect(cards()[0]!.get('.app-card__tag').text()).toBe('待执行')
+    expect(cards()[0]!.find('.approval-actions__btn').exists()).toBe(false)
     expect(kit.top().get('.load-more').text()).toBe('暂无更多')
     await tabTo('已驳回')
     expect(kit.text()).toContain('暂无停课/复课申请')
@@ -56,7 +56,7 @@ describe('the own suspension list', () => {
 
   it('cancels a pending one once after asking: 已取消, and the counts move', async () => {
     await openList()
-    await cards()[0]!.get('.suspend-own-card__btn').trigger('click')
+    await cards()[0]!.get('.approval-actions__btn').trigger('click')
     expect(dialog().querySelector('.app-confirm-modal__title')!.textContent).toBe('确认取消')
     expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要取消该申请吗？取消后不可恢复。')
     expect(kit.routes()).toEqual([LIST])
@@ -72,7 +72,7 @@ describe('the own suspension list', () => {
   it('a failed cancel says 取消失败 after the server and keeps the card', async () => {
     await openList()
     kit.server.faults.fail({ path: '/train/app/suspend/cancel', status: 500 })
-    await cards()[0]!.get('.suspend-own-card__btn').trigger('click')
+    await cards()[0]!.get('.approval-actions__btn').trigger('click')
     confirmButton().click()
     await kit.settle()
     expect(kit.toasts().at(-1)).toBe('取消失败')
@@ -82,7 +82,7 @@ describe('the own suspension list', () => {
 
   it('a card opens the own detail', async () => {
     await openList()
-    await cards()[0]!.get('.suspend-own-card__main').trigger('click')
+    await cards()[0]!.get('.app-card__main').trigger('click')
     await kit.settle()
     expect(kit.routes()).toEqual([LIST, '/pages/apply/suspend-detail'])
     expect(kit.stack.entries.at(-1)?.query).toEqual({ id: expect.stringMatching(/^\d+$/) })

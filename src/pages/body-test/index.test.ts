@@ -95,6 +95,21 @@ describe('the list as it opens', () => {
     expect(footer()).toBe('')
   })
 
+  it('asks the three counts together and shows "--" for each until its answer has come', async () => {
+    const countsAsked = (c: { url: string }) => c.url.includes(PAGE_CALL) && query(c.url).pageSize === '1'
+    await openList('coach', (k) => k.http.on(countsAsked, { data: { code: 0, data: { list: [], total: 7 } }, hold: true }))
+    const shown = () => kit.top().findAll('.bt-stats__value').map((v) => v.text())
+    expect(statsQueries()).toHaveLength(3)
+    expect(shown()).toEqual(['--人', '--人', '--人'])
+    expect(cards()).toHaveLength(20)
+    kit.http.releaseNext()
+    await kit.settle()
+    expect(shown()).toEqual(['7人', '--人', '--人'])
+    kit.http.release()
+    await kit.settle()
+    expect(shown()).toEqual(['7人', '7人', '7人'])
+  })
+
   it('loads the next page from the bottom and then says there is no more', async () => {
     await openList()
     const pages = Math.ceil(count('total') / 20)

@@ -26,7 +26,7 @@ const tile = (key: string) => kit.top().get(`.composition-tile[data-key="${key}"
 const tileTexts = () => kit.top().findAll('.composition-tile').map((t) => t.find('.composition-tile__value').text())
 const weightControl = () => ({
   ideal: kit.top().get('.weight-control__ideal-value').text(),
-  cards: kit.top().findAll('.weight-control__card .weight-control__value').map((v) => v.text().replace('斤', '')),
+  cards: kit.top().findAll('.weight-control .figure-cards__value').map((v) => v.text().replace('斤', '')),
 })
 const body = () => new DOMWrapper(document.body)
 const frame = () => kit.top().element as HTMLElement
@@ -57,7 +57,7 @@ describe('the report of a student, opened by staff', () => {
     expect(kit.top().findAll('.body-type__cell.is-active').map((c) => c.attributes('data-code'))).toEqual(['hidden_obese'])
 
     expect(kit.top().get('.diet-advice__calories-value').text()).toMatch(/^\d+\.\d{2}$/)
-    expect(kit.top().get('.diet-advice__macro[data-key="protein"]').text()).toBe('108g蛋白质')
+    expect(kit.top().get('.diet-advice .figure-cards__card[data-key="protein"]').text()).toBe('108g蛋白质')
     expect(text).toContain('💡 建议')
   })
 
@@ -77,7 +77,7 @@ describe('the report of a student, opened by staff', () => {
     expect(weightControl()).toEqual({ ideal: '--', cards: ['--', '--', '--'] })
     expect(kit.top().get('.body-type__desc').text()).toBe('无法判断体型，请检查数据完整性')
     expect(kit.top().findAll('.body-type__cell.is-active')).toHaveLength(0)
-    expect(kit.top().findAll('.diet-advice__grams').map((g) => g.text())).toEqual(['0g', '0g', '0g'])
+    expect(kit.top().findAll('.diet-advice .figure-cards__value').map((g) => g.text())).toEqual(['0g', '0g', '0g'])
     expect(kit.text()).not.toContain('💡 建议')
     // girths come from the measurement even without a test
     expect(kit.top().get('.girth-panel__row[data-key="chest"]').text()).toBe('胸围96cm')

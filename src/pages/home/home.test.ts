@@ -282,7 +282,7 @@ describe('the camp switch', () => {
   const sheet = () => kit.top().findComponent(CampSwitchSheet)
   async function switchToSeaside(): Promise<void> {
     await kit.tap('[data-test="camp-button"]')
-    expect(body('.camp-sheet__title').map((e) => e.textContent)).toEqual(['切换训练营'])
+    expect(body('.camp-sheet .sheet-frame__title').map((e) => e.textContent)).toEqual(['切换训练营'])
     const rows = body('[data-test="camp-row"]')
     expect(rows.map((r) => r.textContent?.includes('当前'))).toEqual([true, false])
     await click(rows.find((r) => r.textContent?.includes('Tandry 海滨训练营')))

@@ -90,6 +90,24 @@ describe('the student’s Mine', () => {
     expect(q('[data-test="mine-pt-hours"]').findAll('span').map((s) => s.text())).toEqual(['已上 8 节', '|', '剩余 12 节'])
   })
 
+  it('asks every call before any answer, the analysis twice', async () => {
+    let signedIn = 0
+    await open((k) => {
+      signedIn = k.http.calls.length
+      k.http.on((c) => !c.url.includes('/system/'), { ...ok(null), hold: true })
+    })
+    const out = kit.http.calls
+      .slice(signedIn)
+      .filter((c) => !c.url.includes('/system/'))
+      .map((c) => new URL(c.url).pathname.replace(/^\/app-api/, ''))
+    expect(out.sort()).toEqual(
+      [ANALYSIS, ANALYSIS, '/train/camp/my-list', MY_PT, TRAINING, '/train/student/get-user-report'].sort(),
+    )
+    expect(kit.http.held).toBe(out.length)
+    kit.http.release()
+    await kit.settle()
+  })
+
   it.each([
     ['体测报告', '/pages/body-test/report'],
     ['课程日历', '/pages/pt/student/calendar'],

@@ -51,7 +51,7 @@ describe('the edit page', () => {
     expect(writes()).toHaveLength(0)
   })
 
-  it('an address value of broken encoding counts as none, as everywhere; the form saves what it shows', async () => {
+  it('reads an address value of broken encoding as none (never its raw text), and saves the form', async () => {
     await open(`${EDIT}?id=1&studentName=%E6%9E%97%E5%B0%8F%E6%BB%A1&startDate=2026-02-01&coachId=102&remark=%E4%BD%A0%ZZ`)
     expect(title()).toBe('【林小满】编辑私教')
     expect((kit.top().find('textarea').element as HTMLTextAreaElement).value).toBe('')

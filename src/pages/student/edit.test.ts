@@ -20,17 +20,40 @@ const saveButton = (kit: PageKit) => kit.top().get('button[type="submit"]')
 const pathOf = (url: string) => new URL(url, 'http://x').pathname
 
 describe('the student form in edit mode', () => {
-  it('asks for the record only after the four opening loads have answered', async () => {
-    const kit = await openEdit('5001')
-    const paths = kit.http.calls.map((c) => pathOf(c.url))
-    const record = paths.findIndex((p) => p.endsWith('/train/student/5001'))
-    expect(record).toBeGreaterThan(-1)
-    for (const load of ['/train/member-role/coach-list', '/train/house/list', '/train/room-type/list']) {
-      const at = paths.findIndex((p) => p.endsWith(load))
-      expect(at, load).toBeGreaterThan(-1)
-      expect(at, load).toBeLessThan(record)
+  it('asks for the record beside the four lists and points the selectors at it once they have come', async () => {
+    const kit = await mountPage({ [EDIT]: EditPage }, { signedIn: 'campAdmin' })
+    await kit.open(LIST)
+    // the coach directory answers last: the record waits for it before it is shown, not before it is asked
+    kit.server.faults.delay({ path: '/train/member-role/coach-list', ms: 80 })
+    const opening = kit.push(`${EDIT}?id=5001`)
+    await wait(40)
+    const early = kit.http.calls.map((c) => pathOf(c.url))
+    for (const load of ['/train/member-role/coach-list', '/train/house/list', '/train/room-type/list', '/train/student/5001']) {
+      expect(early.some((p) => p.endsWith(load)), load).toBe(true)
     }
+    await opening
+    await wait(200)
+    await kit.settle()
     expect(kit.text()).toContain('修改学员')
+    expect(kit.top().find('[aria-label^="分配教练："]').attributes('aria-label')).not.toBe('分配教练：请选择教练')
+    expect(kit.top().find('[aria-label^="楼栋："]').attributes('aria-label')).not.toBe('楼栋：请选择楼栋')
+  })
+
+  it("asks the student's house rooms, room and beds together, once each", async () => {
+    const kit = await mountPage({ [EDIT]: EditPage }, { signedIn: 'campAdmin' })
+    await kit.open(LIST)
+    kit.server.faults.delay({ path: '/train/room/list-by-house', ms: 80 })
+    const opening = kit.push(`${EDIT}?id=5001`)
+    await wait(40)
+    // the room itself is asked beside them (a full room is not among those offered)
+    expect(kit.http.callsTo('/train/bed/list-by-room')).toHaveLength(1)
+    expect(kit.http.callsTo('/train/room/get')).toHaveLength(1)
+    await opening
+    await wait(200)
+    await kit.settle()
+    expect(kit.http.callsTo('/train/room/list-by-house')).toHaveLength(1)
+    expect(kit.http.callsTo('/train/bed/list-by-room')).toHaveLength(1)
+    expect(kit.top().find('[aria-label^="床位："]').attributes('aria-label')).not.toBe('床位：请选择床位')
   })
 
   it('takes one tap at a time: a pending save ignores taps, a failed one can be saved again, a saved one leaves after 1500 ms', async () => {

@@ -73,6 +73,18 @@ describe('the to-do centre', () => {
     expect(kit.top().get('.load-more').text()).toBe('没有更多了')
   })
 
+  it.each([
+    ['held back', { hold: true, data: { code: 0, data: { pendingCount: 3, leavePendingCount: 1, suspendPendingCount: 1, resumePendingCount: 1 } } }, ['--待处理', '--请假待审', '--停复课待审']],
+    ['failing', { status: 500 }, ['--待处理', '--请假待审', '--停复课待审']],
+  ])('counters %s read --, never a 0 that looks real; the tasks still show', async (_name, reply, shown) => {
+    kit = await mountPage({ [TODO]: TodoPage }, { signedIn: 'campAdmin' })
+    kit.http.on('GET /train/app/todo/statistics', reply as never)
+    await kit.open('/pages/index')
+    await kit.push(TODO)
+    expect(counters()).toEqual(shown)
+    expect(cards()).toHaveLength(10)
+  })
+
   it('an evidence tile previews the task\'s pictures without opening the detail; the body opens it', async () => {
     await openTodo()
     const withPictures = card('陈思远')

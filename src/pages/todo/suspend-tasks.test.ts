@@ -36,8 +36,8 @@ describe('suspension and return tasks in the to-do centre', () => {
     await kit.settle()
     expect(kit.routes().at(-1)).toBe(DETAIL)
     expect(kit.http.callsTo('/train/app/todo/suspend/get')).toHaveLength(1)
-    expect(kit.top().get('.suspend-detail__status-text').text()).toBe('待审核')
-    expect(kit.top().find('.suspend-detail__cancel').exists()).toBe(false)
+    expect(kit.top().get('.app-detail__status-text').text()).toBe('待审核')
+    expect(kit.top().find('.app-detail__cancel').exists()).toBe(false)
   })
 
   it('approving one in the centre moves its application on and 停复课待审 counts one less', async () => {

@@ -230,6 +230,23 @@ describe('the coach’s camp switch', () => {
     expect(figures().stats[1]).toMatch(/^[1-9]\d*总员工数$/)
   })
 
+  it('the to-do lines, their total and the room card show a placeholder, never a 0, until their steps answer', async () => {
+    kit = await mountPage({ [WORK]: WorkPage }, { signedIn: '13800000007' })
+    kit.http.on('GET /train/student/statistics', { data: { code: 0, data: { activeStudents: 4, expiringStudents: 0 } }, hold: true })
+    await kit.open(WORK)
+    const room = () => kit.top().find('.room-stats-card').text()
+    expect(figures().todo).toBe('-- 项待处理')
+    expect(figures().lines).toHaveLength(3)
+    expect(figures().lines.every((l) => l.endsWith('--'))).toBe(true)
+    expect(room()).toContain('房间使用率 --%')
+    expect(room()).not.toMatch(/\b0\b/)
+    // one step at a time: release until the six have answered
+    while (kit.http.release() > 0) await kit.settle()
+    expect(figures().todo).toMatch(/^\d+ 项待处理$/)
+    expect(figures().lines.some((l) => l.endsWith('--'))).toBe(false)
+    expect(room()).toMatch(/房间使用率 \d+%/)
+  })
+
   it('no figure of the old camp shows while the new camp’s counters load', async () => {
     await openWork('coach')
     expect(figures().stats[0]).not.toBe('0总学员数')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ble, type BleConnectionLost } from '../ble'
-import { parseWeightData } from '@/utils/scale'
+import { parseWeightData } from '@/components/weight/weigh-in/scale'
 import { installFakeBle, type FakeBle } from './fakeBle'
 
 let fake: FakeBle

@@ -23,64 +23,25 @@ import { failureSummary } from '@/utils/outside'
 import { finishLogout, prepareForLogout } from '@/utils/request'
 import { setStoreBridge } from '@/utils/store-bridge'
 import { createUserStorage } from '../storage'
+import {
+  campOf,
+  isEmpty,
+  NoCampError,
+  ROLE_DEFAULT,
+  text,
+  textList,
+  toRoleType,
+  userId,
+  type CampChoice,
+  type LoginForm,
+  type RoleType,
+  type TenantId,
+} from './userValues'
 
 export type { Camp }
-export type RoleType = 0 | 1 | null
-export type TenantId = number | string | null
-
 export { DEFAULT_AVATAR }
-export const ROLE_DEFAULT = 'ROLE_DEFAULT'
-export const NO_CAMP = 'NO_CAMP'
-export const NO_CAMP_MESSAGE = '您还没有加入任何训练营，请先联系管理员加入训练营'
-
-export interface LoginForm {
-  username: string
-  password: string
-  captchaVerification?: string
-}
-
-export type CampChoiceType = 'super_admin' | 'unavailable' | 'single' | 'multiple'
-
-export interface CampChoice {
-  type: CampChoiceType
-  camp: Camp | null
-}
-
-export class NoCampError extends Error {
-  readonly code = NO_CAMP
-  constructor() {
-    super(NO_CAMP_MESSAGE)
-    this.name = 'NoCampError'
-  }
-}
-
-function isEmpty(value: unknown): value is null | undefined | '' {
-  return value === undefined || value === null || value === ''
-}
-
-function toRoleType(value: unknown): RoleType {
-  if (value === 0 || value === '0') return 0
-  if (value === 1 || value === '1') return 1
-  return null
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
-}
-
-/** A user id as stored or answered; anything else is 0 (no id known yet). */
-function userId(value: unknown): number {
-  const n = Number(value)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function campOf(value: unknown): Camp | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Camp) : null
-}
+export { NO_CAMP, NO_CAMP_MESSAGE, NoCampError, ROLE_DEFAULT } from './userValues'
+export type { CampChoice, CampChoiceType, LoginForm, RoleType, TenantId } from './userValues'
 
 export const useUserStore = defineStore('user', () => {
   const storage = createUserStorage()

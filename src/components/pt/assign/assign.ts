@@ -1,8 +1,10 @@
 // The package assignment's pure parts: the student entries built from the PT card rows, the counts
 // and tabs, the coach options, the fixed packages, and what a confirmation sends: a change of the
 // coach of the student's latest card, a new package card, or nothing and why.
-import type { PtCourseCard, PtCourseCreateBody, PtCourseUpdateBody } from '@/api/pt/types'
-import { classCount, hasId } from '@/utils/pt'
+import type { PtCourseCard } from '@/api/pt/types'
+import type { PtCourseCreateBody, PtCourseUpdateBody } from '@/api/pt/queries'
+import { classCount } from '../ptValues'
+import { hasId } from '../ptRules'
 
 export const ASSIGN_PAGE_SIZE = 100
 

@@ -1,7 +1,7 @@
 // The consumption list's pure parts: the five time tabs and their date ranges from today's local
 // date, the three kinds a consumption is counted under, and the amount as shown.
 import type { CourseConsumeRecord } from '@/api/pt/types'
-import { isDateText, toNumber } from '@/utils/pt'
+import { isDateText, toNumber } from '../ptValues'
 
 export type ConsumeRangeKey = 'today' | 'yesterday' | 'month' | 'lastMonth' | 'all'
 

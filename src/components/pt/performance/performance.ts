@@ -1,9 +1,10 @@
 // The coach performance page's pure parts: the coach options, the periods, the screen's defaults and
 // an answer merged over them, the trend markers, the bar widths, and the attendance chart's points
 // and drawing.
-import type { PtCoachEntry, PtPerformanceOverview, PtTimeRange } from '@/api/pt/types'
+import type { PtPerformanceOverview, PtTimeRange } from '@/api/pt/types'
 import type { Canvas2D } from '@/platform/canvas'
-import { toNumber } from '@/utils/pt'
+import { toNumber } from '../ptValues'
+import { readStaff } from '../staff'
 
 export const TIME_RANGES: readonly { text: string; value: PtTimeRange }[] = Object.freeze([
   { text: '本周', value: 'week' },
@@ -29,18 +30,15 @@ const nonEmpty = (value: unknown): value is string => typeof value === 'string' 
 
 /** The coach list's entries as options; an entry without a user id is left out. */
 export function coachOptionsOf(data: unknown): CoachOption[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((e): e is PtCoachEntry => !!e && typeof e === 'object' && typeof (e as PtCoachEntry).userId === 'number')
-    .map((e) => {
-      const roles = Array.isArray(e.roleNames) ? e.roleNames.filter(nonEmpty) : []
-      return {
-        id: e.userId,
-        name: nonEmpty(e.nickname) ? e.nickname : '未命名教练',
-        avatar: nonEmpty(e.avatar) ? e.avatar : '',
-        level: roles.length > 0 ? roles.join('、') : '私教',
-      }
-    })
+  return readStaff(data).map((e) => {
+    const roles = Array.isArray(e.roleNames) ? e.roleNames.filter(nonEmpty) : []
+    return {
+      id: e.userId,
+      name: nonEmpty(e.nickname) ? e.nickname : '未命名教练',
+      avatar: nonEmpty(e.avatar) ? e.avatar : '',
+      level: roles.length > 0 ? roles.join('、') : '私教',
+    }
+  })
 }
 
 // ---- the figures and their defaults ----

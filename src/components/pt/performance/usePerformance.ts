@@ -3,6 +3,7 @@
 // the screen's defaults under the chosen coach, so no figure of another coach or period ever stands
 // under it; an answer for a choice that has been replaced is dropped.
 import { computed, ref, shallowRef, watch } from 'vue'
+import { coachApi } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtTimeRange } from '@/api/pt/types'
 import { useLoadState } from '@/composables/useLoadState'
@@ -87,7 +88,7 @@ export function usePerformance() {
     const mine = ++coachSerial
     let options: CoachOption[]
     try {
-      const answer = await ptAdminApi.getCoachList()
+      const answer = await coachApi.getCoachList()
       if (mine !== coachSerial) return
       options = coachOptionsOf(answer?.data)
     } catch (error) {

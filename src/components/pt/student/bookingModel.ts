@@ -2,7 +2,7 @@
 // slots of an answer, which slot has begun, the checks of the confirmation and its text.
 import type { PtCourseSummary, PtTimeSlot } from '@/api/pt/types'
 import { formatLocalDate } from '@/utils/date'
-import { ptTimeText, queryText } from '@/utils/pt'
+import { ptTimeText, queryText } from '../ptValues'
 import type { WeekRange } from './calendarModel'
 import { bookableCount, countOf } from './ptSummary'
 

@@ -3,7 +3,7 @@
 import type { PtAppointment } from '@/api/pt/types'
 import type { CourseCard } from '@/components/course-kit/courseDisplay'
 import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
-import { ptDateText, ptTimeText } from '@/utils/pt'
+import { ptDateText, ptTimeText } from '../ptValues'
 
 export const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const CALENDAR_PAGE_SIZE = 200

@@ -4,7 +4,7 @@ import type { PtStudentCheckInInfo } from '@/api/pt/types'
 import { checkInDateText, checkInTimeText } from '@/components/pt/checkIn'
 import { courseCalories } from '@/components/course-kit/courseDisplay'
 import { processIcon } from '@/components/course-kit/lessonCatalogue'
-import { courseStatusText, ptCourseName } from '@/utils/pt'
+import { courseStatusText, ptCourseName } from '../ptRules'
 import { DEFAULT_DIFFICULTY, DEFAULT_KCAL_PER_HOUR, minutesOfDay } from './recordsModel'
 
 export const DEFAULT_ICON_COLOR = '#72ec00'

@@ -5,7 +5,7 @@ import type { PtAppointment, PtClassRecord, PtTimeRange } from '@/api/pt/types'
 import type { CourseCard } from '@/components/course-kit/courseDisplay'
 import { formatLocalDate, toDayjs } from '@/utils/date'
 import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
-import { ptTimeText } from '@/utils/pt'
+import { ptTimeText } from '../ptValues'
 
 export const RECORDS_PAGE_SIZE = 20
 /** The streak is counted over the newest records of one request of this size. */

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
 import { ptStudentApi } from '@/api/pt/student'
-import type { PtStudentBookBody } from '@/api/pt/types'
+import type { PtStudentBookBody } from '@/api/pt/queries'
 import { addressApi, type TrainingAddress } from '@/api/training/address'
 import { lessonApi } from '@/api/training/lesson'
 import type { CalendarDay } from '@/components/course-kit/courseDisplay'

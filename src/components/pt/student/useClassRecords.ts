@@ -8,7 +8,8 @@ import { lessonApi } from '@/api/training/lesson'
 import { usePagedList } from '@/composables/usePagedList'
 import { useModal } from '@/plugins'
 import { loadLessonMap, type LessonMap } from '@/components/course-kit/lessonCatalogue'
-import { classCount, todayText } from '@/utils/pt'
+import { classCount } from '../ptValues'
+import { todayText } from '@/utils/date'
 import {
   ALL_COACHES,
   appointmentMap,

@@ -1,5 +1,6 @@
 // The student's calendar: the shown month and selected day, the appointments as cards (loaded on
-// every show, the lesson catalogue once per opening), the booking of a day and the cancel flow.
+// every show, beside the shared lesson catalogue, asked once per opening), the booking of a day and
+// the cancel flow.
 import dayjs from 'dayjs'
 import { computed, ref } from 'vue'
 import { ptStudentApi } from '@/api/pt/student'
@@ -8,7 +9,7 @@ import type AppConfirmModal from '@/components/common/AppConfirmModal.vue'
 import { navigateTo, pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { getWeekRange } from '@/utils/date'
-import type { LessonMap } from '@/components/course-kit/lessonCatalogue'
+import { loadLessonMap, type LessonMap } from '@/components/course-kit/lessonCatalogue'
 import {
   bookButton,
   bookedDateFocus,
@@ -45,38 +46,34 @@ export function useStudentCalendar(confirm: () => InstanceType<typeof AppConfirm
   const header = computed(() => dayHeader(selected.value))
   const button = computed(() => bookButton(selected.value, today(), getWeekRange()))
 
+  /** The last appointments answer, so that lessons arriving after it complete its cards. */
+  let shownAnswer: { data: unknown } | null = null
+
+  /** The catalogue, once per opening; a failed one leaves the cards with their own values and the defaults. */
   async function loadLessons(): Promise<void> {
     if (lessonsAsked) return
     lessonsAsked = true
-    try {
-      const res = await lessonApi.getLessonList()
-      const code = Number(res?.code)
-      if ((code !== 200 && code !== 0) || !Array.isArray(res?.data)) return
-      lessons.clear()
-      for (const l of res.data) {
-        if (!l) continue
-        lessons.set(l.id, l)
-        lessons.set(l.lessonName, l)
-      }
-    } catch {
-      // the cards keep their own values and the defaults
-    }
+    await loadLessonMap(lessons, lessonApi.getLessonList)
+    if (shownAnswer && lessons.size > 0) cards.value = calendarCards(shownAnswer.data, lessons, today())
   }
 
   /** Rejects when the list call fails; the cards and the grid stay as they were. */
   async function loadAppointments(): Promise<void> {
     const res = await ptStudentApi.getCourseCalendar({ pageNo: 1, pageSize: CALENDAR_PAGE_SIZE })
+    shownAnswer = { data: res.data }
     cards.value = calendarCards(res.data, lessons, today())
   }
 
   async function load(): Promise<void> {
-    await loadLessons()
+    // the appointments need nothing of the catalogue: both go out at once
+    const lessonsDone = loadLessons()
     try {
       await loadAppointments()
     } catch (e) {
       // the request client has shown its message
       console.error('课程日历加载失败', e)
     }
+    await lessonsDone
   }
 
   function step(delta: number): void {

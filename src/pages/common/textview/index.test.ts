@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { agreementApi, type AgreementText } from '@/api/system/agreement'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import type { ResponseEnvelope } from '@/utils/request'
-import TextViewPage, { decodeQueryText } from './index.vue'
+import TextViewPage from './index.vue'
 
 const TEXT = '/pages/common/textview/index'
 const LOGIN = '/pages/login'
@@ -89,20 +89,5 @@ describe('text viewer: texts in the address', () => {
     await open(`title=100%完成&content=${'%E4%zz 说明'}`)
     expect(heading()).toBe('100%完成')
     expect(card()).toBe('%E4%zz 说明')
-  })
-})
-
-describe('decodeQueryText', () => {
-  it.each([
-    [undefined, ''],
-    ['', ''],
-    ['plain', 'plain'],
-    [enc('a&b#c%d'), 'a&b#c%d'],
-    // once only: a value encoded twice keeps one layer
-    [enc(enc('%')), '%25'],
-    ['%', '%'],
-    ['%zz', '%zz'],
-  ])('%s -> %s', (input, expected) => {
-    expect(decodeQueryText(input)).toBe(expected)
   })
 })

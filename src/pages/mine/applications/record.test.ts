@@ -96,7 +96,7 @@ describe('the application record', () => {
       data: { code: 0, data: { list: [{ id: 900, typeName: '旧的答复', status: 1, createTime: '2030-01-01 00:00:00' }], total: 1 } },
     })
     await pull()
-    expect(kit.top().findAll('.record-page__placeholder')).toHaveLength(4)
+    expect(kit.top().findAll('.card-placeholder')).toHaveLength(4)
     await pull()
     kit.http.release()
     await kit.settle()

@@ -232,6 +232,25 @@ describe('as the camp administrator', () => {
     expect(listQueries().at(-1)).not.toHaveProperty('teacherId')
   })
 
+  it('asks the counters beside the first page, and shows them only once that page has loaded', async () => {
+    const firstPage = (c: { url: string }) => c.url.includes(PAGE) && params(c.url).pageSize === '10'
+    await open('campAdmin', (k) => {
+      k.http.on(firstPage, { data: { code: 0, data: { list: [], total: 0 } }, hold: true })
+    })
+    // the page is still on its way: the counters went out with it, and show nothing counted
+    expect(counterQueries().map((q) => q.status)).toEqual(['0', '1', '2', '3'])
+    expect(counters()).toEqual(['--人', '--人', '--人', '--人'])
+    kit.http.release()
+    await kit.settle()
+    expect(counters().every((c) => /^\d+人$/.test(c))).toBe(true)
+  })
+
+  it('a first page that fails leaves the counters uncounted', async () => {
+    await open('campAdmin', (k) => k.server.faults.fail({ path: PAGE, status: 500 }))
+    expect(kit.text()).toContain('加载失败')
+    expect(counters()).toEqual(['--人', '--人', '--人', '--人'])
+  })
+
   it('books for a student: hits masked, the checks in order, "预约成功", page 1 again', async () => {
     await open('campAdmin', (k) => k.store.SET_PERMISSIONS([...k.store.permissions, 'train:student:mobile:mask']))
     await click('.appointments__book')

@@ -47,6 +47,21 @@ async function cancelFirst() {
   await kit.settle()
 }
 
+describe('opening', () => {
+  it('asks the appointments beside the lesson catalogue and shows the classes before the catalogue answers', async () => {
+    kit = await mountPage({ [CALENDAR]: CalendarPage, [BOOKING]: BookingPage }, { signedIn: 'student' })
+    kit.http.on('GET /train/lesson/list', { data: { code: 0, data: [] }, hold: true })
+    await kit.open(CALENDAR)
+    expect(kit.http.callsTo(LIST)).toHaveLength(1)
+    await pick('2026-03-05')
+    expect(rows()).toHaveLength(1)
+    kit.http.release()
+    await kit.settle()
+    expect(rows()).toHaveLength(1)
+    expect(kit.http.callsTo('/train/lesson/list')).toHaveLength(1)
+  })
+})
+
 describe('the cancel of a booked class', () => {
   it('asks first, says "预约已取消" and takes the class and its dot away', async () => {
     await open()
