@@ -97,6 +97,7 @@ describe('the week plan of the camp administrator', () => {
     await sheet('template-sheet').getByText('2节').waitFor()
     expect(await sheet('template-sheet').locator('.template-sheet__day-name').allInnerTexts()).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     await sheet('template-sheet').getByText('暂无课程').first().waitFor()
+    await screenshot(page, 'training-plan-template-sheet')
     await sheet('template-sheet').getByRole('button', { name: '确认排课' }).click()
     await page.getByText('当前周已有排课，继续应用模板可能产生重复课程，是否继续？').waitFor()
     await page.locator('.modal-dialog').getByRole('button', { name: '继续' }).click()
@@ -157,6 +158,7 @@ describe('scheduling a course', () => {
 
     await settings.getByText('新增外教').click()
     await settings.getByPlaceholder('请输入外教姓名').fill('Mia,Lee')
+    await screenshot(page, 'training-plan-schedule-sheet')
     await settings.locator('.schedule-sheet__add').getByRole('button', { name: '确定' }).click()
     await toast('外教姓名不能包含逗号')
     await settings.getByPlaceholder('请输入外教姓名').fill('Mia')
