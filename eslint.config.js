@@ -210,7 +210,6 @@ const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request
 // composables; the list only shrinks, and ends empty.
 const PAGES_CALLING_SERVERS = [
   'src/pages/camp/select.vue',
-  'src/pages/coach/students.vue',
   'src/pages/common/textview/index.vue',
   'src/pages/mine/avatar/index.vue',
   'src/pages/mine/info/edit.vue',
@@ -225,10 +224,6 @@ const PAGES_CALLING_SERVERS = [
   'src/pages/pt/course-renew.vue',
   'src/pages/pt/student/check-in.vue',
   'src/pages/pt/student/my-pt.vue',
-  'src/pages/student/assign-trainer.vue',
-  'src/pages/student/list.vue',
-  'src/pages/student/records.vue',
-  'src/pages/student/select-student.vue',
   'src/pages/work/daily-motivation.vue',
 ]
 
@@ -238,7 +233,6 @@ const DECODING_ON_THEIR_OWN = [
   'src/components/room/useRoomInfo.ts',
   'src/components/enrollment/enrollmentForm.ts',
   'src/components/apply/query.ts',
-  'src/components/student/useStudentForm.ts',
   'src/components/student-checkin/checkinLists.ts',
   'src/components/common/useTextView.ts',
   'src/pages/common/webview/index.vue',

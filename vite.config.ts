@@ -36,7 +36,11 @@ export default defineConfig(({ mode }) => {
       // the first page opened: its files load with the main script, not after it; a signed-in start
       // preloads the shell and its start tab the same way
       entryPagePreload(ENTRY_PAGE, SIGNED_IN_START),
-      ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', { captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false' })] : []),
+      ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', {
+              captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false',
+              // FAKE_CAMP_SCALE=1: the demo camp at camp scale (2,000 students), for measuring long lists
+              ...(process.env.FAKE_CAMP_SCALE === '1' ? { campScale: true } : {}),
+            })] : []),
     ],
     resolve: {
       alias: [

@@ -44,7 +44,7 @@ describe('the rooms as the camp administrator', () => {
     await tile('3号床').click()
     await toast('该床位已被预约').waitFor()
 
-    await detail().locator('.room-detail__close').click()
+    await detail().locator('.sheet-frame__close').click()
     await detail().waitFor({ state: 'hidden' })
     await roomCard('301').click()
     await detail().getByText('A栋 3层').waitFor()
@@ -78,7 +78,7 @@ describe('the rooms as the camp administrator', () => {
     await toast('床位已释放').waitFor()
     await expect.poll(() => tile('3号床').textContent()).toContain('空闲')
 
-    await detail().locator('.room-detail__close').click()
+    await detail().locator('.sheet-frame__close').click()
     await detail().waitFor({ state: 'hidden' })
     await roomCard('B1').click()
     await detail().getByRole('button', { name: '删除房间' }).click()

@@ -115,6 +115,25 @@ export async function rowsListed(list: Locator): Promise<number> {
   return Number(await first.getAttribute('aria-setsize'))
 }
 
+/**
+ * Scrolls a list that draws only the rows near its viewport, from its top, until `row` is drawn, and
+ * brings it into view (a row far down stands in the DOM only once scrolled to).
+ */
+export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
+  const scroller = list.locator('.pull-refresh-view').first()
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  for (let step = 0; step < 60 && (await row.count()) === 0; step++) {
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollBy(0, el.clientHeight * 0.8)
+      return el.scrollTop !== before
+    })
+    await list.page().waitForTimeout(60)
+    if (!moved) break
+  }
+  await row.first().scrollIntoViewIfNeeded()
+}
+
 export function toastSaying(page: Page, text: string): Locator {
   return page.locator(TOASTS).getByText(text, { exact: true })
 }

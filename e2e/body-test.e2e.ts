@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phoneEachTest, trackServerCalls } from './browser'
-import { ACCOUNTS, onTopPage, openApp, openFromWork, pageFrame, signInToShell, toastSaying, waitForRoute } from './app'
+import { ACCOUNTS, onTopPage, openApp, openFromWork, pageFrame, rowsListed, signInToShell, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/body-test/index'
 const REPORT = '/pages/body-test/report'
@@ -16,6 +16,8 @@ const dialog = () => page.locator('.app-confirm-modal')
 const toast = (text: string) => toastSaying(page, text)
 /** Within the page on top (pages below stay mounted, hidden). */
 const shown = (selector: string) => onTopPage(page, selector)
+/** The rows the list holds (it draws only those near its viewport). */
+const listed = () => rowsListed(pageFrame(page, LIST))
 const count = (key: string) => page.locator(`.bt-stats__item[data-key="${key}"] .bt-stats__value`).innerText()
 
 async function openListAsCoach(): Promise<void> {
@@ -110,13 +112,13 @@ describe('the body-test list and report, as the coach', () => {
     await failNext({ path: '/train/body-test-device/student-page', status: 502 })
     await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toast('加载失败').waitFor()
-    expect(await page.locator('.bt-card').count()).toBe(20)
+    expect(await listed()).toBe(20)
     // away from the bottom and back, as a finger would: the view asks again on reaching it anew
     await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // the failed page comes now; the camp has more pages than two, so go on to the last
-    await expect.poll(() => page.locator('.bt-card').count()).toBe(40)
+    await expect.poll(() => listed()).toBe(40)
     for (let i = 0; i < 5 && !(await page.getByText('没有更多了').count()); i++) {
       await pageFrame(page, LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
       await page.waitForTimeout(200)
@@ -124,7 +126,9 @@ describe('the body-test list and report, as the coach', () => {
       await page.waitForTimeout(400)
     }
     await page.getByText('没有更多了').waitFor()
-    expect(await page.locator('.bt-card').count()).toBeGreaterThan(20)
+    expect(await listed()).toBeGreaterThan(20)
+    // only the rows near the viewport are drawn, however many the list holds
+    expect(await page.locator('.bt-card').count()).toBeLessThan(await listed())
   })
 })
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openFromAddressBook, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
+import { ACCOUNTS, openFromAddressBook, pageFrame, rowsListed, scrollToRow, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -18,6 +18,8 @@ const frame = (route: string) => pageFrame(page, route)
 const toast = (text: string) => toastWith(page, text)
 const leaveCards = () => frame(LIST).locator('.app-card')
 const todoCards = () => frame(TODO).locator('.todo-card')
+/** The rows the staff list holds (it draws only those near its viewport). */
+const leaveRows = () => rowsListed(frame(LIST).locator('.paged-list'))
 
 /** The calls to one server path, counted from now. */
 function callsTo(path: string): { count(): number } {
@@ -53,7 +55,7 @@ describe('the leave road', () => {
   it('files a leave, approves it in the to-do centre and finds it under 已通过', async () => {
     await enter(ACCOUNTS.campAdmin, '请假申请', LIST)
     await frame(LIST).getByText('申请统计').waitFor()
-    await expect.poll(() => leaveCards().count()).toBe(10)
+    await expect.poll(() => leaveRows()).toBe(10)
     await screenshot(page, 'leave-list')
 
     await frame(LIST).getByRole('button', { name: '新增请假申请' }).click()
@@ -94,6 +96,7 @@ describe('the leave road', () => {
     await waitForRoute(page, '/pages/index')
     await openFromAddressBook(page, '待办中心', TODO)
     const card = todoCards().filter({ hasText: '浏览器里的事假' })
+    await scrollToRow(frame(TODO).locator('.paged-list'), card)
     await card.getByText('刚刚').waitFor()
     await screenshot(page, 'todo-centre')
     const pending = await frame(TODO).locator('.todo-page__figure').first().innerText()
@@ -112,7 +115,7 @@ describe('the leave road', () => {
     await waitForRoute(page, '/pages/index')
     await openFromAddressBook(page, '请假申请', LIST)
     await frame(LIST).locator('.staff-list__tabs').getByText('已通过').click()
-    await leaveCards().filter({ hasText: name }).first().waitFor()
+    await scrollToRow(frame(LIST).locator('.paged-list'), leaveCards().filter({ hasText: name }))
     await leaveCards().filter({ hasText: name }).first().locator('.app-card__main').click()
     await waitForRoute(page, DETAIL)
     await frame(DETAIL).getByText('请假申请已通过审批').waitFor()
@@ -122,7 +125,7 @@ describe('the leave road', () => {
 
   it('as the coach: masked numbers, no add button, no decisions on the cards', async () => {
     await enter(ACCOUNTS.coach, '请假申请', LIST)
-    await expect.poll(() => leaveCards().count()).toBe(10)
+    await expect.poll(() => leaveRows()).toBe(10)
     await frame(LIST).getByText(/138\*{4}\d{4}/).first().waitFor()
     expect(await frame(LIST).getByRole('button', { name: '新增请假申请' }).count()).toBe(0)
     expect(await frame(LIST).getByRole('button', { name: '通过', exact: true }).count()).toBe(0)
@@ -132,13 +135,13 @@ describe('the leave road', () => {
 describe('failures', () => {
   it('a search answered 500 shows the client text then 加载失败, with no rows of the former query under the name', async () => {
     await enter(ACCOUNTS.campAdmin, '请假申请', LIST)
-    await expect.poll(() => leaveCards().count()).toBe(10)
+    await expect.poll(() => leaveRows()).toBe(10)
     await failNext({ path: '/train/leave/page', status: 500 })
     await frame(LIST).getByPlaceholder('请输入学员姓名').fill('林')
     await toast('加载失败').waitFor()
-    expect(await leaveCards().count()).toBe(0)
+    expect(await leaveRows()).toBe(0)
     await frame(LIST).getByRole('button', { name: '点击重试' }).click()
-    await expect.poll(() => leaveCards().count()).toBeGreaterThan(0)
+    await expect.poll(() => leaveRows()).toBeGreaterThan(0)
   })
 
   it('a failed decision in the to-do centre keeps the dialog and its text', async () => {

@@ -132,7 +132,7 @@ describe('the appointment list', () => {
     await frame(LIST).getByText('筛选').click()
     await page.getByText('全部教练').first().waitFor()
     await screenshot(page, 'pt-appointments-admin')
-    await page.locator('.filter-popup__close').click()
+    await page.locator('.filter-popup .sheet-frame__close').click()
     await page.locator('.filter-popup__inner').waitFor({ state: 'hidden' })
 
     // a booking for 林小满, the checks in their order

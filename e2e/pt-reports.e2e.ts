@@ -37,6 +37,11 @@ async function openAddress(route: string): Promise<void> {
 describe('the consumption list', () => {
   const list = () => page.locator('.consume .pull-refresh-view')
   const cards = () => page.locator('.consume .consume-card')
+  /** The rows the list holds: it draws only those near the viewport, and each says how many there are. */
+  const held = async () => {
+    const first = page.locator('.consume .virtual-rows__row').first()
+    return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'))
+  }
   const counts = async () => (await page.locator('.consume .pt-stats__value').allTextContents()).map((t) => Number(t.replace('次', '')))
   /** A finger's way down: a step away from the end first, so the list sees the end reached anew. */
   const scrollToEnd = async () => {
@@ -53,7 +58,7 @@ describe('the consumption list', () => {
     consumeQueries.length = 0
     await page.getByRole('button', { name: '消课列表' }).click()
     await waitForRoute(page, '/pages/pt/cancel/index')
-    await expect.poll(() => cards().count()).toBe(10)
+    await expect.poll(held).toBe(10)
     await page.getByText('消课统计').waitFor()
     expect((await page.locator('.consume .pt-stats__value').allTextContents()).every((t) => t.endsWith('次'))).toBe(true)
     const today = consumeQueries[0]!
@@ -68,10 +73,10 @@ describe('the consumption list', () => {
     await failNext({ path: CONSUME, timeout: true })
     await scrollToEnd()
     await page.getByText('点击重试').waitFor({ timeout: 15000 })
-    expect(await cards().count()).toBe(10)
+    expect(await held()).toBe(10)
     expect(await counts()).toEqual(before)
     await page.getByText('点击重试').click()
-    await expect.poll(() => cards().count()).toBe(13)
+    await expect.poll(held).toBe(13)
     expect(consumeQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '2'])
     ;(await counts()).forEach((n, i) => expect(n).toBeGreaterThanOrEqual(before[i]!))
 
@@ -82,11 +87,11 @@ describe('the consumption list', () => {
     await page.locator('.tab-switch__tab', { hasText: '全部' }).click()
     await expect.poll(() => consumeQueries.at(-1)?.has('classDateStart')).toBe(false)
     expect(consumeQueries.at(-1)?.has('classDateEnd')).toBe(false)
-    await expect.poll(() => cards().count()).toBe(10)
+    await expect.poll(held).toBe(10)
 
     // a search after scrolling shows page 1 of the search
     await scrollToEnd()
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(held).toBe(20)
     await page.getByPlaceholder('搜索学员姓名/手机号').fill('林小满')
     await expect.poll(() => consumeQueries.at(-1)?.get('studentName')).toBe('林小满')
     expect(consumeQueries.at(-1)?.get('pageNo')).toBe('1')

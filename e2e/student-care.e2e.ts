@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { failNext, phone, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, onTopPage, openAsFreshStart, openFromWork, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
+import { ACCOUNTS, onTopPage, openAsFreshStart, openFromWork, rowsListed, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/student/list'
 const EDIT = '/pages/student/edit'
@@ -384,14 +384,14 @@ describe('the students\' photos', () => {
     await signInToShell(page, ACCOUNTS.campAdmin)
     const pages = calls('/train/student-photo/page')
     await openFromWork(page, '学员照片', PHOTOS)
-    await expect.poll(() => shown('.photo-card').count()).toBe(10)
+    await expect.poll(() => rowsListed(shown('.pull-refresh-view'))).toBe(10)
     await failNext({ path: '/train/student-photo/page', status: 500 })
     await shown('.load-more').click()
     await expect.poll(() => pages.length).toBe(2)
     await shown('.load-more').getByText('点击加载更多').waitFor()
-    expect(await shown('.photo-card').count()).toBe(10)
+    expect(await rowsListed(shown('.pull-refresh-view'))).toBe(10)
     await shown('.load-more').click()
-    await expect.poll(() => shown('.photo-card').count()).toBe(20)
+    await expect.poll(() => rowsListed(shown('.pull-refresh-view'))).toBe(20)
     expect(pages.map((r) => query(r).pageNo)).toEqual(['1', '2', '2'])
   })
 })

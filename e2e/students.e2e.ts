@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, openFromWork, pageFrame, signInToShell, toastWith, waitForRoute } from './app'
+import { ACCOUNTS, openApp, openFromWork, pageFrame, rowsListed, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -15,7 +15,6 @@ const PICKER = '/pages/student/select-student'
 
 const frame = (route: string) => pageFrame(page, route)
 const scrollArea = (route: string) => frame(route).locator('.pull-refresh-view')
-const cards = () => frame(LIST).locator('.student-card')
 const toast = (text: string) => toastWith(page, text)
 
 /** The page calls' queries, from the moment of the call. */
@@ -49,7 +48,7 @@ describe('the student list', () => {
     await openFromWork(page, '总学员数', LIST)
     await frame(LIST).getByText('学员情况').waitFor()
     for (const label of ['今日入营', '今日结营', '今日停卡', '停卡总数', '在营总数', '结营总数']) await frame(LIST).getByText(label).waitFor()
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(20)
     await frame(LIST).getByText('已到期，请尽快处理续费或离营').first().waitFor()
     await frame(LIST).getByText('即将到期，请及时跟进续费').first().waitFor()
     const phones = await frame(LIST).locator('.student-card__phone').allInnerTexts()
@@ -68,7 +67,9 @@ describe('the student list', () => {
     await frame(LIST).getByText('没有更多了').waitFor()
     const asked = calls.length
     expect(calls.map((q) => q.get('pageNo'))).toEqual(Array.from({ length: asked }, (_, i) => String(i + 1)))
-    expect(await cards().count()).toBeGreaterThan(40)
+    expect(await rowsListed(scrollArea(LIST))).toBeGreaterThan(40)
+    // only the cards near the viewport are drawn, however many pages have come
+    expect(await frame(LIST).locator('.student-card').count()).toBeLessThan(20)
     await scrollToEnd(LIST)
     expect(calls).toHaveLength(asked)
   })
@@ -77,7 +78,7 @@ describe('the student list', () => {
     const calls = pageCalls()
     await signInToShell(page, '13800000007')
     await openFromWork(page, '总学员数', LIST)
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(20)
     expect(await frame(LIST).locator('.student-card__phone').first().innerText()).toMatch(/^\d{11}$/)
     await frame(LIST).getByRole('button', { name: '新增学员' }).waitFor()
 
@@ -123,13 +124,13 @@ describe('the student list', () => {
     const calls = pageCalls()
     await signInToShell(page, ACCOUNTS.coach)
     await openFromWork(page, '总学员数', LIST)
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(20)
     await failNext({ path: '/train/student/page', code: 1002000001, msg: '服务繁忙' })
     await scrollToEnd(LIST)
     await frame(LIST).getByText('加载失败').waitFor()
-    expect(await cards().count()).toBe(20)
+    expect(await rowsListed(scrollArea(LIST))).toBe(20)
     await scrollToEnd(LIST)
-    await expect.poll(() => cards().count()).toBe(40)
+    await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(40)
     expect(calls.map((q) => q.get('pageNo'))).toEqual(['1', '2', '2'])
 
     await failNext({ path: '/train/student/page', timeout: true })
@@ -151,7 +152,7 @@ describe('the student list', () => {
     expect(calls.filter((q) => q.get('trainerId') === '108')).toHaveLength(1)
 
     await openAddress(`${LIST}?searchKey=%E6%`)
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(20)
     expect(calls.at(-1)?.has('studentName')).toBe(false)
   })
 
@@ -160,7 +161,7 @@ describe('the student list', () => {
     await openAddress(LIST)
     await toast('您暂时没有权限进行此操作').waitFor()
     await frame(LIST).getByText('加载失败').waitFor()
-    expect(await cards().count()).toBe(0)
+    expect(await rowsListed(scrollArea(LIST))).toBe(0)
   })
 })
 
@@ -228,7 +229,7 @@ describe('the coaches\' students and the picker', () => {
     await signInToShell(page, ACCOUNTS.coach)
     await openAddress(PICKER)
     const f = frame(PICKER)
-    await expect.poll(() => f.locator('.select-student__row').count()).toBe(20)
+    await expect.poll(() => rowsListed(f.locator('.pull-refresh-view'))).toBe(20)
     const box = f.getByPlaceholder('搜索学员姓名/手机号')
     await box.fill('1380000')
     await box.press('Enter')

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phone, phoneEachTest, resetServer, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, openFromAddressBook, pageFrame, pickInPicker, pullDownByEvents, signInToShell, toastWith, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { ACCOUNTS, countCalls, openAsFreshStart, openFromAddressBook, pageFrame, pickInPicker, pullDownByEvents, scrollToRow, signInToShell, toastWith, waitForAppHooks, waitForRoute, type AppWindow } from './app'
 
 let page: Page
 const browser = phoneEachTest({}, (p) => ({ page } = p))
@@ -61,6 +61,7 @@ describe('the suspension road', () => {
     await openFromAddressBook(admin, '待办中心', TODO)
     const todo = pageFrame(admin, TODO)
     const card = todo.locator('.todo-card').filter({ hasText: REASON })
+    await scrollToRow(todo.locator('.paged-list'), card)
     await card.locator('.todo-card__tag', { hasText: '停课申请' }).waitFor()
     const counted = Number(await todo.locator('.todo-page__figure').nth(2).innerText())
     expect(counted).toBeGreaterThan(0)
@@ -74,6 +75,7 @@ describe('the suspension road', () => {
     await waitForRoute(admin, TODO)
 
     const approvals = countCalls(admin, '/train/app/todo/approve')
+    await scrollToRow(todo.locator('.paged-list'), card)
     await card.getByRole('button', { name: '同意' }).click()
     await admin.getByRole('button', { name: '确认同意' }).dblclick()
     await toastWith(admin, '审批通过').waitFor()

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, recordToasts, signInToShell, tapTwice, toastWith } from './app'
+import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, recordToasts, rowsListed, signInToShell, tapTwice, toastWith } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -19,6 +19,8 @@ const counts = (route: string) => frame(route).locator('.leave-stats__count').al
 const tabTo = (route: string, title: string) => frame(route).locator('.tab-switch__tab', { hasText: title }).click()
 const ownCards = () => frame(OWN).locator('.app-card')
 const staffCards = (route: string) => frame(route).locator('.app-card')
+/** The rows a staff list holds (it draws only those near its viewport). */
+const staffRows = (route: string) => rowsListed(frame(route).locator('.paged-list'))
 const staffCard = (route: string, name: string) => staffCards(route).filter({ has: page.locator('.app-card__name', { hasText: name }) })
 const dialog = () => page.locator('.app-confirm-modal')
 
@@ -61,7 +63,7 @@ describe('the staff lists', () => {
   it('the suspension list: counts kept by a search, the staff cancel of a pending-execution one', async () => {
     await open(ACCOUNTS.campAdmin, APPLY)
     await expect.poll(() => counts(APPLY)).toEqual(['12', '4', '2', '2'])
-    await expect.poll(() => staffCards(APPLY).count()).toBe(10)
+    await expect.poll(() => staffRows(APPLY)).toBe(10)
     await screenshot(page, 'suspend-apply-list')
 
     await frame(APPLY).getByPlaceholder('请输入学员姓名').fill('没有这个人')
@@ -69,7 +71,7 @@ describe('the staff lists', () => {
     await frame(APPLY).getByText('暂无停课申请').waitFor()
     expect(await counts(APPLY)).toEqual(['12', '4', '2', '2'])
     await frame(APPLY).getByRole('button', { name: '重置' }).click()
-    await expect.poll(() => staffCards(APPLY).count()).toBe(10)
+    await expect.poll(() => staffRows(APPLY)).toBe(10)
 
     await tabTo(APPLY, '已通过')
     const waiting = staffCard(APPLY, '胡志强')
@@ -128,16 +130,16 @@ describe('the staff lists', () => {
 describe('failures', () => {
   it('a failed page 2 shows the client\'s text and 加载失败, keeps the rows and is asked again', async () => {
     await open(ACCOUNTS.campAdmin, APPLY)
-    await expect.poll(() => staffCards(APPLY).count()).toBe(10)
+    await expect.poll(() => staffRows(APPLY)).toBe(10)
     const toasts = await recordToasts(page)
     await failNext({ path: '/train/suspend/page', status: 500 })
-    await staffCards(APPLY).last().scrollIntoViewIfNeeded()
+    await frame(APPLY).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await frame(APPLY).getByText('加载失败，点击重试').waitFor()
     await expect.poll(async () => (await toasts()).at(-1)).toBe('加载失败')
     expect((await toasts()).length).toBeGreaterThanOrEqual(2)
-    expect(await staffCards(APPLY).count()).toBe(10)
+    expect(await staffRows(APPLY)).toBe(10)
     await frame(APPLY).getByText('加载失败，点击重试').click()
-    await expect.poll(() => staffCards(APPLY).count()).toBe(12)
+    await expect.poll(() => staffRows(APPLY)).toBe(12)
   })
 
   it('a refresh of the own list answered 500 shows the client\'s text and keeps its rows', async () => {

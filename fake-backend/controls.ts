@@ -3,11 +3,12 @@
 // the wrong kind answers 400 and changes nothing.
 //
 //   /__fake/reset  {accessTokenLifeMs?, captchaEnabled?, demoPassword?, now?, rankingSkipsToday?,
-//                   rankingRefreshMs?, checkinCodeLifeSeconds?, filingsAnswerCode200?}
+//                   rankingRefreshMs?, checkinCodeLifeSeconds?, filingsAnswerCode200?, campScale?}
 //                  the seeded data set again (dates from `now`, ms or a date text), no tokens, no
 //                  fail or delay rules; the rankings without today's weights, the recalculation's
 //                  length, the life of a course check-in code; applications filed with the
-//                  success code 200 instead of 0
+//                  success code 200 instead of 0; the demo camp at camp scale (2,000 students,
+//                  500 ranked, 300 more PT appointments)
 //   GET /__fake/course-checkin/active                     the open course check-in sessions with
 //                  their current codes, and the PT check-in codes coaches hold for running classes
 //                  (`ptCodes`, as their QR carries them); the demo's simulated scanner offers both
@@ -74,7 +75,7 @@ const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599
 const isTimes = (v: unknown): v is Times => v === 'always' || isPositive(v)
 const isInstant = (v: unknown): v is number | string => readInstant(v) !== undefined
 
-const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'checkinCodeLifeSeconds', 'filingsAnswerCode200'] as const
+const SETTINGS = ['accessTokenLifeMs', 'captchaEnabled', 'demoPassword', 'now', 'rankingSkipsToday', 'rankingRefreshMs', 'checkinCodeLifeSeconds', 'filingsAnswerCode200', 'campScale'] as const
 
 function readSettings(body: Body): Partial<FakeSettings> {
   only(body, SETTINGS)
@@ -95,6 +96,8 @@ function readSettings(body: Body): Partial<FakeSettings> {
   if (codeLife !== undefined) settings.checkinCodeLifeSeconds = codeLife
   const code200 = optional(body, 'filingsAnswerCode200', isBool, 'true or false')
   if (code200 !== undefined) settings.filingsAnswerCode200 = code200
+  const campScale = optional(body, 'campScale', isBool, 'true or false')
+  if (campScale !== undefined) settings.campScale = campScale
   return settings
 }
 

@@ -24,6 +24,11 @@ export interface FakeSettings {
   checkinCodeLifeSeconds?: number
   /** Filing an application answers the success code 200 (as some servers do) instead of 0. */
   filingsAnswerCode200?: boolean
+  /**
+   * The demo camp at camp scale: 2,000 students (500 of them weighing in, so 500 ranked) and 300
+   * more PT appointments, generated from one seed after the usual data. Off: the usual data, unchanged.
+   */
+  campScale?: boolean
 }
 
 export interface TokenRecord {

@@ -17,6 +17,7 @@
 // (no coach yet) and a few contracts near or past their end. Never count the students in a test.
 import type { Db } from './db.ts'
 import { defineTable } from './db.ts'
+import { seededRandom } from './random.ts'
 import { seasideWeights } from './seaside.ts'
 
 /** The demo camp (DEMO_CAMP_ID of seed.ts). */
@@ -212,7 +213,51 @@ const DEMO_STUDENT = 101
  */
 const FIRST_PLANNED_DAYS: Readonly<Record<number, number>> = { [DEMO_STUDENT]: 60 }
 
-export function buildRoster(now: number): Roster {
+// ---- the camp at scale (setting campScale): the same roster, then generated students ----
+
+/** Students of the demo camp at camp scale; about SCALE_WEIGHING of them in camp and weighing in (ranked). */
+export const SCALE_STUDENTS = 2000
+export const SCALE_WEIGHING = 500
+/** Where the generated students' user and membership ids start (clear of every seeded id). */
+const SCALE_FIRST_USER = 10001
+const SCALE_FIRST_MEMBERSHIP = 20001
+
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高']
+const GIVEN = ['子涵', '欣怡', '浩然', '雨桐', '宇轩', '梓萱', '俊杰', '诗涵', '明哲', '佳怡', '博文', '思彤', '一诺', '晨曦', '嘉懿', '天佑']
+
+/** Students generated from one seed, after the `before` seeded ones; only some weigh in. */
+function scaleStudents(today: number, before: number, weighing: number): RosterStudent[] {
+  const rand = seededRandom(20260101)
+  return Array.from({ length: SCALE_STUDENTS - before }, (_, n): RosterStudent => {
+    const userId = SCALE_FIRST_USER + n
+    const sex = rand.chance(0.5) ? 1 : 2
+    // those who weigh in are in camp and have weighed in this week, so each is ranked
+    const weighs = n < weighing
+    const status = weighs || rand.chance(0.9) ? 1 : rand.pick([0, 2] as const)
+    const joinedAgo = weighs ? rand.int(7, 60) : rand.int(0, 60)
+    const ended = status === 1 ? null : dayText(today - rand.int(0, joinedAgo))
+    return {
+      userId,
+      memberRelationId: SCALE_FIRST_MEMBERSHIP + n,
+      name: `${rand.pick(SURNAMES)}${rand.pick(GIVEN)}${n + 1}`,
+      mobile: `137${String(userId).padStart(8, '0')}`,
+      sex,
+      age: rand.int(18, 55),
+      heightCm: sex === 1 ? rand.int(165, 188) : rand.int(152, 172),
+      coachId: rand.pick([ZHOU, WU, null]),
+      status,
+      joinDate: dayText(today - joinedAgo),
+      totalDays: rand.pick([30, 45, 60, 90]),
+      startWeight: Math.round((sex === 1 ? 190 + rand.next() * 70 : 135 + rand.next() * 45) * 10) / 10,
+      targetWeight: rand.int(10, 40),
+      stopDate: status === 2 ? ended : null,
+      leaveDate: status === 0 ? ended : null,
+      ...(weighs ? {} : { weighsIn: false as const }),
+    }
+  })
+}
+
+export function buildRoster(now: number, campScale = false): Roster {
   const today = shanghaiDay(now)
   const students = STUDENTS.map((row, i): RosterStudent => {
     const [name, sex, age, heightCm, coachId, status, joinedAgo, totalDays, startWeight, targetWeight, endedAgo] = row
@@ -237,22 +282,14 @@ export function buildRoster(now: number): Roster {
       ...(NOT_WEIGHED_IN.has(name) ? { weighsIn: false as const } : {}),
     }
   })
+  if (campScale) {
+    const weighing = SCALE_WEIGHING - students.filter((st) => st.status === 1 && st.weighsIn !== false).length
+    students.push(...scaleStudents(today, students.length, weighing))
+  }
   return { tenantId: ROSTER_TENANT_ID, seededAt: now, coaches: COACHES.map((c) => ({ ...c })), students }
 }
 
 // ---- the weights ----
-
-/** A small seeded generator: the same roster gives the same weights every time. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const round1 = (n: number) => Math.round(n * 10) / 10
 const two = (n: number) => String(n).padStart(2, '0')
@@ -268,7 +305,8 @@ export function buildWeights(r: Roster, now: number): RosterWeight[] {
   const rows: RosterWeight[] = []
   for (const s of r.students) {
     if (s.weighsIn === false) continue
-    const rand = prng(s.userId * 7919)
+    // seeded by the student: the same roster gives the same weights every time
+    const rand = seededRandom(s.userId * 7919).next
     const join = dayOf(s.joinDate)!
     const end = dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today
     // a fast start that slows down, towards a little more or less than the goal
@@ -335,7 +373,7 @@ function applyOvernightJumps(r: Roster, rows: RosterWeight[], now: number): void
 
 // ---- tables ----
 
-export const roster = defineTable('roster', (d) => buildRoster(d.now))
+export const roster = defineTable('roster', (d, db) => buildRoster(d.now, db.settings.campScale === true))
 
 export const weightRecords = defineTable('weightRecords', (_d, db) => {
   const r = roster(db)

@@ -1,4 +1,8 @@
 import type { Db } from './db.ts'
+import { clockRandom } from './random.ts'
+
+/** Eight base-36 characters, so that tokens of different runs differ. */
+const suffix = () => Array.from({ length: 8 }, () => clockRandom.int(0, 35).toString(36)).join('')
 
 export interface IssuedTokens {
   userId: number
@@ -11,8 +15,8 @@ export interface IssuedTokens {
 export function issueTokens(db: Db, userId: number, now: number, oldRefresh?: string): IssuedTokens {
   if (oldRefresh) db.refreshTokens.delete(oldRefresh)
   db.tokenSerial += 1
-  const accessToken = `at-${userId}-${db.tokenSerial}-${Math.random().toString(36).slice(2, 10)}`
-  const refreshToken = `rt-${userId}-${db.tokenSerial}-${Math.random().toString(36).slice(2, 10)}`
+  const accessToken = `at-${userId}-${db.tokenSerial}-${suffix()}`
+  const refreshToken = `rt-${userId}-${db.tokenSerial}-${suffix()}`
   const expiresTime = now + db.settings.accessTokenLifeMs
   db.accessTokens.set(accessToken, { userId, expiresAt: expiresTime })
   db.refreshTokens.set(refreshToken, userId)

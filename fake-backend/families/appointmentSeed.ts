@@ -7,6 +7,7 @@
 import type { SeedDates } from '../clock.ts'
 import { dateTimeText } from '../clock.ts'
 import type { Db } from '../db.ts'
+import { seededRandom } from '../random.ts'
 import { roster } from '../roster.ts'
 import type { FakeCourse } from './course.ts'
 import { LESSON, lessons } from './lesson.ts'
@@ -87,6 +88,29 @@ const SEED: SeedClass[] = [
 ]
 
 export const PT_CLASS_MINUTES = 60
+
+/** PT appointments generated for the demo camp at camp scale (setting campScale), beyond the seeded ones. */
+export const SCALE_APPOINTMENTS = 300
+
+/** The demo camp's PT classes: the seeded ones and, at camp scale, SCALE_APPOINTMENTS more from one seed. */
+export function campPtClasses(db: Db): readonly SeedClass[] {
+  if (db.settings.campScale !== true) return SEED
+  const rand = seededRandom(20260102)
+  const students = roster(db).students.filter((s) => s.status === 1 && s.weighsIn !== false)
+  const extra = Array.from({ length: SCALE_APPOINTMENTS }, (): SeedClass => {
+    const day = rand.int(-20, 10)
+    const status: BookingStatus = day < 0 ? rand.pick([1, 1, 2, 3] as const) : 0
+    return {
+      day,
+      start: `${two(rand.int(8, 20))}:${rand.pick(['00', '30'])}`,
+      teacher: rand.pick([ZHOU, WU]),
+      student: rand.pick(students).userId,
+      status,
+      ...(status === 1 ? { signedAfter: rand.int(-5, 10) } : {}),
+    }
+  })
+  return [...SEED, ...extra]
+}
 
 const two = (n: number) => String(n).padStart(2, '0')
 const timeText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`

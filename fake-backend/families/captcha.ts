@@ -3,6 +3,7 @@
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { clockRandom } from '../random.ts'
 import type { Route } from '../types.ts'
 
 export const PICTURE_WIDTH = 330
@@ -28,7 +29,7 @@ interface CaptchaTables {
 const tables = defineTable<CaptchaTables>('captcha', () => ({ puzzles: new Map(), verifications: new Map() }))
 
 function randomInt(min: number, max: number): number {
-  return min + Math.floor(Math.random() * (max - min + 1))
+  return clockRandom.int(min, max)
 }
 
 function randomToken(): string {

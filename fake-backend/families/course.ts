@@ -10,12 +10,13 @@ import { dateTimeText } from '../clock.ts'
 import type { Db } from '../db.ts'
 import { defineTable } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
+import { seededRandom } from '../random.ts'
 import { dayOf, roster, shanghaiDay } from '../roster.ts'
 import { findUser, isCampFree, memberships } from '../seed.ts'
 import { SEASIDE_TENANT_ID, seasideToday } from '../seaside.ts'
 import type { CallContext, Route } from '../types.ts'
 import { LESSON, lessons, lessonTags, type FakeLesson } from './lesson.ts'
-import { seedPtClasses, type FakeBooking } from './appointmentSeed.ts'
+import { campPtClasses, seedPtClasses, type FakeBooking } from './appointmentSeed.ts'
 import { STUDENT_CLASS_HISTORY, STUDENT_HISTORY_FIRST_ID } from './ptStudentRecordsSeed.ts'
 import { STUDENT_BOOKINGS } from './ptStudentSeed.ts'
 
@@ -130,18 +131,6 @@ const WEEK: Slot[][] = [
 const two = (n: number) => String(n).padStart(2, '0')
 const timeText = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`
 
-/** A small seeded generator: the same "now" gives the same sign-ins. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /**
  * Today's courses lie around the fake's "now": one over, one running, and one to come whose check-in
  * window is already open (it starts in ten minutes), so a sign-in that is not late can be shown at
@@ -171,10 +160,14 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
   const r = roster(db)
   const today = shanghaiDay(d.now)
   const nowMinute = Math.floor((d.now - d.ms(0)) / 60000)
-  const rand = prng(today)
+  // seeded by the day: the same "now" gives the same sign-ins
+  const rand = seededRandom(today).next
+  // each student's days in camp, read once (a camp at scale has thousands)
+  const stays = r.students.map((s) => ({ userId: s.userId, ...stayOf(s, today) }))
   const rows: FakeCourse[] = []
   for (let offset = FIRST_COURSE_OFFSET; offset <= LAST_COURSE_OFFSET; offset++) {
     const classDate = d.day(offset)
+    const classDay = dayOf(classDate)!
     const weekday = (new Date(`${classDate}T00:00:00Z`).getUTCDay() + 6) % 7
     const group = offset === 0 ? todaySlots(nowMinute, weekday) : (WEEK[weekday] ?? [])
     const privates: (Slot & { student: number })[] = []
@@ -212,7 +205,7 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
       if (end <= d.now) {
         const signers = student
           ? [student.userId]
-          : [DEMO_STUDENT, ...r.students.filter((s) => s.userId !== DEMO_STUDENT && presentOn(s, classDate, today)).map((s) => s.userId)]
+          : [DEMO_STUDENT, ...stays.filter((s) => s.userId !== DEMO_STUDENT && s.from <= classDay && classDay <= s.until).map((s) => s.userId)]
         for (const userId of signers) {
           // the demo student misses about one course in eight; the others come two times in three
           const chance = userId === DEMO_STUDENT ? 0.88 : 0.66
@@ -229,7 +222,7 @@ function buildCourses(d: SeedDates, db: Db): FakeCourse[] {
     }
   }
   // the booked PT classes of the appointments (appointmentSeed.ts), after the rest so no id moves
-  rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private))
+  rows.push(...seedPtClasses(d, db, rows.length + 1, VENUES.private, campPtClasses(db)))
   // the demo student's own class history of the last weeks (ptStudentRecords.ts)
   rows.push(...seedPtClasses(d, db, STUDENT_HISTORY_FIRST_ID, VENUES.private, STUDENT_CLASS_HISTORY))
   // the demo student's bookings of today and the coming days (ptStudent.ts)
@@ -262,10 +255,9 @@ function seasideCourses(d: SeedDates, firstId: number): FakeCourse[] {
   }))
 }
 
-function presentOn(s: { joinDate: string; leaveDate: string | null; stopDate: string | null }, date: string, today: number): boolean {
-  const day = dayOf(date)!
-  const until = dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today
-  return day >= dayOf(s.joinDate)! && day <= until
+/** The first and last day a student is in camp (today while the stay runs on). */
+function stayOf(s: { joinDate: string; leaveDate: string | null; stopDate: string | null }, today: number): { from: number; until: number } {
+  return { from: dayOf(s.joinDate)!, until: dayOf(s.leaveDate ?? s.stopDate ?? '') ?? today }
 }
 
 export const courses = defineTable('courses', buildCourses)

@@ -6,6 +6,7 @@
 // 赵一鸣's answer leaves most of its parts out; one student of each coach has no classes yet.
 import { requireStaff } from '../access.ts'
 import { fail, ok } from '../envelope.ts'
+import { seededRandom } from '../random.ts'
 import { roster, type RosterStudent } from '../roster.ts'
 import type { CallContext, FakeRequest, Route } from '../types.ts'
 import { findAccount, roleNamesOf } from './staff.ts'
@@ -26,18 +27,6 @@ const RATINGS: Record<number, number> = { [ZHOU]: 4.8, [WU]: 4.6 }
 
 const WEEKS: Record<TimeRange, number> = { week: 1, month: 4.3, quarter: 13, year: 52 }
 const TREND_POINTS: Record<TimeRange, number> = { week: 7, month: 4, quarter: 6, year: 12 }
-
-/** The same seed gives the same figures every time. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const round1 = (n: number) => Math.round(n * 10) / 10
 const percent = (part: number, whole: number) => (whole > 0 ? round1((part / whole) * 100) : 0)
@@ -68,7 +57,8 @@ function overview(ctx: CallContext, coachId: number, nickname: string, roleNames
       students: [],
     }
   }
-  const rand = prng(coachId * 31 + TIME_RANGES.indexOf(range) * 7 + 1)
+  // the same seed gives the same figures every time
+  const rand = seededRandom(coachId * 31 + TIME_RANGES.indexOf(range) * 7 + 1).next
   const served = studentsOf(roster(ctx.db).students, coachId)
   const totalCourses = Math.round((8 + rand() * 10) * WEEKS[range])
   if (coachId === PARTIAL_COACH) {

@@ -278,7 +278,9 @@ export const rankingRoutes: Route[] = [
     handler: (req, ctx) => {
       const q = readQuery(req.query)
       if ('code' in q) return q
-      return ok(rankingOf(ctx.db, ctx.tenantId, q.rankType, q.sortField, ctx.now).slice(0, LISTED))
+      // at camp scale the whole ranking is listed, as a camp's server lists every ranked student
+      const listed = ctx.db.settings.campScale === true ? undefined : LISTED
+      return ok(rankingOf(ctx.db, ctx.tenantId, q.rankType, q.sortField, ctx.now).slice(0, listed))
     },
   },
   {

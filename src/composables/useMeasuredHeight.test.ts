@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { useMeasuredHeight, SETTLE_REMEASURE_MS } from './useMeasuredHeight'
+import { useHeaderOverList, useMeasuredHeight, SETTLE_REMEASURE_MS } from './useMeasuredHeight'
 
 // The area's top edge and the window's height, as the test sets them.
 let top = 100
@@ -67,5 +67,47 @@ describe('useMeasuredHeight', () => {
     await settle()
     expect(height()).toBe(520)
     wrapper.unmount()
+  })
+})
+
+describe('useHeaderOverList', () => {
+  function overList(headerPx: (width: number) => number) {
+    let api: ReturnType<typeof useHeaderOverList> | undefined
+    const Host = defineComponent(() => {
+      const el = ref<HTMLElement | null>(null)
+      api = useHeaderOverList(el, headerPx)
+      return () => h('div', { ref: el, class: 'area' })
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const area = wrapper.find('.area').element as HTMLElement
+    area.getBoundingClientRect = () => ({ top: 0, left: 0, right: 375, bottom: boxHeight, width: 375, height: boxHeight, x: 0, y: 0, toJSON: () => ({}) })
+    return { wrapper, api: () => api! }
+  }
+
+  it.each([
+    ['leaves the list the rest of the box below the header', 700, false, 500],
+    ['puts the header into the list when it would leave less than 240 px', 400, true, 400],
+  ])('%s', async (_, box, inList, list) => {
+    boxHeight = box
+    const { wrapper, api } = overList(() => 200)
+    await settle()
+    expect(api().headerInList.value).toBe(inList)
+    expect(api().listHeight.value).toBe(list)
+    wrapper.unmount()
+  })
+
+  it('sizes the header for the window width at the last measurement', async () => {
+    boxHeight = 700
+    const width = window.innerWidth
+    window.innerWidth = 376
+    const { wrapper, api } = overList((w) => w / 2)
+    await settle()
+    expect(api().listHeight.value).toBe(512)
+    window.innerWidth = 430
+    window.dispatchEvent(new Event('resize'))
+    await settle()
+    expect(api().listHeight.value).toBe(485)
+    wrapper.unmount()
+    window.innerWidth = width
   })
 })

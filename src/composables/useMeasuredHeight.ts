@@ -4,7 +4,7 @@
 //
 // PullRefreshView follows a new height in place, so nothing is keyed on it: a list keeps its DOM,
 // scroll position and focus while a phone keyboard opens or the phone turns.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { getWindowInfo, measureElement, onWindowResize } from '@/platform/system'
 import { useLatest } from './useLatest'
@@ -22,12 +22,16 @@ export const SETTLE_REMEASURE_MS = 300
 
 export function useMeasuredHeight(target: Ref<Element | null | undefined>, options: MeasuredHeightOptions = {}) {
   const height = ref(Math.max(1, options.initial ?? getWindowInfo().windowHeight))
+  /** The window's width at the last measurement (sizes given in rpx follow it). */
+  const windowWidth = ref(getWindowInfo().windowWidth)
   const latest = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function measure(): Promise<void> {
     const rect = await measureElement(target.value ?? null)
-    if (!latest.alive || !rect) return
+    if (!latest.alive) return
+    windowWidth.value = getWindowInfo().windowWidth
+    if (!rect) return
     if (options.ownBox) {
       if (rect.height > 0 && Math.floor(rect.height) !== height.value) height.value = Math.max(1, Math.floor(rect.height))
       return
@@ -49,5 +53,18 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
     stopResize()
   })
 
-  return { height, measure }
+  return { height, windowWidth, measure }
+}
+
+/**
+ * A tab screen's fixed header over a list that fills the rest of the screen's own box: the list's
+ * height, and whether the header should rather scroll with the list (when it would leave the list
+ * less than `minListPx`).
+ */
+export function useHeaderOverList(target: Ref<Element | null | undefined>, headerPx: (windowWidth: number) => number, minListPx = 240) {
+  const { height, windowWidth, measure } = useMeasuredHeight(target, { ownBox: true })
+  const header = computed(() => headerPx(windowWidth.value))
+  const headerInList = computed(() => height.value - header.value < minListPx)
+  const listHeight = computed(() => Math.max(1, Math.floor(headerInList.value ? height.value : height.value - header.value)))
+  return { headerPx: header, headerInList, listHeight, measure }
 }

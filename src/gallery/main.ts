@@ -4,6 +4,7 @@ import '@/styles/base.css'
 import { createApp } from 'vue'
 import { registerGlobalComponents } from '@/components'
 import Gallery from './Gallery.vue'
+import './gallery.css'
 
 const app = createApp(Gallery)
 registerGlobalComponents(app)

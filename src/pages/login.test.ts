@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
@@ -20,10 +21,7 @@ vi.mock('@/platform/router', () => ({
   onBackPress: (fn: Hook) => hooks.back.push(fn),
 }))
 
-const helpers = vi.hoisted(() => ({
-  modal: {} as Record<'msgError' | 'loading' | 'closeLoading' | 'alert', Mock<(text: string) => void>>,
-  tab: {} as Record<'reLaunch' | 'navigateTo', Mock<(url: string) => Promise<void>>>,
-}))
+const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
 vi.mock('@/plugins', () => ({ useModal: () => helpers.modal, useTab: () => helpers.tab }))
 
 const store = vi.hoisted(() => ({}) as Record<string, unknown>)
@@ -45,8 +43,6 @@ vi.mock('@/platform/captcha/SliderCaptcha.vue', () => ({
   }),
 }))
 
-const CAMP_A = { tenantId: 7, name: 'A营', roleType: 0 as const }
-
 let ui: FakeUi
 let scanner: FakeScanner
 let wrapper: VueWrapper | null = null
@@ -55,25 +51,9 @@ beforeEach(() => {
   hooks.load.length = 0
   hooks.show.length = 0
   hooks.back.length = 0
-  helpers.modal.msgError = vi.fn()
-  helpers.modal.loading = vi.fn()
-  helpers.modal.closeLoading = vi.fn()
-  helpers.modal.alert = vi.fn()
-  helpers.tab.reLaunch = vi.fn(() => Promise.resolve())
-  helpers.tab.navigateTo = vi.fn(() => Promise.resolve())
+  resetLoginDoubles(helpers, store)
   captcha.show = vi.fn()
   captcha.close = vi.fn()
-  Object.assign(store, {
-    camp: null,
-    roles: [],
-    permissions: [],
-    Login: vi.fn(() => Promise.resolve()),
-    GetInfo: vi.fn(() => Promise.resolve({})),
-    AutoSelectCamp: vi.fn(() => Promise.resolve({ type: 'single', camp: CAMP_A })),
-    LoadMemberProfile: vi.fn(() => Promise.resolve()),
-    ResetLoginState: vi.fn(() => Promise.resolve()),
-  })
-  globalData.config = { ...config, captchaEnabled: false }
   ui = installFakeUi()
   scanner = installFakeScanner()
 })

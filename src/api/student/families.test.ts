@@ -16,17 +16,24 @@ let photo: typeof import('./studentPhoto')
 let measurement: typeof import('./measurement')
 let roomType: typeof import('./roomType')
 let coach: typeof import('./coach')
+let checkin: typeof import('@/api/training/checkin')
+let leave: typeof import('@/api/apply/leave')
+let stat: typeof import('@/api/weight/weightLossStat')
 
 beforeEach(async () => {
   t = await loadClient()
   t.signIn(3600000, 3)
-  ;[student, trainer, photo, measurement, roomType, coach] = await Promise.all([
+  ;[student, trainer, photo, measurement, roomType, coach, checkin, leave, stat] = await Promise.all([
     import('./student'),
     import('./trainer'),
     import('./studentPhoto'),
     import('./measurement'),
     import('./roomType'),
     import('./coach'),
+    // what the student's detail and history ask of other families
+    import('@/api/training/checkin'),
+    import('@/api/apply/leave'),
+    import('@/api/weight/weightLossStat'),
   ])
 })
 
@@ -78,6 +85,10 @@ const cases = (): Case[] => [
   ['saveStudentMeasurement', () => measurement.measurementApi.saveStudentMeasurement({ userId: 101, ...MEASURES }), 'PUT', '/train/student-measurement/save', { userId: 101, ...MEASURES }],
   ['getRoomTypeList', () => roomType.roomTypeApi.getRoomTypeList(), 'GET', '/train/room-type/list'],
   ['getCoachList', () => coach.coachApi.getCoachList(), 'GET', '/train/member-role/coach-list'],
+  ['getCheckinListByUserId', () => checkin.checkinApi.getCheckinListByUserId(204), 'GET', '/train/course-checkin/list-by-user?userId=204'],
+  ['getAdminLeaveList', () => leave.leaveApi.getAdminLeaveList({ pageNo: 1, pageSize: 200, studentName: '张 若曦' }), 'GET', '/train/leave/page?pageNo=1&pageSize=200&studentName=%E5%BC%A0%20%E8%8B%A5%E6%9B%A6'],
+  ['getAdminLeaveList without a name or status', () => leave.leaveApi.getAdminLeaveList({ pageNo: 1, pageSize: 10, studentName: '' }), 'GET', '/train/leave/page?pageNo=1&pageSize=10'],
+  ['getWeightLossStatRawData', () => stat.weightLossStatApi.getWeightLossStatRawData(), 'GET', '/train/weight-record/weight-loss-stat-raw'],
 ]
 
 describe('the student families', () => {
@@ -114,5 +125,13 @@ describe('the student families', () => {
     t.server.respond = () => envelope(1002003001, null, '学员不在当前训练营')
     await expect(trainer.trainerApi.assignTrainer({ studentId: 5006, trainerId: 102 })).rejects.toBe(1002003001)
     expect(t.toasts()).toEqual(['学员不在当前训练营'])
+  })
+
+  it('a failed check-in list is silent; a failed leave list speaks', async () => {
+    t.server.respond = () => envelope(1002030009, null, '查询失败')
+    await expect(checkin.checkinApi.getCheckinListByUserId(204)).rejects.toBe(1002030009)
+    expect(t.toasts()).toEqual([])
+    await expect(leave.leaveApi.getAdminLeaveList({ pageNo: 1, pageSize: 200 })).rejects.toBe(1002030009)
+    expect(t.toasts()).toEqual(['查询失败'])
   })
 })

@@ -2,6 +2,18 @@
 import type { LeaveCard } from './leaveList'
 import type { OwnSuspendCard, StaffListKind, StaffSuspendCard } from './suspendList'
 
+/** What an application card shows. */
+export interface CardFace {
+  name: string
+  gender?: number | string | null
+  /** What a screen reader says the card opens. */
+  label: string
+  lines: readonly CardLine[]
+  tag?: { text: string; tone: string } | null
+  /** Set: a badge with this character stands for the picture. */
+  initial?: string | null
+}
+
 export interface CardLine {
   label: string
   value: string

@@ -1,9 +1,6 @@
 // Values read from a page's address: decoded once; a malformed or blank one counts as absent.
+import { addressValue } from '@/utils/outside'
+
 export function queryText(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value).trim()
-  } catch {
-    return ''
-  }
+  return (addressValue(value) ?? '').trim()
 }

@@ -4,7 +4,7 @@ import type { LeaveApplication } from '@/api/apply/leave'
 import type { SuspendApplication } from '@/api/apply/suspend'
 import { pageUrl, type PageUrl } from '@/platform/router'
 import { LEAVE_TAB_STATUSES, LEAVE_TABS } from './applicationStatus'
-import { leaveCardLines, staffCardLines, type CardLine } from './cardLines'
+import { leaveCardLines, staffCardLines, type CardFace } from './cardLines'
 import { leaveCardDetailUrl, readLeaveTab, showsDecisions, toLeaveCard, type LeaveCard } from './leaveList'
 import {
   STAFF_LISTS,
@@ -26,14 +26,9 @@ export interface StaffRights {
 }
 
 /** One card as a staff list draws it; `card` travels with the card's buttons. */
-export interface StaffCardView {
+export interface StaffCardView extends CardFace {
   key: string
   card: LeaveCard | StaffSuspendCard
-  name: string
-  gender: LeaveApplication['studentSex']
-  label: string
-  lines: CardLine[]
-  tag: { text: string; tone: string } | null
   detail: PageUrl | null
   actions: StaffActions
 }

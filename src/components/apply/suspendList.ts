@@ -210,7 +210,5 @@ export function staffCardDetailUrl(card: Pick<StaffSuspendCard, 'id' | 'taskId'>
 }
 
 /** A count the server sent, 0 when missing or no count. */
-export function countOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 0
-}
+export { countOf } from '@/utils/outside'
+

@@ -2,15 +2,17 @@
 // staff view (`admin=1`), the task holder's view (`taskId`) or the applicant's own. It loads once,
 // again after a cancel and on "重新加载"; a reload keeps the shown application until the answer
 // replaces it. The kinds differ only in their calls, texts and cancel rule (the table below).
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import { todoApi } from '@/api/apply/todo'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { $emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
+import { isRecord } from '@/utils/outside'
 import { failureTextToShow, type ResponseEnvelope } from '@/utils/request'
 import { LEAVE_REFRESH } from './applyEvents'
 import { leaveDetailView, suspendDetailView, type DetailKind, type DetailView } from './applicationDetail'
@@ -58,7 +60,7 @@ const KINDS: Readonly<Record<DetailKind, DetailKindConfig>> = {
   },
 }
 
-const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isApplication = (v: unknown): v is Record_ => isRecord(v)
 
 export function useApplicationDetail(kind: DetailKind, hooks: ApplicationDetailHooks) {
   const config = KINDS[kind]
@@ -69,8 +71,7 @@ export function useApplicationDetail(kind: DetailKind, hooks: ApplicationDetailH
   const loading = ref(false)
   const missingId = ref(false)
   const cancelling = ref(false)
-  let round = 0
-  let alive = true
+  const answers = useLatest()
   const back = useLeaveLater()
 
   const view = computed(() => (record.value ? config.view(record.value, maskStudentMobile) : null))
@@ -84,18 +85,18 @@ export function useApplicationDetail(kind: DetailKind, hooks: ApplicationDetailH
   async function load(): Promise<void> {
     const q = query.value
     if (!q) return
-    const mine = ++round
+    const ticket = answers.begin()
     loading.value = true
     try {
       const data: unknown = (await read(q))?.data
-      if (mine !== round || !alive) return
-      if (isRecord(data)) record.value = data
+      if (!ticket.current) return
+      if (isApplication(data)) record.value = data
     } catch (error) {
-      if (mine !== round || !alive) return
+      if (!ticket.current) return
       console.error(config.logs.load, error)
       modal.msg('加载失败')
     } finally {
-      if (mine === round) loading.value = false
+      if (ticket.current) loading.value = false
     }
   }
 
@@ -117,7 +118,7 @@ export function useApplicationDetail(kind: DetailKind, hooks: ApplicationDetailH
     cancelling.value = true
     try {
       const answer = await hooks.confirm({ title: '确认取消', content: config.cancelText, confirmText: '确认取消', cancelText: '取消', danger: true })
-      if (!answer.confirm || !alive) return
+      if (!answer.confirm || !answers.alive) return
       modal.loading('取消中...')
       try {
         await config.cancel[cancelCall(q)](q.id)
@@ -135,10 +136,6 @@ export function useApplicationDetail(kind: DetailKind, hooks: ApplicationDetailH
       cancelling.value = false
     }
   }
-
-  onBeforeUnmount(() => {
-    alive = false
-  })
 
   return reactive({ query, record, view, loading, missingId, canCancel, cancelling, open, load, cancel })
 }

@@ -1,8 +1,9 @@
 // What the leave form and the suspension form share: who files (a student for herself, staff for a
 // picked student), the type picker, and the filing itself. One filing per intent: taps while one is
 // asked or sent do nothing, and after a filing the form only waits to go back.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { navigateTo } from '@/platform/router'
 import { pickSelector } from '@/platform/ui'
@@ -32,7 +33,7 @@ export function useApplicationFiling<T extends string>(form: FilingFields<T>, ty
   /** A filing is being asked or sent, or has been made. */
   const submitting = ref(false)
   let filed = false
-  let alive = true
+  const answers = useLatest()
   const back = useLeaveLater()
 
   function pickStudent(): void {
@@ -54,7 +55,7 @@ export function useApplicationFiling<T extends string>(form: FilingFields<T>, ty
   async function pickType(): Promise<void> {
     const at = types.findIndex((t) => t.value === form.type)
     const answer = await pickSelector({ items: types, label: 'text', index: at < 0 ? 0 : at })
-    if (!answer.confirm || !alive) return
+    if (!answer.confirm || !answers.alive) return
     form.type = answer.item.value
     form.typeName = answer.item.text
   }
@@ -65,7 +66,7 @@ export function useApplicationFiling<T extends string>(form: FilingFields<T>, ty
     submitting.value = true
     try {
       const answer = await hooks.confirm({ title: '确认提交', content, confirmText: '确认提交', cancelText: '取消' })
-      if (!answer.confirm || !alive) return
+      if (!answer.confirm || !answers.alive) return
       modal.loading('提交中...')
       try {
         await send()
@@ -85,9 +86,5 @@ export function useApplicationFiling<T extends string>(form: FilingFields<T>, ty
     }
   }
 
-  onBeforeUnmount(() => {
-    alive = false
-  })
-
-  return { self, submitting, pickStudent, pickType, file, isAlive: () => alive }
+  return { self, submitting, pickStudent, pickType, file, isAlive: () => answers.alive }
 }

@@ -1,9 +1,10 @@
 // The user's own applications of both kinds in one list. Every show loads (so a return from a detail
 // sees its change); a pull-down starts a load even while one runs, and only the newest load's merge
 // is applied. Either half failing keeps the records shown.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
+import { useLatest } from '@/composables/useLatest'
 import { onShow } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { filterRecords, mergeRecords, RECORD_PAGE_SIZE, recordSummary, type ApplicationRecord } from './record'
@@ -21,8 +22,7 @@ export function useApplicationRecord() {
   const refreshing = ref(false)
   /** The newest load failed: an empty list then offers a retry rather than "暂无申请记录". */
   const failed = ref(false)
-  let round = 0
-  let alive = true
+  const answers = useLatest()
 
   const filtered = computed(() => filterRecords(records.value, currentTab.value))
   const summary = computed(() => recordSummary(records.value))
@@ -30,11 +30,11 @@ export function useApplicationRecord() {
   /** `force`: start beside a running load (a pull-down); otherwise a running load is enough. */
   async function load(force = false): Promise<void> {
     if (loading.value && !force) return
-    const mine = ++round
+    const ticket = answers.begin()
     loading.value = true
     const query = { pageNo: 1, pageSize: RECORD_PAGE_SIZE }
     const [leaves, suspensions] = await Promise.allSettled([leaveApi.getLeaveList(query), suspendApi.getSuspendList(query)])
-    if (mine !== round || !alive) return
+    if (!ticket.current) return
     loading.value = false
     if (leaves.status === 'rejected' || suspensions.status === 'rejected') {
       console.error('加载申请记录失败:', leaves.status === 'rejected' ? leaves.reason : (suspensions as PromiseRejectedResult).reason)
@@ -60,9 +60,6 @@ export function useApplicationRecord() {
   }
 
   onShow(() => void load())
-  onBeforeUnmount(() => {
-    alive = false
-  })
 
   return reactive({ records, currentTab, loading, refreshing, failed, filtered, summary, load, refresh, selectTab })
 }

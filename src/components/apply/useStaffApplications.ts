@@ -6,6 +6,7 @@ import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { leaveApi, type LeaveApplication } from '@/api/apply/leave'
 import { suspendApi, type SuspendApplication, type SuspendType } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/usePagedList'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal, usePermission } from '@/plugins'
@@ -13,7 +14,6 @@ import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
 import { LEAVE_REFRESH } from './applyEvents'
 import { STAFF_LIST_SETUPS, type StaffCardView, type StaffKind, type StaffRights } from './staffList'
-import { listFlags } from './listFlags'
 import { countOf, hasId, SUSPEND_PAGE_SIZE } from './suspendList'
 
 export interface StaffApplicationsHooks {
@@ -113,14 +113,13 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
     list.rows.value.map((row, index) => setup.view(row, index, maskStudentMobile, rights.value)),
   )
 
-  let countsRound = 0
+  const countAnswers = useLatest()
   /** The counts, replaced only when all answer; they never follow the search. */
   async function loadCounts(): Promise<void> {
-    const mine = ++countsRound
     try {
-      const answers = await Promise.all(setup.statuses.map((status) => calls.page({ pageNo: 1, pageSize: 1, status })))
-      if (mine !== countsRound) return
-      counts.value = answers.map((a) => countOf((a as { data?: { total?: unknown } })?.data?.total))
+      const answers = await countAnswers.run(() => Promise.all(setup.statuses.map((status) => calls.page({ pageNo: 1, pageSize: 1, status }))))
+      if (answers.stale) return
+      counts.value = answers.value.map((a) => countOf((a as { data?: { total?: unknown } })?.data?.total))
     } catch (error) {
       console.error(calls.logs.counts, error)
     }
@@ -229,7 +228,6 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
     counts,
     /** The paged list itself, for pieces that take it whole. */
     list: markRaw(list),
-    ...listFlags(list),
     cards,
     rights,
     pulling,

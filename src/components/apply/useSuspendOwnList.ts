@@ -4,12 +4,12 @@
 import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { suspendApi, type SuspendApplication } from '@/api/apply/suspend'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
+import { useLatest } from '@/composables/useLatest'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
-import { ownCardLines } from './cardLines'
-import { listFlags } from './listFlags'
+import { ownCardLines, type CardFace } from './cardLines'
 import { countOf, ownCardDetailUrl, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
 
 export interface SuspendOwnListHooks {
@@ -45,18 +45,25 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
   const cards = computed(() =>
     list.rows.value.map((row, index) => {
       const card = toOwnSuspendCard(row, maskStudentMobile)
-      return { key: `${String(card.id)}|${index}`, card, lines: ownCardLines(card), detail: ownCardDetailUrl(card) }
+      const face: CardFace = {
+        name: card.name,
+        gender: card.gender,
+        initial: card.initial,
+        label: `查看${card.typeName}申请详情`,
+        lines: ownCardLines(card),
+        tag: { text: card.statusText, tone: card.tone },
+      }
+      return { key: `${String(card.id)}|${index}`, card, face, detail: ownCardDetailUrl(card) }
     }),
   )
 
-  let countsRound = 0
+  const countAnswers = useLatest()
   /** A failed load leaves the counts as they were; only the newest answer is applied. */
   async function loadCounts(): Promise<void> {
-    const mine = ++countsRound
     try {
-      const answer = await suspendApi.getSuspendStatistics()
-      if (mine !== countsRound) return
-      const data = answer?.data
+      const answer = await countAnswers.run(() => suspendApi.getSuspendStatistics())
+      if (answer.stale) return
+      const data = answer.value?.data
       if (!data || typeof data !== 'object') return
       counts.value = [data.pending, data.completed, data.rejected, data.cancelled, data.failed].map(countOf)
     } catch (error) {
@@ -105,5 +112,5 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     await Promise.all([list.reload({ clear: true }), loadCounts()])
   }
 
-  return reactive({ tab, counts, list: markRaw(list), ...listFlags(list), cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel })
+  return reactive({ tab, counts, list: markRaw(list), cards, pulling, acting, open, selectTab, refresh, loadCounts, cancel })
 }

@@ -4,16 +4,15 @@
 import { computed, markRaw, reactive, ref, shallowRef } from 'vue'
 import { todoApi, type TodoStatistics, type TodoTask } from '@/api/apply/todo'
 import { figureOf } from '@/composables/useLoadState'
+import { useLatest } from '@/composables/useLatest'
+import { countOf, isRecord } from '@/utils/outside'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { listFlags } from './listFlags'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
 
 type DialogKind = 'approve' | 'reject'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useTodoCentre() {
   const modal = useModal()
@@ -39,15 +38,14 @@ export function useTodoCentre() {
     },
   })
 
-  let countersRound = 0
+  const counterAnswers = useLatest()
   async function loadCounters(): Promise<void> {
-    const mine = ++countersRound
     try {
-      const data = (await todoApi.getTodoStatistics())?.data
-      if (mine !== countersRound || !isRecord(data)) return
+      const answer = await counterAnswers.run(() => todoApi.getTodoStatistics())
+      const data = answer.stale ? undefined : answer.value?.data
+      if (!isRecord(data)) return
       for (const key of Object.keys(counters) as (keyof TodoStatistics)[]) {
-        const n = Number(data[key])
-        counters[key] = Number.isFinite(n) && n >= 0 ? n : 0
+        counters[key] = countOf(data[key])
       }
       countersLoaded.value = true
     } catch (error) {
@@ -127,8 +125,6 @@ export function useTodoCentre() {
     counters,
     figures,
     list: markRaw(list),
-    rows: list.rows,
-    ...listFlags(list),
     pulling,
     dialog,
     comment,

@@ -111,7 +111,7 @@ describe('FilterPopup', () => {
   it('closing without confirming drops the working choices', async () => {
     const { w, chips, marks } = await openPopup({ selected: { status: 1 } })
     await chips(0)[2]!.trigger('click')
-    await body().find('.filter-popup__close').trigger('click')
+    await body().find('.filter-popup .sheet-frame__close').trigger('click')
     expect(w.emitted('input')).toEqual([[false]])
     await w.setProps({ value: false })
     await w.setProps({ value: true })

@@ -108,6 +108,19 @@ describe('the paged list view', () => {
     expect(list.camp.asked).toHaveLength(4)
   })
 
+  it('with a text for further pages: shows it while they remain, and a tap on it asks the next', async () => {
+    const list = mountList(25, { idleText: '上拉显示更多' })
+    await flushPromises()
+    await list.tap('上拉显示更多')
+    expect(list.camp.asked).toEqual([1, 2])
+    list.camp.failing.push(3)
+    await list.bottom()
+    await list.tap('加载失败，点击重试')
+    expect(list.rows()).toHaveLength(25)
+    expect(list.text()).not.toContain('上拉显示更多')
+    expect(list.text()).toContain('没有更多了')
+  })
+
   it.each([
     ['the list itself', {}, [1, 2, 1]],
     ['the screen, when it gives its own', { refresh: vi.fn() }, [1, 2]],

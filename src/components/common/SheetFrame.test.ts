@@ -32,4 +32,22 @@ describe('SheetFrame', () => {
     expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
   })
+
+  it('draws a title of more than text and a subtitle under it, and keeps the plain title as the sheet name', () => {
+    const w = mount(SheetFrame, {
+      props: { title: '302', subtitle: 'A栋 / 3号床' },
+      slots: { title: '<b class="x-number">302</b><span class="x-type">四人间</span>' },
+    })
+    expect(w.get('section').attributes('aria-label')).toBe('302')
+    expect(w.get('.sheet-frame__title').text()).toBe('302四人间')
+    expect(w.get('.sheet-frame__subtitle').text()).toBe('A栋 / 3号床')
+    expect(mount(SheetFrame, { props: { title: '分配床位' } }).find('.sheet-frame__subtitle').exists()).toBe(false)
+  })
+
+  it('holds its cross while a write runs', async () => {
+    const w = mount(SheetFrame, { props: { title: '上传入营照片', closeDisabled: true } })
+    expect(w.get('.sheet-frame__close').attributes('disabled')).toBeDefined()
+    await w.get('.sheet-frame__close').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+  })
 })

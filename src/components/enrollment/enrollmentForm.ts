@@ -1,5 +1,6 @@
 // The enrollment form's rules, kept pure: the mode the address gives, the fields and their checks in
 // their fixed order, the arrival date, and the payload both modes send.
+import { addressValue } from '@/utils/outside'
 import type { EnrollmentPayload } from '@/api/student/enrollment'
 import { isShareCode } from '@/utils/login/rules'
 import { ageRule, bodyWeightRule, moneyRule, readFigure, stayDaysRule, typedFigureProblem } from '@/components/form-kit/figures'
@@ -39,13 +40,8 @@ export type OpenedAs = { mode: 'public'; shareCode: string } | { mode: 'proxy' }
  */
 export function openedAs(rawShareCode: string | undefined, signedIn: boolean): OpenedAs {
   if (rawShareCode === undefined || rawShareCode === '') return signedIn ? { mode: 'proxy' } : { mode: 'public', shareCode: null }
-  let code: string
-  try {
-    code = decodeURIComponent(rawShareCode)
-  } catch {
-    return { mode: 'public', shareCode: null }
-  }
-  return { mode: 'public', shareCode: isShareCode(code) ? code : null }
+  const code = addressValue(rawShareCode)
+  return { mode: 'public', shareCode: code !== undefined && isShareCode(code) ? code : null }
 }
 
 export function formTitle(mode: FormMode, tenantName: string): string {

@@ -6,6 +6,7 @@ import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption }
 import { coachApi } from '@/api/student/coach'
 import { enrollmentApi, type EnrollmentSale } from '@/api/student/enrollment'
 import { roomTypeApi, type RoomType } from '@/api/student/roomType'
+import { isRecord } from '@/utils/outside'
 import { pickDate, pickSelector } from '@/platform/ui'
 import { arrivalAccepted, arrivalPickerRange, openingIndex, TEXTS, type emptyForm } from './enrollmentForm'
 import { localDayText } from './reservations'
@@ -17,9 +18,6 @@ export interface ChoicesContext {
   msg(text: string): void
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -2,6 +2,7 @@
 // consented to, deleted again when the consent is withdrawn, when one is removed, or when the screen
 // closes unsubmitted. Only addresses uploaded from this screen are ever deleted.
 import { ref, type Ref } from 'vue'
+import { useLatest } from '@/composables/useLatest'
 import { enrollmentApi } from '@/api/student/enrollment'
 import { chooseImage, type ChosenImage } from '@/platform/image'
 import { MAX_VOUCHERS, TEXTS, type FormMode } from './enrollmentForm'
@@ -30,8 +31,8 @@ export function useEnrollmentVouchers(ctx: VoucherContext) {
   const { mode, shareCode, linkInvalid, consent, privacyVersion } = ctx
   const vouchers = ref<Voucher[]>([])
   const uploading = ref(false)
-  /** Bumped by every clean-up: an upload of an older round deletes its voucher as it lands. */
-  let round = 0
+  /** A clean-up drops the uploads under way: each deletes its voucher as it lands. */
+  const uploads = useLatest()
   const uploadedHere = new Set<string>()
   const ui = { msg: ctx.msg, loading: ctx.loading, closeLoading: ctx.closeLoading }
 
@@ -44,7 +45,7 @@ export function useEnrollmentVouchers(ctx: VoucherContext) {
   }
 
   function cleanUpVouchers(): void {
-    round += 1
+    uploads.drop()
     const urls = vouchers.value.map((v) => v.url)
     vouchers.value = []
     urls.forEach(deleteRemote)
@@ -76,12 +77,12 @@ export function useEnrollmentVouchers(ctx: VoucherContext) {
     }
     if (ctx.isClosed() || images.length === 0) return
     const version = privacyVersion.value
-    const mine = round
+    const ticket = uploads.begin()
     uploading.value = true
     ui.loading(TEXTS.uploading)
     try {
       for (const image of images) {
-        if (ctx.isClosed() || mine !== round || vouchers.value.length >= MAX_VOUCHERS) break
+        if (ctx.isClosed() || !ticket.current || vouchers.value.length >= MAX_VOUCHERS) break
         let url: unknown
         try {
           url = (await upload(version, image))?.data
@@ -91,7 +92,7 @@ export function useEnrollmentVouchers(ctx: VoucherContext) {
         }
         if (typeof url !== 'string' || url === '') break
         uploadedHere.add(url)
-        if (ctx.isClosed() || mine !== round) {
+        if (ctx.isClosed() || !ticket.current) {
           // the consent was withdrawn or the screen ctx.isClosed() meanwhile: this voucher is not wanted
           deleteRemote(url)
           break

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 import type { CaptchaPost } from '@/platform/captcha/api'
@@ -11,10 +12,7 @@ import { setStorageSync } from '@/platform/storage'
 import { captchaFailure } from './useLoginFlow.captcha'
 import { useLoginFlow, type LoginFlow } from './useLoginFlow'
 
-const helpers = vi.hoisted(() => ({
-  modal: {} as Record<'msgError' | 'loading' | 'closeLoading' | 'alert', Mock<(text: string) => void>>,
-  tab: {} as Record<'reLaunch' | 'navigateTo', Mock<(url: string) => Promise<void>>>,
-}))
+const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
 vi.mock('@/plugins', () => ({ useModal: () => helpers.modal, useTab: () => helpers.tab }))
 
 const store = vi.hoisted(() => ({}) as Record<string, unknown>)
@@ -46,30 +44,12 @@ const captchaPiece = vi.hoisted(() => {
 })
 vi.mock('@/platform/captcha', () => captchaPiece.module())
 
-const CAMP_A = { tenantId: 7, name: 'A营', roleType: 0 as const }
-
 let ui: FakeUi
 let flow: LoginFlow
 let captcha: { show: Mock<() => void>; close: Mock<() => void> }
 
 beforeEach(() => {
-  helpers.modal.msgError = vi.fn()
-  helpers.modal.loading = vi.fn()
-  helpers.modal.closeLoading = vi.fn()
-  helpers.modal.alert = vi.fn()
-  helpers.tab.reLaunch = vi.fn(() => Promise.resolve())
-  helpers.tab.navigateTo = vi.fn(() => Promise.resolve())
-  Object.assign(store, {
-    camp: null,
-    roles: [],
-    permissions: [],
-    Login: vi.fn(() => Promise.resolve()),
-    GetInfo: vi.fn(() => Promise.resolve({})),
-    AutoSelectCamp: vi.fn(() => Promise.resolve({ type: 'single', camp: CAMP_A })),
-    LoadMemberProfile: vi.fn(() => Promise.resolve()),
-    ResetLoginState: vi.fn(() => Promise.resolve()),
-  })
-  globalData.config = { ...config, captchaEnabled: false }
+  resetLoginDoubles(helpers, store)
   ui = installFakeUi()
   flow = useLoginFlow()
   captcha = { show: vi.fn(), close: vi.fn() }

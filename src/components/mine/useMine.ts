@@ -9,6 +9,7 @@ import { studentApi } from '@/api/student/student'
 import { campApi, type Camp } from '@/api/system/camp'
 import { trainingApi } from '@/api/training/training'
 import { rankingApi } from '@/api/weight/ranking'
+import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { getTenantId, getTenantName } from '@/utils/auth'
 import { generateChartWeight, type ChartPoint, type DayWeightEntry } from '@/components/weight-kit/weightSeries'
@@ -41,8 +42,8 @@ export function useMine() {
   const dayTableData = shallowRef<DayWeightEntry[]>([])
   const weightChartData = shallowRef<ChartPoint[]>([])
 
-  let runs = 0
-  let alive = true
+  /** Only the newest run counts, and none once the tab is gone. */
+  const latest = useLatest()
   /** Until a run has loaded, a failed one leaves nothing to show: the tab offers a retry instead. */
   const load = useLoadState()
 
@@ -134,8 +135,8 @@ export function useMine() {
 
   /** One run: every call goes out at once; its wait fails at the first failure while the others go on. */
   function loadData(): Promise<void> {
-    const mine = ++runs
-    const current = () => alive && mine === runs
+    const ticket = latest.begin()
+    const current = () => ticket.current
     const ptLoaded = loadPtCourse(current)
     const run = Promise.all([loadMonthTotals(current), loadWeight(current), ptLoaded, loadCourseStatus(current, ptLoaded)]).then(
       () => undefined,
@@ -164,7 +165,7 @@ export function useMine() {
   }
 
   function stop(): void {
-    alive = false
+    latest.drop()
   }
 
   return {

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import type { WeightAnalysis } from '@/api/weight/ranking'
 import { figureCells, generateWeightAnalysisData, hasChartPoints, ringLabel, ringPercent, type WeightProgressView } from './weightProgress'
 
 // Thursday 18 June 2026; the week began on Monday 15 June.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-06-18T10:00:00+08:00'))
-})
-afterEach(() => vi.useRealTimers())
+fixNow(new Date('2026-06-18T10:00:00+08:00'))
 
 const day = (recordDate: string, morningWeight: number | null, eveningWeight: number | null = null) => ({ recordDate, morningWeight, eveningWeight })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   appointmentActions,
   appointmentScope,
@@ -6,7 +6,7 @@ import {
   checkBookingForm,
   checkInVerdict,
   emptyBookingForm,
-  failureSummary,
+  logFailure,
   isClassEnded,
   lessonOptions,
   statsOf,
@@ -160,10 +160,14 @@ describe('what the error log keeps', () => {
   it.each([
     [1002050002, '1002050002'],
     ['网络响应较慢，请检查网络后重试', '网络响应较慢，请检查网络后重试'],
-    [{ code: 403, msg: '没有该操作权限', data: { checkInCode: '123456' } }, '403 没有该操作权限'],
+    [{ code: 403, msg: '没有该操作权限', data: { checkInCode: '123456' } }, '没有该操作权限'],
     [new TypeError('x is undefined'), 'x is undefined'],
-    [undefined, 'unknown'],
-  ])('of %j', (error, text) => {
-    expect(failureSummary(error)).toBe(text)
+  ])('of %j: its code or message, never the call\'s data', (error, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    logFailure('失败:', error)
+    const line = String(log.mock.calls[0]?.[1])
+    log.mockRestore()
+    expect(line).toContain(text)
+    expect(line).not.toContain('123456')
   })
 })

@@ -4,6 +4,7 @@
 import type { PtAppointment } from '@/api/pt/types'
 import { ptDateText, ptTimeText, toNumber } from './ptValues'
 import { appointmentStatusText, isBooked } from './ptRules'
+import { failureSummary, isRecord } from '@/utils/outside'
 
 // ---- scope ----
 
@@ -115,10 +116,6 @@ export function appointmentDateText(value: unknown): string {
 
 // ---- the booking sheet's options ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The rows of an options answer: itself when a list, else `data` when a list, else `data.list`; else none. */
 export function readOptionRows(answer: unknown): Record<string, unknown>[] {
   const data = isRecord(answer) ? answer.data : undefined
@@ -208,22 +205,7 @@ export function checkBookingForm(form: BookingForm): string {
 
 // ---- the error log ----
 
-/**
- * What the error log keeps of a failure: the request client's code and message, or an error's name
- * and message; never the call's data (a code, a remark, a body).
- */
-export function failureSummary(error: unknown): string {
-  if (typeof error === 'number' || typeof error === 'string') return String(error)
-  if (isRecord(error)) {
-    const code = error.code
-    const msg = error.msg ?? error.message
-    const parts = [code, msg].filter((p) => typeof p === 'number' || (typeof p === 'string' && p !== ''))
-    if (parts.length > 0) return parts.map(String).join(' ')
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`
-  return 'unknown'
-}
-
+/** A failure as the error log keeps it: one line, never the call's data. */
 export function logFailure(prefix: string, error: unknown): void {
   console.error(prefix, failureSummary(error))
 }

@@ -14,6 +14,7 @@ import { profileApi } from '@/api/system/profile'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
@@ -66,11 +67,11 @@ export function useAppointmentList() {
   const stats = ref<AppointmentStats>({ ...ZERO_STATS })
   /** The counters show "--" until they have loaded, never a 0 nobody counted. */
   const statsLoad = useLoadState()
-  let statsSerial = 0
+  const statsLatest = useLatest()
 
   /** The counters of the query a first page is asked with; they count only beside a page that loaded. */
   async function loadStats(q: AppointmentQuery, firstPage: Promise<unknown>): Promise<void> {
-    const mine = ++statsSerial
+    const mine = statsLatest.begin()
     const base = { ...q, pageNo: 1, pageSize: 1 }
     const counted = Promise.all(STATUS_OF_TAB.map((status) => ptAdminApi.getAppointmentPage({ ...base, status })))
     try {
@@ -82,12 +83,12 @@ export function useAppointmentList() {
     }
     try {
       const answers = await counted
-      if (mine === statsSerial) {
+      if (mine.current) {
         stats.value = statsOf(answers)
         statsLoad.settle(true)
       }
     } catch (err) {
-      if (mine === statsSerial) statsLoad.settle(false)
+      if (mine.current) statsLoad.settle(false)
       // the counters keep what they showed; the request client has said why
       logFailure('加载约课统计失败:', err)
     }
@@ -188,7 +189,6 @@ export function useAppointmentList() {
     else studentName.value = next
   }
 
-  const filterOpen = ref(false)
   const filterSections = computed<FilterSection[]>(() => [
     { key: 'classDate', label: '上课日期', type: 'date', allText: '全部日期', placeholder: '选择日期' },
     {
@@ -257,7 +257,6 @@ export function useAppointmentList() {
     start,
     reload,
     onSearch,
-    filterOpen,
     filterSections,
     filterChoices,
     onFilter,

@@ -3,7 +3,7 @@
 // `clearOnFailure` (a filter that must not offer another camp's coaches) offer none.
 import { ref } from 'vue'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
-import { failureSummary } from './failureSummary'
+import { failureSummary } from '@/utils/outside'
 import { readStaff } from './staff'
 
 export function useCampStaff(options: { logPrefix?: string; clearOnFailure?: boolean } = {}) {

@@ -9,6 +9,7 @@ import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/ty
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { useModal } from '@/plugins'
 import { todayText } from '@/utils/date'
+import { useLatest } from '@/composables/useLatest'
 import { logFailure } from './appointmentList'
 import {
   buildCheckInCourse,
@@ -82,11 +83,11 @@ export function useCheckInConfirm(confirm: Confirm) {
 
   // ---- loading ----
 
-  let infoSerial = 0
+  const infoLatest = useLatest()
 
   async function loadCheckInInfo(): Promise<void> {
     if (!courseId.value) return
-    const mine = ++infoSerial
+    const mine = infoLatest.begin()
     let info: PtCheckInInfo | null | undefined
     try {
       info = (await ptAdminApi.getCourseCheckInInfo(courseId.value))?.data
@@ -95,7 +96,7 @@ export function useCheckInConfirm(confirm: Confirm) {
       return
     }
     // a reload started later wins; an answer without data changes nothing
-    if (mine !== infoSerial || !info || typeof info !== 'object') return
+    if (!mine.current || !info || typeof info !== 'object') return
     currentCourse.value = buildCheckInCourse(info)
     checkInCode.value = typeof info.checkInCode === 'string' ? info.checkInCode : ''
     countdown.value = loadedCountdown(info.codeExpireSeconds)

@@ -12,6 +12,7 @@ import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/commo
 import type { CalendarDay } from '@/components/course-kit/courseDisplay'
 import { pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
+import { useLatest } from '@/composables/useLatest'
 import { logFailure } from './appointmentList'
 import { readStaff } from './staff'
 import {
@@ -62,17 +63,17 @@ export function useCoachSchedule(confirm: Confirm) {
 
   // ---- the week ----
 
-  let loadSerial = 0
+  const latest = useLatest()
 
   async function loadSchedule(): Promise<LoadResult> {
-    const mine = ++loadSerial
+    const mine = latest.begin()
     const coach = selectedCoach.value
     const days = weekDays.value
     if (coach === null || days.length === 0) return 'ok'
     const answers = await Promise.allSettled(
       days.map((classDate) => ptAdminApi.getAppointmentPage({ teacherId: coach, classDate, pageNo: 1, pageSize: 100 })),
     )
-    if (mine !== loadSerial) return 'dropped'
+    if (!mine.current) return 'dropped'
     let failed = false
     const rows: PtAppointment[] = []
     for (const a of answers) {

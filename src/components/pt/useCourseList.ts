@@ -72,7 +72,6 @@ export function useCourseList() {
     else keyword.value = next
   }
 
-  const filterOpen = ref(false)
   const filterSections = computed<FilterSection[]>(() => [
     { key: 'sort', label: '排序方式', options: SORT_OPTIONS, clearable: false },
     {
@@ -149,7 +148,6 @@ export function useCourseList() {
     statCells,
     shownCards,
     onSearch,
-    filterOpen,
     filterSections,
     filterChoices,
     onFilter,

@@ -29,7 +29,7 @@ const card = (over: Partial<CampStudent>, permissions: string[] = []) => {
   return mount(StudentListItem, { props: { student } })
 }
 
-const lines = (w: ReturnType<typeof card>) => w.findAll('.student-card__line dt').map((d) => d.text())
+const lines = (w: ReturnType<typeof card>) => w.findAll('.student-card__lines dt').map((d) => d.text())
 
 describe('StudentListItem', () => {
   it('in camp: money and days left in green, the lodging line, no banner; the number masked for holders of the mask', () => {

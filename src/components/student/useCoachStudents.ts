@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { studentApi, type Id } from '@/api/student/student'
 import { weightApi } from '@/api/weight/weight'
+import { useLatest, type LatestTicket } from '@/composables/useLatest'
 import { UNLOADED_FIGURE, useLoadState } from '@/composables/useLoadState'
 import { pageUrl } from '@/platform/router'
 import { useTab } from '@/plugins'
@@ -23,8 +24,8 @@ export function useCoachStudents() {
   const coachList = shallowRef<CoachEntry[]>([])
   const expandedCoach = ref<Id | null>(null)
   const refreshing = ref(false)
-  /** Bumped by every load and camp change: a late answer of an older one is dropped. */
-  let serial = 0
+  /** Every load and camp change supersedes the one before: a late answer of an older one is dropped. */
+  const latest = useLatest()
   // Each of the three loads: a figure that did not load reads "--", never a 0 nobody counted.
   const statsLoad = useLoadState()
   const coachLoad = useLoadState()
@@ -47,49 +48,49 @@ export function useCoachStudents() {
     { label: '结营总数', icon: 'medal', value: counts.value.endStudents },
   ])
 
-  async function loadStatistics(mine: number): Promise<void> {
+  async function loadStatistics(ticket: LatestTicket): Promise<void> {
     try {
       const res = await studentApi.getStudentStatistics()
-      if (mine === serial && res?.data && typeof res.data === 'object') {
+      if (ticket.current && res?.data && typeof res.data === 'object') {
         counts.value = countsOf(res.data)
         statsLoad.settle(true)
       }
     } catch {
       // the request client has shown its message; the figures stay
-      if (mine === serial) statsLoad.settle(false)
+      if (ticket.current) statsLoad.settle(false)
     }
   }
 
-  async function loadCoaches(mine: number): Promise<void> {
+  async function loadCoaches(ticket: LatestTicket): Promise<void> {
     try {
       const res = await studentApi.getCoachStudentList()
-      if (mine !== serial || !Array.isArray(res?.data)) return
+      if (!ticket.current || !Array.isArray(res?.data)) return
       coachList.value = orderCoaches(res.data)
       expandedCoach.value = expandedAfterLoad(coachList.value, expandedCoach.value)
       coachLoad.settle(true)
     } catch {
       // the coaches shown stay
-      if (mine === serial) coachLoad.settle(false)
+      if (ticket.current) coachLoad.settle(false)
     }
   }
 
-  async function loadWeighIns(mine: number): Promise<void> {
+  async function loadWeighIns(ticket: LatestTicket): Promise<void> {
     try {
       const res = await weightApi.getStudentWeightRecords({ startDate: today, endDate: today })
       const ok = res && (res.code === 0 || res.code === 200 || res.code === '0' || res.code === '200')
-      if (mine === serial && ok && Array.isArray(res.data)) {
+      if (ticket.current && ok && Array.isArray(res.data)) {
         weighIns.value = countWeighIns(res.data)
         weighInLoad.settle(true)
       }
     } catch {
       // the figure stays
-      if (mine === serial) weighInLoad.settle(false)
+      if (ticket.current) weighInLoad.settle(false)
     }
   }
 
   function loadData(): Promise<void> {
-    const mine = ++serial
-    return Promise.all([loadStatistics(mine), loadCoaches(mine), loadWeighIns(mine)]).then(() => undefined)
+    const ticket = latest.begin()
+    return Promise.all([loadStatistics(ticket), loadCoaches(ticket), loadWeighIns(ticket)]).then(() => undefined)
   }
 
   async function onRefresh(): Promise<void> {

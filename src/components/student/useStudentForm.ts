@@ -9,6 +9,7 @@ import { roomTypeApi } from '@/api/student/roomType'
 import { studentApi, type CampStudent } from '@/api/student/student'
 import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
 import { useLeaveLater } from '@/composables/useLeaveLater'
+import { addressValue } from '@/utils/outside'
 import { $emit } from '@/platform/events'
 import {
   buildStudentBody,
@@ -251,12 +252,7 @@ export function useStudentForm(ui: StudentFormUi) {
 
 /** The id of the address decoded once; null when it is empty or malformed. */
 export function decodeId(raw: string): string | null {
-  try {
-    const id = decodeURIComponent(raw).trim()
-    return id === '' ? null : id
-  } catch {
-    return null
-  }
+  return addressValue(raw)?.trim() || null
 }
 
 export type StudentFormState = ReturnType<typeof useStudentForm>

@@ -1,7 +1,7 @@
 // The staff's student list: the camp's counts, the students of one status in pages of 20, a search
 // by name or mobile number and a filter by coach and salesperson. An address may carry a student's
 // name as `searchKey` or a coach's as `trainerName` (tried once against the first page's coaches).
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { computed, markRaw, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { studentApi, type CampStudent, type Id } from '@/api/student/student'
 import type { FilterChoices } from '@/components/common/FilterPopup.vue'
 import { mapPage, usePagedList, type PageRequest } from '@/composables/usePagedList'
@@ -10,7 +10,7 @@ import { $off, $on } from '@/platform/events'
 import { pageUrl } from '@/platform/router'
 import { useModal, usePermission, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { decodeQueryValue } from '@/utils/query'
+import { addressValue } from '@/utils/outside'
 import { failureTextToShow } from '@/utils/request'
 import { STUDENT_DELETED, STUDENT_SAVED } from './studentEvents'
 import { formatStudentData, staffOptions, STATUS_TABS, STUDENT_LIST_SORT, STUDENT_PAGE_SIZE, studentSearchQuery, type StudentListRow } from './studentList'
@@ -28,7 +28,6 @@ export function useStudentList() {
   const searchKey = ref('')
   const tabIndex = ref(0)
   const filterParams = reactive<{ trainerId: Id | null; saleId: Id | null }>({ trainerId: null, saleId: null })
-  const filterOpen = ref(false)
   const refreshing = ref(false)
   let pendingTrainerName: string | null = null
 
@@ -145,40 +144,30 @@ export function useStudentList() {
 
   /** The first load: the counts and the first page go out together. */
   async function open(query: Record<string, unknown>): Promise<void> {
-    searchKey.value = decodeQueryValue(query.searchKey)
-    pendingTrainerName = decodeQueryValue(query.trainerName) || null
+    searchKey.value = addressValue(query.searchKey) ?? ''
+    pendingTrainerName = addressValue(query.trainerName) || null
     await Promise.all([stats.load(false), list.reload()])
     // a failure keeps the request client's message on screen
     if (searchKey.value && !list.error.value) modal.msg(`已搜索: ${searchKey.value}`)
   }
 
-  const firstLoading = computed(() => list.loading.value && list.rows.value.length === 0)
-  const footer = computed(() => {
-    if (list.loading.value) return 'loading'
-    if (list.error.value) return 'error'
-    return list.finished.value ? 'noMore' : 'none'
-  })
-
   return reactive({
     searchKey,
     tabIndex,
-    filterOpen,
     filterSections,
     filterSelected,
     filterActive,
     canCreate,
     refreshing,
     counts: stats.counts,
-    rows: list.rows,
-    firstLoading,
-    footer,
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     open,
     search,
     selectTab,
     confirmFilter,
     resetFilter,
     refresh,
-    loadMore: () => list.loadMore(),
     openStudent,
     addStudent,
   })

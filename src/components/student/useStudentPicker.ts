@@ -1,7 +1,7 @@
 // The student picker: every status, 20 at a time, searched by mobile number (digits and dashes) or
 // name on confirm. The chosen student's membership id and name go to the opener once, then the picker
 // closes.
-import { computed, reactive, ref } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import { studentApi, type CampStudent } from '@/api/student/student'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { navigateBack, useOpenerEventChannel } from '@/platform/router'
@@ -46,17 +46,11 @@ export function useStudentPicker() {
     })
   }
 
-  const failedEmpty = computed(() => !!list.error.value && !list.loading.value && list.rows.value.length === 0)
-
   return reactive({
     searchKey,
-    rows: list.rows,
-    loading: list.loading,
-    error: list.error,
-    finished: list.finished,
-    failedEmpty,
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     open: () => void list.reload(),
-    loadMore: () => list.loadMore(),
     confirmSearch,
     clearSearch,
     choose,

@@ -1,13 +1,14 @@
 // One student's history for staff: course check-ins and weighed days in one list, newest first; the
 // tabs filter what is loaded without asking again. Both halves go out together; one failing still
 // shows the other, neither coming is a failed load (never "暂无相关记录").
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { checkinApi } from '@/api/training/checkin'
 import { weightLossStatApi, type WeightLossStatRaw } from '@/api/weight/weightLossStat'
+import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
-import { decodeQueryValue } from '@/utils/query'
+import { addressValue } from '@/utils/outside'
 import { buildHistory, filterHistory, HISTORY_TABS, historyTitle, historyTypeOf, type StudentHistoryEntry } from './studentHistory'
 
 export function useStudentRecords() {
@@ -20,10 +21,10 @@ export function useStudentRecords() {
   const records = shallowRef<StudentHistoryEntry[]>([])
   const loading = ref(false)
   const refreshing = ref(false)
-  let round = 0
+  const latest = useLatest()
   const recordsLoad = useLoadState()
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => (alive = false))
+  /** The page has closed: what still answers is dropped. */
+  let closed = false
 
   const title = computed(() => historyTitle(studentName.value))
   const shown = computed(() => filterHistory(records.value, HISTORY_TABS[tabIndex.value]?.type ?? 'all'))
@@ -31,14 +32,14 @@ export function useStudentRecords() {
   async function load(): Promise<void> {
     // no student, no question: nothing is asked with an empty user id
     if (!userId.value) return
-    const mine = ++round
+    const ticket = latest.begin()
     loading.value = true
     try {
       const [checkins, raw] = await Promise.all([
         checkinApi.getCheckinListByUserId(userId.value).then((r) => r?.data, () => null),
         weightLossStatApi.getWeightLossStatRawData().then((r) => r?.data, () => null),
       ])
-      if (!alive || mine !== round) return
+      if (closed || !ticket.current) return
       // neither half came: that is no empty history
       if (checkins === null && raw === null) {
         recordsLoad.settle(false)
@@ -51,7 +52,7 @@ export function useStudentRecords() {
         modal.msgError('加载记录失败')
       }
     } finally {
-      if (mine === round) {
+      if (ticket.current) {
         loading.value = false
         refreshing.value = false
       }
@@ -74,8 +75,8 @@ export function useStudentRecords() {
   )
 
   function open(query: Record<string, unknown>): void {
-    userId.value = decodeQueryValue(query.userId)
-    studentName.value = decodeQueryValue(query.name)
+    userId.value = addressValue(query.userId) ?? ''
+    studentName.value = addressValue(query.name) ?? ''
     tabIndex.value = Math.max(0, HISTORY_TABS.findIndex((t) => t.type === historyTypeOf(query.type)))
     void load()
   }
@@ -91,6 +92,9 @@ export function useStudentRecords() {
     load,
     refresh,
     /** The screen closes: a late answer is dropped. */
-    close: () => (alive = false),
+    close: () => {
+      closed = true
+      latest.drop()
+    },
   })
 }

@@ -1,8 +1,9 @@
 // The camp's student counts for a screen: asked for with getStudentStatistics, kept for `cacheMs`
 // within one opening of the screen (a forced load always asks). A failure keeps the counts shown;
 // an answer for another camp or of an older load is dropped.
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { studentApi } from '@/api/student/student'
+import { useLatest } from '@/composables/useLatest'
 import { countsOf, NO_COUNTS, type StudentCounts } from './studentStats'
 import { useUserStore } from '@/store/modules/user'
 
@@ -17,17 +18,16 @@ export function useStudentStatistics(options: StudentStatisticsOptions = {}) {
   const counts = shallowRef<StudentCounts>({ ...NO_COUNTS })
   /** When the shown counts were asked for (ms since the epoch); 0 before any answer. */
   const cacheTime = ref(0)
-  let serial = 0
-  if (getCurrentScope()) onScopeDispose(() => (serial += 1))
+  const latest = useLatest()
 
   async function load(force = false): Promise<void> {
     if (!force && cacheTime.value > 0 && Date.now() - cacheTime.value < cacheMs) return
-    const mine = ++serial
+    const ticket = latest.begin()
     const camp = store.tenantId
     const askedAt = Date.now()
     try {
       const res = await studentApi.getStudentStatistics()
-      if (mine !== serial || camp !== store.tenantId) return
+      if (!ticket.current || camp !== store.tenantId) return
       if (res?.data && typeof res.data === 'object') {
         counts.value = countsOf(res.data)
         cacheTime.value = askedAt
@@ -39,7 +39,7 @@ export function useStudentStatistics(options: StudentStatisticsOptions = {}) {
 
   /** Forgets the cache (another camp): the next load asks. */
   function invalidate(): void {
-    serial += 1
+    latest.drop()
     cacheTime.value = 0
     counts.value = { ...NO_COUNTS }
   }

@@ -1,9 +1,10 @@
 // Trainer assignment: how many students each coach has, the students in camp in three tabs (without
 // a coach, with one, left out of the target statistics), a coach chosen from a sheet, and the switch
 // of the target statistics. The coach cells need train:camp:member:manage; the switch needs none.
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef, watch } from 'vue'
 import { studentApi, type Id } from '@/api/student/student'
 import { trainerApi, type TrainerStudentStat } from '@/api/student/trainer'
+import { useLatest } from '@/composables/useLatest'
 import { mapPage, usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
@@ -41,13 +42,13 @@ export function useTrainerAssign() {
     },
   )
 
-  let statsSerial = 0
+  const latestStats = useLatest()
   /** One answer feeds both the statistics strip and the coaches the sheet offers. */
   async function loadTrainerStats(): Promise<void> {
-    const mine = ++statsSerial
+    const ticket = latestStats.begin()
     try {
       const res = await trainerApi.getTrainerStudentStats()
-      if (mine !== statsSerial || !Array.isArray(res?.data)) return
+      if (!ticket.current || !Array.isArray(res?.data)) return
       trainerStatsList.value = res.data
       availableTrainers.value = sheetCoaches(res.data)
     } catch {
@@ -88,10 +89,6 @@ export function useTrainerAssign() {
     refreshing.value = true
     await Promise.all([loadTrainerStats(), list.refresh()])
     refreshing.value = false
-  }
-
-  function loadMore(): void {
-    void list.loadMore()
   }
 
   /**
@@ -161,8 +158,6 @@ export function useTrainerAssign() {
   // another camp: its coaches and students only
   watch(() => store.tenantId, loadAll)
 
-  const emptyList = computed(() => !list.loading.value && !list.error.value && list.rows.value.length === 0 && list.finished.value)
-
   return reactive({
     filters,
     trainerStatsList,
@@ -172,18 +167,14 @@ export function useTrainerAssign() {
     refreshing,
     busy,
     canAssign,
-    rows: list.rows,
-    loading: list.loading,
-    error: list.error,
-    finished: list.finished,
-    emptyList,
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     open: loadAll,
     onTabChange,
     selectTrainerFilter,
     onSearch,
     resetFilter,
     onRefresh,
-    loadMore,
     showTrainerSelector,
     confirmAssignTrainer,
     toggleWeightTargetCalc,

@@ -8,6 +8,7 @@
 // share of seven days. Days are local calendar days "YYYY-MM-DD", which compare correctly as texts.
 import type { StatStopCard, StatStudent, StatWeightRecord, WeightLossStatRaw } from '@/api/weight/weightLossStat'
 import { toDayjs } from '@/utils/date'
+import { finiteNumber } from '@/utils/outside'
 import { roundTo } from '@/utils/numbers'
 
 export type PeriodKey = 'today' | 'thisweek' | 'lastweek' | 'thismonth' | 'lastmonth' | 'all'
@@ -56,16 +57,9 @@ export function localDay(value: unknown): string | null {
   return d ? d.format('YYYY-MM-DD') : null
 }
 
-/** A number that is present and finite; null otherwise. */
-function numberOf(v: unknown): number | null {
-  if (isBlank(v) || (typeof v !== 'number' && typeof v !== 'string')) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
 /** A weight: present, finite and above 0. */
 function weightOf(v: unknown): number | null {
-  const n = numberOf(v)
+  const n = finiteNumber(v)
   return n !== null && n > 0 ? n : null
 }
 
@@ -210,8 +204,8 @@ export interface StatFigures {
 
 /** 7 × the amount to lose ÷ the stay's days, to two decimals; none without both. */
 export function weekTargetOf(student: StatStudent): number | null {
-  const target = numberOf(student.targetWeight)
-  const days = numberOf(student.totalDays)
+  const target = finiteNumber(student.targetWeight)
+  const days = finiteNumber(student.totalDays)
   if (!target || !days) return null
   return roundTo((7 * target) / days, 2)
 }

@@ -2,6 +2,7 @@
 // figures, the chart and its mode, the open flag. Only the answer of the latest opening is shown, and
 // nothing once the screen is gone or `drop()` was called (e.g. on a camp change).
 import { computed, ref, shallowRef } from 'vue'
+import { useLatest } from '@/composables/useLatest'
 import { generateChartWeight, hasChartPoints, type ChartPoint, type DayWeightEntry, type WeekWeightEntry } from '@/components/weight-kit/weightSeries'
 import type { CompareImages } from './weightAnalysis'
 
@@ -35,14 +36,15 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
   const weightTableData = computed(() => (analysisTabIndex.value === 1 ? weekTableData.value : dayTableData.value))
   // without a weight in either series there is no chart, not an empty frame
   const chartShown = computed(() => hasChartPoints(dayTableData.value))
-  let serial = 0
+  /** The newest opening only: a late answer for another student opens nothing. */
+  const latest = useLatest()
 
   async function openWeightAnalysis(row: Row): Promise<void> {
     currentAnalysisUser.value = row
-    const mine = ++serial
+    const ticket = latest.begin()
     try {
       const view = await options.load(row, currentTypeIndex.value)
-      if (!options.alive() || mine !== serial || !view) return
+      if (!options.alive() || !ticket.current || !view) return
       dayTableData.value = view.dayTableData
       weekTableData.value = view.weekTableData
       weightAnalysisData.value = view.weightAnalysisData
@@ -70,7 +72,7 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
 
   /** Forgets any opening under way and closes the popup. */
   function drop(): void {
-    serial += 1
+    latest.drop()
     analysisOpen.value = false
   }
 

@@ -4,6 +4,7 @@
 // fails after a good save says so as a load failure. Another camp's rows never stand under this one.
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { weightApi as defaultApi } from '@/api/weight/weight'
+import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { pickDate as defaultPickDate } from '@/platform/ui'
 import { hasPermi, modal as defaultModal } from '@/plugins'
@@ -56,8 +57,8 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
   const canCreate = computed(() => hasPermi([CREATE_PERMISSION]))
   const filteredStudents = computed(() => filterRows(students.value, selectedCoach.value, searchKeyword.value))
 
-  let alive = true
-  let loadSerial = 0
+  /** Only the newest load counts, and none once the screen is gone. */
+  const latest = useLatest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(fn: () => void, ms: number): void {
@@ -70,8 +71,8 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
 
   /** Loads yesterday..today; a failure keeps the rows shown. Resolves when the load is over. */
   async function loadData(): Promise<void> {
-    const serial = ++loadSerial
-    const current = () => alive && serial === loadSerial
+    const ticket = latest.begin()
+    const current = () => ticket.current
     try {
       const res = await api.getStudentWeightRecords({ startDate: yesterday, endDate: today })
       if (!current()) return
@@ -160,28 +161,26 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
       })
     } catch {
       // the request client has said why; the entry stays for another try
-      if (alive) modal.msgError('保存失败')
+      if (latest.alive) modal.msgError('保存失败')
       return
     } finally {
       fillSaving.value = false
       modal.closeLoading()
     }
-    if (!alive) return
+    if (!latest.alive) return
     closeWeightPopup()
     modal.msgSuccess('填写成功')
     later(() => void loadData(), RELOAD_AFTER_FILL_MS)
   }
 
-  const history = useDailyHistory({ api, modal, pickDate, today, alive: () => alive, reload: () => void loadData() })
-  const { showHistoryPopup, historyStudent, historyForm, historySaving, viewHistory, closeHistoryPopup, onDateChange, chooseHistoryDate, confirmHistoryWeight } =
-    history
+  const history = useDailyHistory({ api, modal, pickDate, today, alive: () => latest.alive, reload: () => void loadData() })
 
   // Another camp: its own rows only, and no popup left open on a student of the old one.
   watch(
     () => store.tenantId,
     () => {
       closeWeightPopup()
-      closeHistoryPopup()
+      history.closeHistoryPopup()
       students.value = []
       coachStats.value = []
       selectedCoach.value = ''
@@ -192,8 +191,6 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
   )
 
   onBeforeUnmount(() => {
-    alive = false
-    loadSerial += 1
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })
@@ -226,14 +223,6 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
     fillWeight,
     closeWeightPopup,
     confirmWeight,
-    showHistoryPopup,
-    historyStudent,
-    historyForm,
-    historySaving,
-    viewHistory,
-    closeHistoryPopup,
-    onDateChange,
-    chooseHistoryDate,
-    confirmHistoryWeight,
+    ...history,
   }
 }

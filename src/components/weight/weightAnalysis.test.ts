@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import type { WeightAnalysis } from '@/api/weight/ranking'
 import { formatOneDecimal } from '@/components/weight-kit/weightSeries'
 import { firstValidNumber, formatFigure, formatMeasurement, generateWeightAnalysisData, lossFigure, overviewLines, tableLine } from './weightAnalysis'
 
 // Thursday 5 March 2026: this week began on Monday 2 March.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-05T10:00:00+08:00'))
 
 const rec = (recordDate: string, morningWeight: number | null, eveningWeight: number | null = null) => ({ recordDate, morningWeight, eveningWeight })
 

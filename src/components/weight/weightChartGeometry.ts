@@ -201,3 +201,6 @@ export function drawWeightChart(ctx: Canvas2D, plan: ChartPlan): void {
   }
   ctx.draw()
 }
+
+/** The weight-loss chart of the Mine card and the analysis sheet: its title, sizes and legend. */
+export const LOSS_CHART = Object.freeze({ title: '减重曲线图', itemWidth: 60, chartHeight: 180, showLegend: true, actualLabel: '体重' })

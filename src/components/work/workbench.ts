@@ -7,6 +7,7 @@ import type { StudentDailyWeightRow } from '@/api/weight/weight'
 import { WORKBENCH_MENU, type WorkbenchEntry, type WorkbenchSection } from './workbenchMenu'
 import { figureOf, UNLOADED_FIGURE } from '@/composables/useLoadState'
 import { sameCampId } from '@/components/camp/campDisplay'
+import { finiteNumber, isRecord } from '@/utils/outside'
 
 type HasPermi = (permissions: readonly string[]) => boolean
 
@@ -74,35 +75,31 @@ export const totalTodos = (c: Pick<WorkbenchCounters, 'pendingApplications' | 'e
   c.pendingApplications === null || c.expiringStudents === null ? null : c.pendingApplications + c.expiringStudents
 
 /** A server figure: a finite number or a numeric text; anything else counts 0. */
-export function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+export const figure = (value: unknown): number => finiteNumber(value) ?? 0
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export type CounterPatch = Partial<WorkbenchCounters>
 
 export function statisticsPatch(data: unknown): CounterPatch | null {
-  if (!isObject(data)) return null
+  if (!isRecord(data)) return null
   return {
     totalStudents: figure(data.activeStudents) + figure(data.stopStudents) + figure(data.endStudents),
     expiringStudents: figure(data.expiringStudents),
   }
 }
 
-export const todoPatch = (data: unknown): CounterPatch | null => (isObject(data) ? { pendingApplications: figure(data.pendingCount) } : null)
+export const todoPatch = (data: unknown): CounterPatch | null => (isRecord(data) ? { pendingApplications: figure(data.pendingCount) } : null)
 
-export const staffPatch = (data: unknown): CounterPatch | null => (isObject(data) ? { totalCoaches: figure(data.total) } : null)
+export const staffPatch = (data: unknown): CounterPatch | null => (isRecord(data) ? { totalCoaches: figure(data.total) } : null)
 
 /** Only a page with a list changes the rooms; a missing surplus stays missing, so the card works it out. */
 export function roomPatch(data: unknown): CounterPatch | null {
-  const list = isObject(data) ? data.list : undefined
+  const list = isRecord(data) ? data.list : undefined
   if (!Array.isArray(list)) return null
   return {
     roomList: list
-      .filter(isObject)
+      .filter(isRecord)
       .map((r): RoomRow => {
         const row: RoomRow = { totalQuantity: figure(r.totalQuantity), usedQuantity: figure(r.usedQuantity) }
         if (isSet(r.surplusQuantity)) row.surplusQuantity = figure(r.surplusQuantity)
@@ -115,7 +112,7 @@ const weighed = (v: unknown) => figure(v) !== 0
 
 /** Today's rows with a morning or an evening weight; no list means none. */
 export function checkinPatch(data: unknown): CounterPatch {
-  const rows = Array.isArray(data) ? data.filter(isObject) : []
+  const rows = Array.isArray(data) ? data.filter(isRecord) : []
   return { studentCheckins: rows.filter((r) => weighed(r.todayMorning) || weighed(r.todayEvening)) as unknown as StudentDailyWeightRow[] }
 }
 
@@ -141,7 +138,7 @@ export async function loadTodayCourseCheckinCount(
     const list = Array.isArray(res?.data?.list) ? (res.data.list as unknown[]) : []
     const total = figure(res?.data?.total)
     for (const row of list) {
-      const id = isObject(row) ? row.userId : undefined
+      const id = isRecord(row) ? row.userId : undefined
       if (isSet(id)) users.add(String(id))
     }
     fetched += list.length

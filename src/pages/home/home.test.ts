@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import CampSwitchSheet from '@/components/home/CampSwitchSheet.vue'
 import { BUILTIN_MOTIVATIONS } from '@/components/home/motivations'
@@ -13,13 +14,9 @@ const HOME = '/pages/home/home'
 // Wednesday 4 March 2026, 15:00 in Shanghai: the demo student has weighed in every day but today.
 const NOW = Date.parse('2026-03-04T15:00:00+08:00')
 
+fixNow(NOW)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 let kit: PageKit

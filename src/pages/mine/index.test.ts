@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import MinePage from './index.vue'
@@ -20,11 +21,7 @@ const MONTH = [
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => vi.useRealTimers())
+fixNow(NOW)
 
 async function open(before?: (kit: PageKit) => void): Promise<void> {
   kit = await mountPage({ [MINE]: MinePage }, { signedIn: 'student' })

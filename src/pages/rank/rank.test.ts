@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import type { FakeSettings } from '../../../fake-backend/db'
 import { privacySettings } from '../../../fake-backend/families/ranking'
 import { $off, $on } from '@/platform/events'
@@ -14,13 +15,7 @@ const NOW = new Date('2026-03-05T10:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 async function start(account: string, server: Partial<FakeSettings> = {}, before?: (kit: PageKit) => void): Promise<void> {
   kit = await mountPage({ [RANK]: RankPage, [INDEX]: ShellPage }, { signedIn: account, server: { rankingRefreshMs: 0, ...server } })

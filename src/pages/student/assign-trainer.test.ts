@@ -177,7 +177,7 @@ describe('trainer assignment', () => {
     kit.server.faults.fail({ path: '/train/student/page', code: 1002000001, msg: '服务繁忙' })
     await bottom(kit)
     expect(rows(kit)).toHaveLength(count)
-    expect(kit.top().find('.assign-trainer__footer').text()).toContain('加载失败')
+    expect(kit.top().find('.load-more').text()).toContain('加载失败')
     const failed = queries(kit).at(-1)!.pageNo
     await bottom(kit)
     expect(queries(kit).at(-1)?.pageNo).toBe(failed)

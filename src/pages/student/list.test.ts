@@ -21,7 +21,8 @@ function pageQueries(kit: PageKit): Record<string, string>[] {
 
 const cards = (kit: PageKit) => kit.top().findAll('.student-card')
 const names = (kit: PageKit) => kit.top().findAll('.student-card__name').map((n) => n.text())
-const footer = (kit: PageKit) => kit.top().find('.student-list__footer').text()
+/** What stands below the rows: the footer, or the failed first load in place of the rows. */
+const footer = (kit: PageKit) => kit.top().findAll('.load-more, .load-failed').map((n) => n.text()).join(' ')
 
 async function reachBottom(kit: PageKit): Promise<void> {
   kit.wrapper.findComponent(PullRefreshView).vm.$emit('scrolltolower', {})
@@ -85,7 +86,7 @@ describe('the student list for the camp administrator', () => {
     const kit = await open('campAdmin')
     expect(kit.top().find('.student-card__phone').text()).toMatch(/^\d{11}$/)
     expect(kit.top().find('.student-list__add').exists()).toBe(true)
-    await kit.tap('.student-list__filter')
+    await kit.tap('.search-filter__button')
     const popup = kit.wrapper.findComponent(FilterPopup)
     const sections = popup.props('sections') as unknown as { label: string; options: { nickname: string }[] }[]
     expect(sections.map((s) => s.label)).toEqual(['教练', '销售'])

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import SearchBar from '@/components/common/SearchBar.vue'
-import { pinClock } from '@/platform/testing/clock'
+import { fixNow } from '@/platform/testing/clock'
+import { closeTopOverlay } from '@/platform/ui'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { roster } from '../../../fake-backend/roster'
 import CourseListPage from './course-list.vue'
@@ -13,7 +14,11 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-pinClock(NOW)
+fixNow(NOW)
+// a sheet or dialog a test left open does not stand over the next one
+afterEach(() => {
+  while (closeTopOverlay()) /* drain */;
+})
 
 async function open(url: Parameters<PageKit['open']>[0] = `${COURSES}?date=2026-03-10`): Promise<void> {
   kit = await mountPage({ [COURSES]: CourseListPage }, { signedIn: '13800000007' })

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { pinClock } from '@/platform/testing/clock'
+import { fixNow } from '@/platform/testing/clock'
+import { closeTopOverlay } from '@/platform/ui'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import WeekPlanPage from './index.vue'
 
@@ -13,7 +14,11 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-pinClock(NOW)
+fixNow(NOW)
+// a sheet or dialog a test left open does not stand over the next one
+afterEach(() => {
+  while (closeTopOverlay()) /* drain */;
+})
 
 async function open(account: string): Promise<void> {
   kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: account })

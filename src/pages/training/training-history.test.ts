@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import type { ScheduledCourse } from '@/api/training/training'
 import { getCurrentPages } from '@/platform/router'
-import { pinClock } from '@/platform/testing/clock'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import TrainingHistoryPage from './training-history.vue'
 
@@ -11,7 +11,7 @@ const LIST = '/train/record/timetable/list'
 // Wednesday 4 March 2026, 09:00 in Shanghai: the seed's first course lies 120 days back, in November.
 const NOW = Date.parse('2026-03-04T09:00:00+08:00')
 
-pinClock(NOW)
+fixNow(NOW)
 
 let kit: PageKit
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ScheduledCourse } from '@/api/training/training'
-import { pinClock } from '@/platform/testing/clock'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import TrainingPage from './training.vue'
 
@@ -9,7 +9,7 @@ const LIST = '/train/record/timetable/list'
 // Wednesday 4 March 2026, 15:00 in Shanghai.
 const NOW = Date.parse('2026-03-04T15:00:00+08:00')
 
-pinClock(NOW)
+fixNow(NOW)
 
 let kit: PageKit
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import StatPage from './index.vue'
 
@@ -10,13 +11,7 @@ const NOW = new Date('2026-03-05T10:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 async function open(account = 'campAdmin'): Promise<PageKit> {
   kit = await mountPage({ [PAGE]: StatPage }, { signedIn: account })

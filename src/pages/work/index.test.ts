@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import ModalDialog from '@/components/common/ModalDialog.vue'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import CampSwitchSheet from '@/components/home/CampSwitchSheet.vue'
@@ -18,14 +19,10 @@ const COUNTER_PATHS = [
   '/train/user-sign/course-consume/page',
 ]
 
+fixNow(NOW)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 let kit: PageKit

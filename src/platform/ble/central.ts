@@ -6,39 +6,15 @@ import {
   BleError,
   fullUuid,
   type BleCentral,
-  type BleCharacteristicInfo,
   type BleConnectionLost,
-  type BleDevice,
   type BleDevicesFound,
-  type BleServiceInfo,
-  type BleUnsubscribe,
   type BleValueChange,
   type ConnectOptions,
   type DiscoveryOptions,
 } from './types'
+import { Handlers, toBleError, type BleDriver, type BleDriverEvents, type BleDriverLoader } from './driver'
 
-/** What a driver reports upwards. */
-export interface BleDriverEvents {
-  deviceFound(device: BleDevice): void
-  valueChange(change: BleValueChange): void
-  /** A connection went away without the app closing it; `bluetoothOff` when the adapter went off. */
-  linkLost(deviceId: string, bluetoothOff: boolean): void
-}
-
-/** The raw operations below a central. Failures may be BleErrors or anything else. */
-export interface BleDriver {
-  openAdapter(): Promise<void>
-  closeAdapter(): Promise<void>
-  startDiscovery(options: { allowDuplicates: boolean; optionalServices: string[] }): Promise<void>
-  stopDiscovery(): Promise<void>
-  connect(deviceId: string, timeout: number): Promise<void>
-  disconnect(deviceId: string): Promise<void>
-  getServices(deviceId: string): Promise<BleServiceInfo[]>
-  getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristicInfo[]>
-  setNotification(deviceId: string, serviceId: string, characteristicId: string, state: boolean): Promise<void>
-}
-
-export type BleDriverLoader = (events: BleDriverEvents) => BleDriver | Promise<BleDriver>
+export type { BleDriver, BleDriverEvents, BleDriverLoader } from './driver'
 
 export interface CentralOptions {
   discoveryIsChooser?: boolean
@@ -52,39 +28,6 @@ export interface CentralOptions {
 }
 
 export const DEFAULT_CONNECT_TIMEOUT = 10000
-
-function toBleError(error: unknown, fallbackCode: number, prefix: string): BleError {
-  if (error instanceof BleError) return error
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
-  return new BleError(fallbackCode, text ? `${prefix} ${text}` : prefix.replace(/:$/, ''))
-}
-
-class Handlers<T> {
-  private entries: { fn: (payload: T) => void }[] = []
-  constructor(private readonly mode: 'all' | 'latest') {}
-
-  add(fn: (payload: T) => void): BleUnsubscribe {
-    const entry = { fn }
-    if (this.mode === 'latest') this.entries = [entry]
-    else this.entries.push(entry)
-    return () => {
-      this.entries = this.entries.filter((e) => e !== entry)
-    }
-  }
-
-  emit(payload: T): void {
-    for (const { fn } of [...this.entries]) {
-      try {
-        fn(payload)
-      } catch (e) {
-        // one broken handler must not starve the others; the error still surfaces
-        queueMicrotask(() => {
-          throw e
-        })
-      }
-    }
-  }
-}
 
 interface PendingConnect {
   abandoned: boolean

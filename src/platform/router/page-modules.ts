@@ -6,7 +6,7 @@
 // next navigation loads again.
 import { firstPages, pageFiles } from 'virtual:tandry/page-files'
 import { lazyLoader, lazyLoaders, type LazyLoader } from '../lazy'
-import type { PageModuleMap } from './page-stack'
+import type { PageModuleMap } from './page-entry'
 
 type PageLoader = () => Promise<unknown>
 

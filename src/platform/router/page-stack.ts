@@ -1,14 +1,14 @@
 // The page stack: the pages the host renders, their lifecycle, and the changes between them. Changes
 // run one after another; each answers a promise that settles, rejecting with a NavigationError when
 // the change does not happen.
-import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { appConfig, findRoute, type RouteEntry } from '@/pages'
+import { nextTick, shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import { appConfig } from '@/pages'
 import { runBackHandlers } from './back-button'
 import { PageEventChannel } from './channel'
 import type { HistoryPop, HistoryProjection } from './history'
-import { callHooks, createHookSets } from './hooks'
+import { callHooks } from './hooks'
 import { runInterceptors } from './interceptors'
-import { pagePathToFile, parsePageUrl, resolvePageUrl } from './url'
+import { appearPage, createEntry, createPageFiles, hidePage, messageOf, showPage, unloadPage, type PageModuleMap } from './page-entry'
 import {
   NavigationError,
   type BackPressSource,
@@ -18,12 +18,12 @@ import {
   type RawNavigateToOptions as NavigateToOptions,
   type RawUrlOptions as UrlOptions,
 } from './types'
+import { resolvePageUrl } from './url'
+
+export type { PageModuleMap } from './page-entry'
 
 export const MAX_PAGE_DEPTH = 10
 export const DEFAULT_PAGE_BACKGROUND = appConfig.window.backgroundColor
-
-/** Page file ("/src/pages/x/y.vue") -> loader of its module, as import.meta.glob gives it. */
-export type PageModuleMap = Record<string, () => Promise<unknown>>
 
 export interface PageStackOptions {
   pages: PageModuleMap
@@ -34,14 +34,6 @@ export interface PageStackOptions {
 }
 
 type HistoryWrite = 'push' | 'replace' | 'relaunch' | 'none'
-
-interface ResolvedPage {
-  url: string
-  path: string
-  query: Record<string, string>
-  settings: RouteEntry
-  component: Component
-}
 
 export interface PageStack {
   readonly entries: readonly PageEntry[]
@@ -74,12 +66,8 @@ function quiet<T>(p: Promise<T>): Promise<T> {
   return p
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
-
 export function createPageStack(options: PageStackOptions): PageStack {
-  const pages = { ...options.pages }
+  const files = createPageFiles(options.pages)
   const history = options.history ?? null
   const maxDepth = options.maxDepth ?? MAX_PAGE_DEPTH
   const setTitle =
@@ -105,83 +93,6 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return resolvePageUrl(url, top()?.route)
   }
 
-  async function resolvePage(method: InterceptedMethod, url: string): Promise<ResolvedPage> {
-    const { path, query } = parsePageUrl(url)
-    const settings = findRoute(path)
-    if (!settings || settings.path !== path) {
-      throw new NavigationError(method, 'not-found', `page "${path}" is not in the route table`)
-    }
-    const file = pagePathToFile(path)
-    const load = pages[file]
-    if (!load) throw new NavigationError(method, 'no-page', `page "${path}" is not built (no ${file})`)
-    let mod: unknown
-    try {
-      mod = await load()
-    } catch (err) {
-      throw new NavigationError(method, 'load-failed', `page "${path}" failed to load: ${messageOf(err)}`)
-    }
-    // Opened again, the page starts in the same task as the tap: a second import() would wait for a
-    // task of its own (and, on a busy phone, for a frame or two).
-    pages[file] = () => Promise.resolve(mod)
-    const component = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component | undefined
-    if (!component || (typeof component !== 'object' && typeof component !== 'function')) {
-      throw new NavigationError(method, 'load-failed', `page "${path}" has no component`)
-    }
-    return { url, path, query, settings, component: markRaw(component) }
-  }
-
-  function createEntry(page: ResolvedPage, openerChannel: PageEventChannel): PageEntry {
-    return {
-      id: nextId++,
-      route: page.path,
-      query: Object.freeze({ ...page.query }),
-      url: page.url,
-      settings: page.settings,
-      component: page.component,
-      hooks: createHookSets(),
-      openerChannel,
-      openedChannels: new Set(),
-      state: 'created',
-      title: page.settings.title,
-      scrollTop: 0,
-      ui: reactive({ pullDistance: 0, refreshing: false }),
-    }
-  }
-
-  function hide(entry: PageEntry | undefined) {
-    if (!entry || entry.state !== 'shown') return
-    entry.state = 'hidden'
-    callHooks(entry, 'onHide')
-  }
-
-  function show(entry: PageEntry) {
-    entry.state = 'shown'
-    setTitle(entry.title)
-    callHooks(entry, 'onShow')
-  }
-
-  function unload(entry: PageEntry) {
-    entry.state = 'unloaded'
-    callHooks(entry, 'onUnload')
-    entry.openerChannel.close()
-    // the opener may live on for the whole session (the tab shell): let go of the dead channel
-    for (const other of entries) other.openedChannels.delete(entry.openerChannel)
-    for (const channel of entry.openedChannels) channel.close()
-    entry.openedChannels.clear()
-  }
-
-  // a hook may have closed the page meanwhile
-  const gone = (entry: PageEntry) => entry.state === 'unloaded'
-
-  /** Mounts a new top page, then load, show, ready. */
-  async function appear(entry: PageEntry) {
-    await nextTick()
-    if (gone(entry)) return
-    callHooks(entry, 'onLoad', { ...entry.query })
-    show(entry)
-    await nextTick()
-    if (!gone(entry)) callHooks(entry, 'onReady')
-  }
 
   function writeHistory(how: HistoryWrite, url: string) {
     if (!history || how === 'none') return
@@ -205,44 +116,44 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (entries.length >= maxDepth) {
         throw new NavigationError('navigateTo', 'limit', `the page stack is full (${maxDepth} pages); use redirectTo or reLaunch`)
       }
-      const page = await resolvePage('navigateTo', url)
+      const page = await files.resolve('navigateTo', url)
       const opener = top()
       const channel = new PageEventChannel(o.events)
       opener?.openedChannels.add(channel)
-      hide(opener)
-      const entry = createEntry(page, channel)
+      hidePage(opener)
+      const entry = createEntry(nextId++, page, channel)
       entries.push(entry)
       writeHistory(how, entry.url)
-      await appear(entry)
+      await appearPage(entry, setTitle)
       return { eventChannel: channel }
     })
   }
 
   function doRedirectTo(o: UrlOptions) {
     return change('redirectTo', o, async (url) => {
-      const page = await resolvePage('redirectTo', url)
+      const page = await files.resolve('redirectTo', url)
       const old = top()
       if (old) {
-        unload(old)
+        unloadPage(old, entries)
         entries.pop()
       }
-      const entry = createEntry(page, PageEventChannel.absent())
+      const entry = createEntry(nextId++, page, PageEventChannel.absent())
       entries.push(entry)
       writeHistory('replace', entry.url)
-      await appear(entry)
+      await appearPage(entry, setTitle)
     })
   }
 
   function doReLaunch(method: 'reLaunch' | 'switchTab', o: UrlOptions) {
     return change(method, o, async (url) => {
-      const page = await resolvePage(method, url)
-      for (let i = entries.length - 1; i >= 0; i--) unload(entries[i] as PageEntry)
+      const page = await files.resolve(method, url)
+      for (let i = entries.length - 1; i >= 0; i--) unloadPage(entries[i] as PageEntry, entries)
       entries.splice(0)
-      const entry = createEntry(page, PageEventChannel.absent())
+      const entry = createEntry(nextId++, page, PageEventChannel.absent())
       entries.push(entry)
       startError.value = null
       writeHistory('relaunch', entry.url)
-      await appear(entry)
+      await appearPage(entry, setTitle)
     })
   }
 
@@ -254,11 +165,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
   /** Closes the `delta` top pages (top first), then shows the page below. */
   async function pop(delta: number) {
     const removed = entries.slice(entries.length - delta).reverse()
-    for (const entry of removed) unload(entry)
+    for (const entry of removed) unloadPage(entry, entries)
     entries.splice(entries.length - delta)
     await nextTick()
     const now = top()
-    if (now) show(now)
+    if (now) showPage(now, setTitle)
   }
 
   function navigateBack(o: { delta?: number } = {}): Promise<void> {
@@ -340,14 +251,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return tail.then(() => undefined)
   }
 
-  function hasPage(url: string): boolean {
-    const { path } = parsePageUrl(resolvePageUrl(url))
-    return findRoute(path)?.path === path && !!pages[pagePathToFile(path)]
-  }
-
   async function start(entryUrl: string) {
     const fromAddress = history?.start() ?? null
-    const first = fromAddress && hasPage(fromAddress) ? fromAddress : entryUrl
+    const first = fromAddress && files.has(fromAddress) ? fromAddress : entryUrl
     let failure: unknown = null
     for (const url of first === entryUrl ? [entryUrl] : [first, entryUrl]) {
       failure = await doReLaunch('reLaunch', { url }).then(
@@ -371,7 +277,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     userBack,
     getCurrentPages: () => entries.map((e) => ({ id: e.id, route: e.route, query: { ...e.query } })),
     top,
-    hasPage,
+    hasPage: files.has,
     start,
     stopPullDownRefresh() {
       for (const entry of entries) {

@@ -1,15 +1,13 @@
-// Page tests on a fixed calendar: for each test of the file Date stands at `now` (timers still run
-// on their own), and whatever sheet or dialog a test left open is closed after it.
+// "Now" fixed for every test of a file: only Date is faked, so timers and promises run as usual.
+// The fake server seeds its dates from the same now when a page kit is mounted after it.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { closeTopOverlay } from '@/platform/ui'
 
-export function pinClock(now: string | number | Date): void {
+export function fixNow(now: Date | string | number): void {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(now)
   })
   afterEach(() => {
-    while (closeTopOverlay()) /* drain */;
     vi.useRealTimers()
   })
 }

@@ -7,12 +7,13 @@ import type { PtCourseCard } from '@/api/pt/types'
 import { coachApi } from '@/api/student/coach'
 import type { FilterChoices } from '@/components/common/FilterPopup.vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
 import { onLoad, onReachBottom } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { failureTextToShow } from '@/utils/request'
-import { failureSummary } from '../failureSummary'
+import { failureSummary } from '@/utils/outside'
 import {
   ASSIGN_PAGE_SIZE,
   COACH_LEVELS,
@@ -55,16 +56,16 @@ export function useAssign() {
   const shown = computed(() => entriesOfTab(entries.value, tabIndex.value))
   const failed = computed(() => list.error.value !== null && !list.loading.value)
 
-  let coachSerial = 0
+  const coachLatest = useLatest()
 
   async function loadCoaches(): Promise<void> {
-    const mine = ++coachSerial
+    const mine = coachLatest.begin()
     try {
       const answer = await coachApi.getCoachList()
-      if (mine === coachSerial && Array.isArray(answer?.data)) coaches.value = coachChoicesOf(answer.data)
+      if (mine.current && Array.isArray(answer?.data)) coaches.value = coachChoicesOf(answer.data)
     } catch (error) {
       // the request client has shown why; the coaches shown so far stay
-      if (mine === coachSerial) console.error('加载教练失败:', failureSummary(error))
+      if (mine.current) console.error('加载教练失败:', failureSummary(error))
     }
   }
 
@@ -86,7 +87,6 @@ export function useAssign() {
 
   // ---- the coach level filter (kept and reloaded; no request carries it) ----
 
-  const filterOpen = ref(false)
   const filterSections = [{ key: 'level', label: '教练等级', options: COACH_LEVELS }]
 
   function onFilterConfirm(choices: FilterChoices) {
@@ -176,7 +176,6 @@ export function useAssign() {
     failed,
     onSearch,
     onTab,
-    filterOpen,
     filterSections,
     onFilterConfirm,
     onFilterReset,

@@ -1,18 +1,19 @@
 // The staff's list of course consumptions, the classes taken off students' PT cards: one time range
 // at a time, a name search, a coach filter, and three counters by kind over every row loaded for the
 // range and search. It changes nothing on the server.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { CourseConsumeRecord } from '@/api/pt/types'
 import type { CourseConsumePageQuery } from '@/api/pt/queries'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
+import { figureOf } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { failureTextToShow } from '@/utils/request'
-import { failureSummary } from '../failureSummary'
+import { failureSummary } from '@/utils/outside'
 import { useCampStaff } from '../useCampStaff'
 import { CONSUME_TABS, consumeDateRange, countConsumeKinds } from './consumeList'
 
@@ -50,7 +51,15 @@ export function useConsumeList() {
   })
 
   const stats = computed(() => countConsumeKinds(list.rows.value))
-  const failed = computed(() => list.error.value !== null && !list.loading.value)
+  /** Counted over the rows loaded: none loaded, none counted. */
+  const statCells = computed(() => {
+    const loaded = !list.failed.value
+    return [
+      { label: '预约消课', value: figureOf(stats.value.bookedConsume, loaded) },
+      { label: '失约消课', value: figureOf(stats.value.missedConsume, loaded) },
+      { label: '直接消课', value: figureOf(stats.value.directConsume, loaded) },
+    ]
+  })
 
   function onTab(index: number) {
     today.value = todayText()
@@ -71,7 +80,6 @@ export function useConsumeList() {
 
   // ---- the coach filter ----
 
-  const filterOpen = ref(false)
   const filterSections = computed<FilterSection[]>(() => [
     {
       key: 'teacher',
@@ -108,16 +116,15 @@ export function useConsumeList() {
   })
 
   return reactive({
+    /** Whole, for the list view, which reads its refs. */
+    list: markRaw(list),
     tabIndex,
     searchText,
     teacherId,
-    list,
-    stats,
-    failed,
+    statCells,
     onTab,
     onSearch,
     onRefresh,
-    filterOpen,
     filterSections,
     filterChoices,
     onFilter,

@@ -5,6 +5,7 @@ import type { PtPerformanceOverview, PtTimeRange } from '@/api/pt/types'
 import type { Canvas2D } from '@/platform/canvas'
 import { toNumber } from '../ptValues'
 import { readStaff } from '../staff'
+import { isRecord } from '@/utils/outside'
 
 export const TIME_RANGES: readonly { text: string; value: PtTimeRange }[] = Object.freeze([
   { text: '本周', value: 'week' },
@@ -130,10 +131,6 @@ export function coachRecordOf(option: CoachOption | null | undefined): ShownCoac
 /** The screen's defaults under a coach record. */
 export function defaultFigures(coach: ShownCoach = NO_COACH): PerformanceFigures {
   return { coach: { ...coach }, stats: { ...DEFAULT_STATS }, renewal: { ...DEFAULT_RENEWAL }, trend: [], students: [] }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Each field of `defaults` the answer gives as a number (or numeric text) takes that number. */

@@ -7,8 +7,9 @@ import { coachApi } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtTimeRange } from '@/api/pt/types'
 import { useLoadState } from '@/composables/useLoadState'
+import { useLatest } from '@/composables/useLatest'
 import { useUserStore } from '@/store/modules/user'
-import { failureSummary } from '../failureSummary'
+import { failureSummary } from '@/utils/outside'
 import {
   coachOptionsOf,
   coachRecordOf,
@@ -40,11 +41,11 @@ export function usePerformance() {
   const rangeText = computed(() => timeRangeText(range.value))
 
   /** Bumped by every choice and camp: an answer of an older one is dropped. */
-  let serial = 0
+  const latest = useLatest()
 
   async function loadOverview(): Promise<void> {
     const coach = chosen.value
-    const mine = ++serial
+    const mine = latest.begin()
     figures.value = defaultFigures(coachRecordOf(coach))
     expanded.value = false
     load.reset()
@@ -56,18 +57,18 @@ export function usePerformance() {
     loading.value = true
     try {
       const answer = await ptAdminApi.getPerformanceOverview({ coachId: coach.id, timeRange: range.value })
-      if (mine !== serial) return
+      if (!mine.current) return
       figures.value = mergeOverview(answer?.data, coachRecordOf(coach))
       expanded.value = false
       load.settle(true)
     } catch (error) {
       // the request client has shown why; the page offers a retry in place of the figures
-      if (mine === serial) {
+      if (mine.current) {
         load.settle(false)
         console.error('加载私教绩效失败:', failureSummary(error))
       }
     } finally {
-      if (mine === serial) loading.value = false
+      if (mine.current) loading.value = false
     }
   }
 

@@ -5,6 +5,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { ptStudentApi } from '@/api/pt/student'
 import type { PtStudentCheckInInfo } from '@/api/pt/types'
+import { useLatest } from '@/composables/useLatest'
 import { refusedByServer, useLoadState } from '@/composables/useLoadState'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/router'
 import { useModal } from '@/plugins'
@@ -59,7 +60,8 @@ export function useClassCheckIn() {
     }
   }
 
-  let alive = true
+  /** The page is still there: a late answer after it went away changes nothing. */
+  const latest = useLatest()
   /** A class was read: only then is there a coach to wait for. */
   let loaded = false
   /** A check while waiting is on its way: the next tick does not ask again. */
@@ -70,7 +72,7 @@ export function useClassCheckIn() {
     missing.value = false
     try {
       const info = (await classLoad.track(ptStudentApi.getCheckInInfo(id)))?.data
-      if (!alive) return
+      if (!latest.alive) return
       if (!info) {
         missing.value = true
         return
@@ -90,7 +92,7 @@ export function useClassCheckIn() {
     checking = true
     try {
       const info = (await ptStudentApi.getCheckInInfo(id, { silent: true }))?.data
-      if (!info || !alive) return
+      if (!info || !latest.alive) return
       take(info)
     } catch {
       return
@@ -119,7 +121,7 @@ export function useClassCheckIn() {
 
   function followState(): void {
     const id = classId.value
-    if (!shown || !alive || !loaded || id === undefined || block.value !== 'waiting') return stopPolling()
+    if (!shown || !latest.alive || !loaded || id === undefined || block.value !== 'waiting') return stopPolling()
     if (pollTimer === undefined) pollTimer = setInterval(() => void checkAgain(id), CHECK_AGAIN_MS)
   }
 
@@ -137,7 +139,6 @@ export function useClassCheckIn() {
     stopPolling()
   })
   onUnload(() => {
-    alive = false
     stopPolling()
   })
   onPullDownRefresh(async () => {

@@ -7,6 +7,7 @@ import type { PtCourseSummary } from '@/api/pt/types'
 import { onShow } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { DEFAULT_AVATAR } from '@/utils/constants'
+import { useLatest, type LatestTicket } from '@/composables/useLatest'
 import { reviewRows, toCardModel, type PtCardModel, type ReviewRow } from './ptSummary'
 
 export function useMyPt() {
@@ -18,34 +19,34 @@ export function useMyPt() {
   const answered = ref(false)
   const card = ref<PtCardModel | null>(null)
   const reviews = ref<ReviewRow[]>([])
-  let loadSerial = 0
+  const latest = useLatest()
 
-  async function loadReviews(serial: number): Promise<void> {
+  async function loadReviews(ticket: LatestTicket): Promise<void> {
     try {
       const res = await ptStudentApi.getPTCoachReviews()
       const rows = reviewRows(res.data)
-      if (rows && serial === loadSerial) reviews.value = rows
+      if (rows && ticket.current) reviews.value = rows
     } catch {
       // the request client has said why; the rows stay as they were
     }
   }
 
   async function loadCard(): Promise<void> {
-    const serial = ++loadSerial
+    const ticket = latest.begin()
     loading.value = true
     try {
       const res = await ptStudentApi.getMyPT()
-      if (serial !== loadSerial) return
+      if (!ticket.current) return
       const summary = res.data as PtCourseSummary | null | undefined
       card.value = summary ? toCardModel(summary) : null
-      if (summary) void loadReviews(serial)
+      if (summary) void loadReviews(ticket)
     } catch {
-      if (serial !== loadSerial) return
+      if (!ticket.current) return
       // the request client has shown the server's message; the screen adds its own
       card.value = null
       modal.msgError('私教课程加载失败')
     } finally {
-      if (serial === loadSerial) {
+      if (ticket.current) {
         loading.value = false
         answered.value = true
       }

@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { weightApi, type WeightRecord, type WeightScaleConfig } from '@/api/weight/weight'
 import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'
 import { $emit } from '@/platform/events'
+import { isRecord } from '@/utils/outside'
 import { usableScaleConfigs } from './scale'
 
 /** Today's record as the screen keeps it. */
@@ -18,7 +19,7 @@ function emptyRecord(): TodayRecord {
 }
 
 function recordFrom(data: unknown): TodayRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  if (!isRecord(data)) return null
   const d = data as Partial<WeightRecord>
   return {
     id: d.id ?? null,

@@ -114,9 +114,11 @@ describe('the consumption list', () => {
     expect(cards()).toHaveLength(10)
     expect(counters()).toEqual(before)
     expect(kit.text()).toContain('点击重试')
-    // the error log keeps the code and the message only
+    // the error log keeps one line of the failure: nothing of the request it belonged to
     expect(errorLog.mock.calls.at(-1)?.[0]).toBe('加载消课列表失败:')
-    expect(Object.keys(errorLog.mock.calls.at(-1)?.[1] as object)).toEqual(['code', 'msg'])
+    const line = errorLog.mock.calls.at(-1)?.[1]
+    expect(typeof line).toBe('string')
+    expect(line).not.toMatch(/Bearer|pageNo|tenant/)
     await scrollToEnd()
     expect(pageCalls().map((c) => new URL(c.url).searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(13)
@@ -145,13 +147,13 @@ describe('the consumption list', () => {
   it('filters by coach from "筛选", and "重置" clears the coach and the search', async () => {
     await open()
     await search('林')
-    await kit.tap('.consume__filter')
+    await kit.tap('.search-filter__button')
     await clickInBody('.filter-popup__chip', '吴教练')
     expect(query()).toMatchObject({ pageNo: '1', teacherId: '108', studentName: '林' })
     expect(cards().every((c) => c.text().includes('上课教练吴教练'))).toBe(true)
 
-    await kit.tap('.consume__filter')
-    await clickInBody('.filter-popup__btn', '重置')
+    await kit.tap('.search-filter__button')
+    await clickInBody('.filter-popup__footer .form-footer__btn', '重置')
     expect(query()).toMatchObject({ pageNo: '1', studentName: '' })
     expect(query()).not.toHaveProperty('teacherId')
     expect((kit.top().find('input').element as HTMLInputElement).value).toBe('')
