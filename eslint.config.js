@@ -206,27 +206,6 @@ const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dyna
 
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
 
-// Pages that still call server families themselves, until their logic moves into their area's
-// composables; the list only shrinks, and ends empty.
-const PAGES_CALLING_SERVERS = [
-  'src/pages/camp/select.vue',
-  'src/pages/common/textview/index.vue',
-  'src/pages/mine/avatar/index.vue',
-  'src/pages/mine/info/edit.vue',
-  'src/pages/mine/info/index.vue',
-  'src/pages/mine/pwd/index.vue',
-  'src/pages/mine/setting/index.vue',
-  'src/pages/pt/admin/assign.vue',
-  'src/pages/pt/cancel/index.vue',
-  'src/pages/pt/course-add.vue',
-  'src/pages/pt/course-edit.vue',
-  'src/pages/pt/course-list.vue',
-  'src/pages/pt/course-renew.vue',
-  'src/pages/pt/student/check-in.vue',
-  'src/pages/pt/student/my-pt.vue',
-  'src/pages/work/daily-motivation.vue',
-]
-
 // Screens that still decode their address values themselves, until their areas read them through
 // addressValue; the list only shrinks, and ends empty.
 const DECODING_ON_THEIR_OWN = [
@@ -339,7 +318,7 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
-    ignores: [...TESTS, ...PAGES_CALLING_SERVERS],
+    ignores: TESTS,
     rules: {
       'tandry/layer-imports': [
         'error',
