@@ -20,6 +20,11 @@ phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 const frame = (route: string) => pageFrame(page, route)
 const toast = (text: string) => toastSaying(page, text).first()
 const cards = () => frame(LIST).locator('.pt-appt')
+/** The rows the list holds: it draws only those near the viewport, and each row says how many there are. */
+async function held(): Promise<number> {
+  const first = frame(LIST).locator('.virtual-rows__row').first()
+  return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'))
+}
 const card = (name: string) => cards().filter({ has: page.locator('.pt-appt__name', { hasText: name }) })
 const dialog = () => page.locator('.app-confirm-modal:visible')
 const remarkDialog = (title: string) => page.locator(`.pt-remark[aria-label="${title}"]`)
@@ -174,8 +179,7 @@ describe('the appointment list', () => {
     await failedPage
     await toast('获取列表失败').waitFor()
     await expect.poll(() => frame(LIST).locator('.load-more').getAttribute('data-status')).toBe('more')
-    const shown = await cards().count()
-    expect(shown).toBeGreaterThanOrEqual(10)
+    expect(await held()).toBeGreaterThanOrEqual(10)
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     await frame(LIST).locator('.pull-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))

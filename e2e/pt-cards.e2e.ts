@@ -20,13 +20,18 @@ phoneEachTest({}, (p) => {
 
 const list = () => page.locator('.course-list .pull-refresh-view')
 const cards = () => page.locator('.course-list .pt-card')
+/** The cards the list holds: it draws only those near the viewport, and each row says how many there are. */
+async function held(): Promise<number> {
+  const first = page.locator('.course-list .virtual-rows__row').first()
+  return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'))
+}
 const card = (name: string) => cards().filter({ has: page.locator('.pt-card__name', { hasText: name }) })
 const sheet = (title: string) => page.locator(`.pt-sheet[aria-label="${title}"]`)
 
 async function openList(): Promise<void> {
   await signInToShell(page, ACCOUNTS.campAdmin)
   await openFromWork(page, '私教列表', '/pages/pt/course-list')
-  await expect.poll(() => cards().count()).toBe(10)
+  await expect.poll(held).toBe(10)
 }
 
 async function scrollToEnd(): Promise<void> {
@@ -90,10 +95,10 @@ describe('the PT card list', () => {
     await scrollToEnd()
     await expect.poll(() => pageQueries.length).toBe(2)
     await page.waitForTimeout(300)
-    expect(await cards().count()).toBe(10)
+    expect(await held()).toBe(10)
     await list().evaluate((el) => el.scrollTo(0, 0))
     await scrollToEnd()
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(held).toBe(20)
     expect(pageQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '2'])
   })
 
@@ -109,14 +114,20 @@ describe('the PT card list', () => {
     expect(pageQueries.map((q) => q.get('pageNo'))).toEqual(['1', '2', '1'])
     // both slow answers are in: the overtaken second page is not among the rows
     await page.waitForTimeout(3000)
+    expect(await held()).toBe(10)
     const names = await page.locator('.course-list .pt-card__name').allTextContents()
-    expect(names).toHaveLength(10)
-    expect(new Set(names).size).toBe(10)
+    expect(names.length).toBeGreaterThan(0)
+    expect(new Set(names).size).toBe(names.length)
   })
 
   it('renews a card in its sheet', async () => {
     await openList()
     const item = card('徐梦瑶')
+    // the list draws the rows near the viewport: scroll the card into the drawn ones
+    for (let i = 0; i < 20 && (await item.count()) === 0; i++) {
+      await list().evaluate((el) => el.scrollBy(0, 300))
+      await page.waitForTimeout(100)
+    }
     await expect.poll(() => item.textContent()).toContain('12次')
     await item.getByRole('button', { name: '续卡' }).click()
     const renew = sheet('【徐梦瑶】续卡')

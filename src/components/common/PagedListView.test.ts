@@ -108,6 +108,17 @@ describe('the paged list view', () => {
     expect(list.camp.asked).toHaveLength(4)
   })
 
+  it('shows what the list waits for as failed when it could not start, and its retry goes to the screen', async () => {
+    const retry = vi.fn()
+    const list = mountList(0, { startFailed: true, onRetry: retry })
+    await flushPromises()
+    expect(list.text()).toContain('加载失败')
+    expect(list.text()).not.toContain('暂无学员')
+    await list.tap('点击重试')
+    expect(retry).toHaveBeenCalledOnce()
+    expect(list.camp.asked).toEqual([1])
+  })
+
   it('with a text for further pages: shows it while they remain, and a tap on it asks the next', async () => {
     const list = mountList(25, { idleText: '上拉显示更多' })
     await flushPromises()

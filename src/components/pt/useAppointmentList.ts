@@ -4,7 +4,7 @@
 // more" follow the server's pages and total, so no later row is lost. The four counters are the
 // totals of one-row pages under the current query, asked beside every first page (they need nothing
 // of its answer) and applied only when that page loaded and all four have answered.
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, markRaw, nextTick, reactive, ref, shallowRef } from 'vue'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtAppointment } from '@/api/pt/types'
@@ -245,7 +245,8 @@ export function useAppointmentList() {
   return reactive({
     scope,
     isAdmin,
-    list,
+    /** Whole, for the list view, which reads its refs. */
+    list: markRaw(list),
     stats,
     statsLoad,
     startFailed,

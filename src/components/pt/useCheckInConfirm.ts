@@ -3,7 +3,7 @@
 // countdown until the screen closes (also while hidden), renews the code on request and sends the
 // confirmed actions, each once, reloading the state after a success. The code and the QR payload
 // are never written to the log.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtAppointment, PtCheckInInfo, PtCheckInStudent } from '@/api/pt/types'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
@@ -198,7 +198,7 @@ export function useCheckInConfirm(confirm: Confirm) {
     void loadCheckInInfo()
   }
 
-  return {
+  return reactive({
     courseId,
     courseOptions,
     courseLoading,
@@ -220,5 +220,5 @@ export function useCheckInConfirm(confirm: Confirm) {
     undoStudent: (student: PtCheckInStudent) => act({ kind: 'undo', student }),
     batchSign: () => act({ kind: 'batchSign' }),
     batchAbsent: () => act({ kind: 'batchAbsent' }),
-  }
+  })
 }

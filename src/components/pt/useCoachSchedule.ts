@@ -2,7 +2,7 @@
 // chosen coach; the week's cards are replaced in one step when all seven have answered, and a load
 // overtaken by another (a coach, a week, a pull-down) is dropped, so a quick change of coach never
 // shows the earlier coach's classes. A pull-down says "刷新成功" only when every day of it answered.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { coachApi } from '@/api/student/coach'
 import { ptCourseApi } from '@/api/pt/course'
 import { ptAdminApi } from '@/api/pt/admin'
@@ -239,7 +239,7 @@ export function useCoachSchedule(confirm: Confirm) {
     void loadSchedule()
   }
 
-  return {
+  return reactive({
     coachList,
     selectedCoach,
     weekDates,
@@ -269,5 +269,5 @@ export function useCoachSchedule(confirm: Confirm) {
     saving,
     openAdd,
     saveCourse,
-  }
+  })
 }

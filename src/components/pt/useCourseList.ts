@@ -1,13 +1,13 @@
 // The staff's list of the camp's PT course cards: search, sort and salesperson filter, state tabs and
 // counts over the cards loaded so far, and the edit, renewal and refund sheets. It reloads its first
 // page on every show after the first, so a card just sold is listed.
-import { computed, reactive, ref } from 'vue'
+import { computed, markRaw, reactive, ref } from 'vue'
 import { ptCourseApi } from '@/api/pt/course'
 import type { PtCourseCard } from '@/api/pt/types'
 import type { PtCourseSortField } from '@/api/pt/queries'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
 import { figureOf } from '@/composables/useLoadState'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { onLoad, onShow } from '@/platform/router'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
@@ -62,6 +62,9 @@ export function useCourseList() {
     const wanted = TAB_STATES[tabIndex.value]
     return wanted ? list.rows.value.filter((c) => ptCardState(c, today.value).tab === wanted) : list.rows.value
   })
+
+  /** The list as the list view draws it: the loaded cards of the chosen tab, paging as the whole list. */
+  const tabList: PagedList<PtCourseCard> = { ...list, rows: shownCards as unknown as PagedList<PtCourseCard>['rows'] }
 
   // ---- search and filter ----
 
@@ -141,6 +144,8 @@ export function useCourseList() {
 
   return reactive({
     list,
+    /** Whole, for the list view, which reads its refs. */
+    tabList: markRaw(tabList),
     searchText,
     tabIndex,
     staff,

@@ -2,7 +2,7 @@
 // figures of the last overview that answered for the current choice. Every choice starts again from
 // the screen's defaults under the chosen coach, so no figure of another coach or period ever stands
 // under it; an answer for a choice that has been replaced is dropped.
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { coachApi } from '@/api/student/coach'
 import { ptAdminApi } from '@/api/pt/admin'
 import type { PtTimeRange } from '@/api/pt/types'
@@ -125,7 +125,7 @@ export function usePerformance() {
     return coachesLoaded ? loadOverview() : loadCoaches()
   }
 
-  return {
+  return reactive({
     coaches,
     coachId,
     range,
@@ -140,5 +140,5 @@ export function usePerformance() {
     chooseCoach,
     chooseRange,
     retry,
-  }
+  })
 }
