@@ -1,25 +1,14 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 import { checkinResultText } from '@/components/course-kit/checkinResult'
 
-
-let t: LoadedClient
-let training: typeof import('./training')
-let timetable: typeof import('./timetable')
-let templates: typeof import('./timetableTemplate')
-let address: typeof import('./address')
-let foreign: typeof import('./foreignTeacher')
-
-beforeEach(async () => {
-  t = await loadClient()
-  training = await import('./training')
-  timetable = await import('./timetable')
-  templates = await import('./timetableTemplate')
-  address = await import('./address')
-  foreign = await import('./foreignTeacher')
-  t.signIn(3600000, 7)
-})
+const t = freshClient(7)
+const training = freshImport(() => import('./training'))
+const timetable = freshImport(() => import('./timetable'))
+const templates = freshImport(() => import('./timetableTemplate'))
+const address = freshImport(() => import('./address'))
+const foreign = freshImport(() => import('./foreignTeacher'))
 
 const ROOT = 'https://camp.example/app-api'
 const MARCH = ['2026-03-01 00:00:00', '2026-03-31 23:59:59'] as const

@@ -1,16 +1,9 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
-
-let t: LoadedClient
-let api: typeof import('./weight')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./weight')
-  t.signIn(3600000, 7)
-})
+const t = freshClient(7)
+const api = freshImport(() => import('./weight'))
 
 const ROOT = 'https://camp.example/app-api'
 

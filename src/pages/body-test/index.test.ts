@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import BodyTestListPage from './index.vue'
 
@@ -11,13 +12,7 @@ const BATCH_CALL = '/train/body-test-device/sync-batch'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow('2026-03-10T09:00:00+08:00')
 
 async function openList(account = 'coach', prepare?: (kit: PageKit) => void) {
   kit = await mountPage({ [LIST]: BodyTestListPage }, { signedIn: account })
