@@ -1,7 +1,7 @@
 // Test kit for the request and upload clients: a fresh copy of the client per test (its refresh and
 // prompt state is module state) and a scripted fake server behind the platform's http transport.
 // Test files mock '@/platform/ui' and '@/platform/router' themselves.
-import { beforeEach, vi } from 'vitest'
+import { beforeEach, expect, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 
 export interface FakeCall {
@@ -135,4 +135,12 @@ export function freshImport<M extends object>(load: () => Promise<M>): M {
     current = await load()
   })
   return standIn(() => current)
+}
+
+/** Sends what `callIt` sends against an answer of code 0, and gives back its one call as the server saw it. */
+export async function sentOnce(client: LoadedClient, callIt: () => Promise<unknown>): Promise<FakeCall> {
+  client.server.respond = () => envelope(0, null)
+  await expect(callIt()).resolves.toMatchObject({ code: 0 })
+  expect(client.server.calls).toHaveLength(1)
+  return client.server.calls[0]!
 }

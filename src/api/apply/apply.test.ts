@@ -1,6 +1,6 @@
 import '../families-test-setup'
 import { describe, expect, it } from 'vitest'
-import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 
 const ROOT = 'https://camp.example/app-api'
 
@@ -67,10 +67,7 @@ describe('the leave, suspension and to-do families', () => {
 
   it.each(cases().map((c) => [c[0], c]))('%s', async (_name, c) => {
     const [, callIt, method, pathAndQuery, body] = c as Case
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    expect(t.server.calls).toHaveLength(1)
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${pathAndQuery}` })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '1' })
     expect(call.data).toEqual(body)

@@ -1,6 +1,6 @@
 import '../families-test-setup'
 import { describe, expect, it } from 'vitest'
-import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 import { checkinResultText } from '@/components/course-kit/checkinResult'
 
 const t = freshClient(7)
@@ -60,10 +60,7 @@ describe('the training families: one request each', () => {
     ['getForeignTeacherList', 'GET', '/train/foreign-teacher/list', NO_BODY, () => foreign.getForeignTeacherList()],
     ['createForeignTeacher', 'POST', '/train/foreign-teacher/create', { name: 'Tom' }, () => foreign.createForeignTeacher({ name: 'Tom' })],
   ] as const)('%s', async (_name, method, path, body, callIt) => {
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    expect(t.server.calls).toHaveLength(1)
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${path}`, timeout: 10000 })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '7' })
     if (body === NO_BODY) expect(call.data).toBeUndefined()
