@@ -20,7 +20,7 @@ export function useOperationCore(detail: StudentDetail) {
 
   /** The membership id, or the page's own message when the address had none. */
   function memberId(): string | null {
-    if (detail.studentId.value) return detail.studentId.value
+    if (detail.studentId) return detail.studentId
     modal.msgError('学员ID不能为空')
     return null
   }

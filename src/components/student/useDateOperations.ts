@@ -97,7 +97,7 @@ export function useDateOperations(core: OperationCore) {
   const changeDateForm = reactive(emptyChangeDateForm())
 
   async function pickNewEndDate(): Promise<void> {
-    const answer = await pickDate({ title: '新结营日期', value: changeDateForm.newEndDate || detail.info.value.endDate || localToday() })
+    const answer = await pickDate({ title: '新结营日期', value: changeDateForm.newEndDate || detail.info.endDate || localToday() })
     if (answer.confirm) changeDateForm.newEndDate = answer.value
   }
 

@@ -43,7 +43,7 @@ export function useRenewOperation(core: OperationCore) {
   async function loadRoomList(): Promise<void> {
     try {
       const rooms = roomsOfPage((await roomApi.getRoomPage({ pageNo: 1, pageSize: ROOM_PAGE_SIZE }))?.data)
-      roomList.value = fittingRooms(rooms, detail.info.value.sex)
+      roomList.value = fittingRooms(rooms, detail.info.sex)
     } catch {
       roomList.value = []
     }
@@ -70,7 +70,7 @@ export function useRenewOperation(core: OperationCore) {
     }
   }
 
-  const newEndDate = () => newEndDateOf(detail.info.value.endDate, renewForm.extendDays)
+  const newEndDate = () => newEndDateOf(detail.info.endDate, renewForm.extendDays)
 
   async function pickBillDate(): Promise<void> {
     const answer = await pickDate({ title: '开单日期', value: renewForm.billDate || localToday() })
@@ -149,7 +149,7 @@ export function useRenewOperation(core: OperationCore) {
     if (problem) return modal.msg(problem)
     const id = memberId()
     if (!id) return
-    const body = renewBody(id, renewForm, detail.info.value.endDate)
+    const body = renewBody(id, renewForm, detail.info.endDate)
     if (await write('renew', '提交中...', '续费失败', () => studentApi.renewStudent(body))) {
       resetRenew()
       succeeded('renew', '续费成功')
