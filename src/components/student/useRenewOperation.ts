@@ -13,7 +13,7 @@ import { VOUCHER_DIRECTORY } from './studentForm'
 const ROOM_PAGE_SIZE = 100
 
 export function useRenewOperation(core: OperationCore) {
-  const { detail, modal, sheets, busy, state, memberId, write, succeeded, ready, pickImages } = core
+  const { detail, modal, sheets, busy, state, memberId, submit, pickImages } = core
 
   const renewForm = reactive(emptyRenewForm(localToday()))
   const salesList = shallowRef<CoachEntry[]>([])
@@ -143,18 +143,15 @@ export function useRenewOperation(core: OperationCore) {
     }
   }
 
-  async function submitRenew(): Promise<void> {
-    if (!ready('renew')) return
-    const problem = renewProblem(renewForm)
-    if (problem) return modal.msg(problem)
-    const id = memberId()
-    if (!id) return
-    const body = renewBody(id, renewForm, detail.info.endDate)
-    if (await write('renew', '提交中...', '续费失败', () => studentApi.renewStudent(body))) {
-      resetRenew()
-      succeeded('renew', '续费成功')
-    }
-  }
+  const submitRenew = () =>
+    submit('renew', {
+      problem: () => renewProblem(renewForm),
+      indicator: '提交中...',
+      failText: '续费失败',
+      success: '续费成功',
+      call: (id) => studentApi.renewStudent(renewBody(id, renewForm, detail.info.endDate)),
+      done: resetRenew,
+    })
 
   return {
     form: renewForm,
