@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { LEAVE_REFRESH } from '@/components/apply/applyEvents'
 import { $emit } from '@/platform/events'
@@ -19,13 +20,7 @@ const PAGES = { [LEAVE]: LeavePage, [APPLY]: SuspendApplyPage, [RETURN]: Suspend
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openList(url: string = LEAVE, account = 'campAdmin') {
   kit = await mountPage(PAGES, { signedIn: account })
