@@ -1,5 +1,5 @@
 // A pull to refresh over an application screen's loads: they all start at once, and the indicator
-// stays until every one of them has ended, failed or not.
+// stays until all have answered or one has failed.
 import { ref } from 'vue'
 
 export function usePull(...loads: Array<() => Promise<unknown>>) {
