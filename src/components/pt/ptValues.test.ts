@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   decimalInput,
   fenText,
+  keepTyped,
   oneMonthAfter,
   ptDateText,
   ptTimeText,
@@ -95,6 +96,17 @@ describe('money', () => {
 
   it('a count field keeps digits only', () => {
     expect(wholeInput('4.5次')).toBe('45')
+  })
+
+  it('a field shows only what it keeps of a typing, and the form gets the same text', () => {
+    const field = document.createElement('input')
+    field.value = '12a.3.45'
+    let formText = ''
+    field.addEventListener('input', (e) => {
+      formText = keepTyped(e, decimalInput)
+    })
+    field.dispatchEvent(new Event('input'))
+    expect([field.value, formText]).toEqual(['12.34', '12.34'])
   })
 })
 

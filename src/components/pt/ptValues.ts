@@ -100,6 +100,15 @@ export function wholeInput(text: string): string {
   return text.replace(/\D/g, '')
 }
 
+/** Cleans what was just typed into a field with `clean` and puts the kept text back in the field at
+ *  once, so a refused character never shows; returns the kept text for the form. */
+export function keepTyped(event: Event, clean: (text: string) => string): string {
+  const field = event.target as HTMLInputElement
+  const kept = clean(field.value)
+  field.value = kept
+  return kept
+}
+
 /** The decimal value of an amount text (NaN when none). */
 export function amountValue(text: string): number {
   return Number.parseFloat(text)
