@@ -8,8 +8,9 @@ import globals from 'globals'
 // through src/platform, and the layers import downwards only:
 //   pages, components, composables, plugins, store  ->  api  ->  utils  ->  platform
 // api imports no UI and no store, utils no server family, component, plugin or store, the shared
-// composables and common components no area, platform nothing of the app (beyond the build settings
-// and the route table, two modules that import nothing), and no app code imports a test kit, not even
+// composables and common components no area, platform nothing of the app (beyond the build settings,
+// the route table, the outside-values module and useLatest, which import nothing of it), pages no
+// server family, and no app code imports a test kit, not even
 // through import(). Where a rule below allows type-only imports, they leave nothing at run time.
 
 const BROWSER_GLOBALS = [
@@ -204,17 +205,15 @@ const addressValues = {
 
 const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dynamicImports, 'address-values': addressValues } }
 
-const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts']
+const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts', 'src/api/families-test-setup.ts']
 
 // Screens that still decode their address values themselves, until their areas read them through
 // addressValue; the list only shrinks, and ends empty.
 const DECODING_ON_THEIR_OWN = [
-  'src/components/room/useRoomInfo.ts',
-  'src/components/training/courseDetail.ts',
-  'src/components/enrollment/enrollmentForm.ts',
-  'src/components/apply/query.ts',
-  'src/components/student-checkin/checkinLists.ts',
   'src/components/common/useTextView.ts',
+  'src/components/room/useRoomInfo.ts',
+  'src/components/student-checkin/checkinLists.ts',
+  'src/components/training/courseDetail.ts',
   'src/pages/common/webview/index.vue',
 ]
 
@@ -345,8 +344,9 @@ export default tseslint.config(
         'error',
         {
           forbid: ['src/**'],
-          // the outside-values module imports nothing: reading a server's answer is no upward step
-          allow: ['src/platform/**', 'src/config', 'src/pages', 'src/utils/outside'],
+          // the outside-values module and useLatest import nothing of the app (useLatest only vue):
+          // reading a server's answer or dropping a stale one is no upward step
+          allow: ['src/platform/**', 'src/config', 'src/pages', 'src/utils/outside', 'src/composables/useLatest'],
           message: 'The platform imports nothing of the app above it.',
         },
       ],

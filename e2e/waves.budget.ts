@@ -37,6 +37,14 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/student/edit': { waves: 1 },
   // the record gives the house, room and bed whose lists are asked next
   '/pages/student/edit?id=5001': { waves: 2 },
+  '/pages/apply/leave': { waves: 1 },
+  '/pages/apply/suspend-apply': { waves: 1 },
+  '/pages/apply/suspend-return': { waves: 1 },
+  '/pages/apply/leave-detail?id=1&admin=1': { waves: 1 },
+  '/pages/apply/leave-apply': { waves: 0 },
+  '/pages/apply/suspend-create': { waves: 0 },
+  '/pages/todo/index': { waves: 1 },
+  '/pages/enrollment/form': { waves: 1 },
 }
 
 /** Screens of a student (the demo student), by address. */
@@ -56,6 +64,8 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/mine/help/index': { waves: 0 },
   '/pages/mine/about/index': { waves: 0 },
   '/pages/mine/applications/record': { waves: 1 },
+  '/pages/apply/suspend': { waves: 1 },
+  '/pages/apply/suspend-detail?id=1': { waves: 1 },
   '/pages/pt/student/my-pt': { waves: 2 },
   '/pages/pt/student/booking': { waves: 2 },
   '/pages/pt/student/calendar': { waves: 1 },

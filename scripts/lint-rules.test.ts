@@ -130,6 +130,7 @@ describe('layers', () => {
     ['src/platform/demo.ts', "import { useUserStore } from '@/store'", "import { config } from '@/config'"],
     ['src/platform/router/demo.ts', "import request from '../../utils/request'", "import { appConfig } from '@/pages'"],
     ['src/platform/router/demo.ts', "import Login from '@/pages/login.vue'", "import { setHttpTransport } from '../http'"],
+    ['src/platform/captcha/demo.ts', "import { usePagedList } from '@/composables/usePagedList'", "import { useLatest } from '@/composables/useLatest'"],
     ['src/platform/ui/demo.ts', "import { modal } from '@/plugins/modal'", "import { showToast } from './index'"],
     ['src/platform/ui/demo.ts', "import type { Camp } from '@/api/system/camp'", "import type { RouteEntry } from '@/pages'"],
     ['src/api/system/demo.ts', "import { useUserStore } from '@/store'", "import type { Camp } from '@/store'"],

@@ -42,8 +42,8 @@ const PASSWORD = 'tandry123'
 // what a start asks before its tab does: the sign-in's own calls, not the tab's
 const START_CALLS = /\/system\/auth\/(get-permission-info|refresh-token)|\/system\/tenant\//
 const TEXT_VIEW = '/pages/common/textview/index'
-// the camp the student list is measured at
-const STUDENTS_AT_SCALE = 2000
+// the fake server's camp at camp scale, where the student list is measured
+const CAMP_SCALE = { setting: { campScale: true }, students: 2000 }
 
 function parseArgs(argv) {
   const args = { build: true, only: null, cold: 5, taps: 20, warmup: 10, cycles: 200, api: 300, runs: 3 }
@@ -424,15 +424,30 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         return { context, page, cdp }
       }
+      const fake = async (control, body = {}) => {
+        const res = await fetch(`${servers.appUrl}/__fake/${control}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        if (!res.ok) throw new Error(`the fake server refused ${control}: ${res.status} ${await res.text()}`)
+      }
+      /** The fake server's data at camp scale (a reset: the accounts sign in again); the students then. */
+      const atCampScale = async () => {
+        await fake('reset', CAMP_SCALE.setting)
+        for (const [who, mobile] of START_ACCOUNTS) states[who] = await signedInState(browser, servers.appUrl, mobile)
+        return CAMP_SCALE.students
+      }
       const screens = {
         phone,
         appUrl: servers.appUrl,
         apiMs: args.api,
         runs: args.runs,
         shellCalls: START_CALLS.source,
+        fake,
         median,
         report,
-        students: STUDENTS_AT_SCALE,
+        atCampScale,
       }
       met = (await measureScreens(screens)) && met
     }

@@ -9,8 +9,6 @@ const SHELL = '/pages/index'
 /** The screen has settled once no API call has been in flight for this long. */
 const QUIET_MS = 1200
 const SETTLE_CAP_MS = 20000
-/** DOM changes this long after the last answer still belong to drawing it. */
-const DRAW_WINDOW_MS = 1000
 
 /**
  * Each screen: the account, the shell's start position before the tap (another tab, so the tap is the
@@ -58,12 +56,13 @@ function armScreenTimer() {
 }
 
 /** Page-side: the opening read from the resource timings of the API calls since the tap. */
-function readOpening({ api, shellCalls, drawWindow }) {
+function readOpening({ api, shellCalls }) {
   const { t0, draws } = window.__benchScreen
   const shell = new RegExp(shellCalls)
   const calls = performance
     .getEntriesByType('resource')
-    .filter((e) => e.name.includes(api) && !shell.test(e.name) && e.startTime >= t0)
+    // the screen's calls; a picture served below the API prefix is no call
+    .filter((e) => /^(xmlhttprequest|fetch)$/.test(e.initiatorType) && e.name.includes(api) && !shell.test(e.name) && e.startTime >= t0)
     .sort((a, b) => a.startTime - b.startTime)
   const waveOf = []
   for (const call of calls) {
@@ -73,8 +72,10 @@ function readOpening({ api, shellCalls, drawWindow }) {
   }
   const firstCall = calls.length ? calls[0].startTime : t0
   const lastAnswer = calls.length ? Math.max(...calls.map((c) => c.responseEnd)) : t0
-  const drawn = draws.filter((d) => d.mutatedAt <= lastAnswer + drawWindow)
-  const contentAt = drawn.length ? Math.max(...drawn.map((d) => d.paintedAt)) : lastAnswer
+  // the content is painted with the first change after the last answer (a number counting up
+  // afterwards changes the page on, but the content stands)
+  const after = draws.find((d) => d.mutatedAt >= lastAnswer)
+  const contentAt = after ? after.paintedAt : draws.length ? draws[draws.length - 1].paintedAt : lastAnswer
   return {
     content: contentAt - t0,
     code: firstCall - t0,
@@ -119,16 +120,11 @@ async function touch(cdp, locator, what) {
 }
 
 /** One opening of the screen in a fresh signed-in phone; `phone` makes the context and its CDP session. */
-async function openOnce({ phone, appUrl, apiMs, shellCalls }, screen) {
+async function openOnce({ phone, appUrl, apiMs, shellCalls, fake }, screen) {
   const { context, page, cdp } = await phone(screen.who)
   try {
-    await page.route(
-      (url) => url.pathname.startsWith(API),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, apiMs))
-        await route.continue()
-      },
-    )
+    // held back by the fake server itself, so no test driver stands between the page and its answers
+    await fake('delay', { ms: apiMs, times: 'always' })
     const settled = settler(page)
     const query = screen.start === null ? '' : `?index=${screen.start}`
     await page.goto(`${appUrl}/#${SHELL}${query}`, { waitUntil: 'load', timeout: 60000 })
@@ -138,8 +134,9 @@ async function openOnce({ phone, appUrl, apiMs, shellCalls }, screen) {
     await touch(cdp, page.locator(`.page-frame[data-page="${SHELL}"]`).locator(screen.tap).first(), screen.name)
     if (screen.route) await page.locator(`.page-frame[data-page="${screen.route}"]`).waitFor({ timeout: 20000 })
     await settled(true)
-    return await page.evaluate(readOpening, { api: API, shellCalls, drawWindow: DRAW_WINDOW_MS })
+    return await page.evaluate(readOpening, { api: API, shellCalls })
   } finally {
+    await fake('clear')
     await context.close()
   }
 }
@@ -148,12 +145,20 @@ async function openOnce({ phone, appUrl, apiMs, shellCalls }, screen) {
  * Every screen `runs` times; each line gives the medians and whether the targets hold: no more waves
  * than the screen's own, and its content within half a round trip more than its waves take once its
  * code has run (one wave: 1.5 round trips). The shell's own calls on a tab switch (`shellCalls`, a
- * pattern) are not the screen's.
+ * pattern) are not the screen's. `fake(control, body)` drives the fake server; `atCampScale()` puts the fake server's camp at camp scale and
+ * answers its number of students.
  */
 export async function measureScreens(bench) {
-  const { apiMs, runs, median, report, students } = bench
+  const { apiMs, runs, median, report } = bench
   let missed = false
+  let scaled = false
+  let students = 0
   for (const screen of SCREENS) {
+    // the screens at the camp's scale come last: the data set stays at that scale from then on
+    if (screen.campScale && !scaled) {
+      students = await bench.atCampScale()
+      scaled = true
+    }
     const openings = []
     for (let i = 0; i < runs; i++) openings.push(await openOnce(bench, screen))
     const content = median(openings.map((o) => o.content))

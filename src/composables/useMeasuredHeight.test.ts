@@ -110,4 +110,32 @@ describe('useHeaderOverList', () => {
     wrapper.unmount()
     window.innerWidth = width
   })
+
+  it('measures a header element with the area, and keeps its last height while it scrolls in the list', async () => {
+    let headerHeight = 200
+    let api: ReturnType<typeof useHeaderOverList> | undefined
+    const Host = defineComponent(() => {
+      const el = ref<HTMLElement | null>(null)
+      const header = ref<HTMLElement | null>(null)
+      api = useHeaderOverList(el, header, 300)
+      return () => h('div', { ref: el, class: 'area' }, api!.headerInList.value ? [] : [h('header', { ref: header, class: 'head' })])
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const rect = (height: number) => ({ top: 0, left: 0, right: 375, bottom: height, width: 375, height, x: 0, y: 0, toJSON: () => ({}) })
+    ;(wrapper.find('.area').element as HTMLElement).getBoundingClientRect = () => rect(boxHeight)
+    ;(wrapper.find('.head').element as HTMLElement).getBoundingClientRect = () => rect(headerHeight)
+    boxHeight = 700
+    await settle(50)
+    expect([api!.headerInList.value, api!.listHeight.value]).toEqual([false, 500])
+    // a taller header leaves too little: it moves into the list, and its element goes
+    headerHeight = 450
+    window.dispatchEvent(new Event('resize'))
+    await settle(50)
+    expect([api!.headerInList.value, api!.listHeight.value]).toEqual([true, 700])
+    expect(wrapper.find('.head').exists()).toBe(false)
+    window.dispatchEvent(new Event('resize'))
+    await settle(50)
+    expect(api!.headerInList.value).toBe(true)
+    wrapper.unmount()
+  })
 })

@@ -16,6 +16,8 @@ export interface MeasuredHeightOptions {
   initial?: number
   /** The element's own height (a tab's pane, a page's body) instead of the window below its top. */
   ownBox?: boolean
+  /** Runs after each measurement, on the same occasions (a header measured beside the area). */
+  alsoMeasure?: () => Promise<void>
 }
 
 export const SETTLE_REMEASURE_MS = 300
@@ -27,7 +29,7 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
   const latest = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  async function measure(): Promise<void> {
+  async function measureArea(): Promise<void> {
     const rect = await measureElement(target.value ?? null)
     if (!latest.alive) return
     windowWidth.value = getWindowInfo().windowWidth
@@ -39,6 +41,11 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
     const bottom = typeof options.offsetBottom === 'function' ? options.offsetBottom() : (options.offsetBottom ?? 0)
     const next = Math.max(1, Math.floor(getWindowInfo().windowHeight - rect.top - bottom))
     if (next !== height.value) height.value = next
+  }
+
+  async function measure(): Promise<void> {
+    await measureArea()
+    if (latest.alive) await options.alsoMeasure?.()
   }
 
   let stopResize = () => undefined as void
@@ -59,11 +66,28 @@ export function useMeasuredHeight(target: Ref<Element | null | undefined>, optio
 /**
  * A tab screen's fixed header over a list that fills the rest of the screen's own box: the list's
  * height, and whether the header should rather scroll with the list (when it would leave the list
- * less than `minListPx`).
+ * less than `minListPx`). The header's height is worked out from the window's width, or measured on
+ * the header's element with the area; while the header scrolls in the list (its element gone), its
+ * last height above the list stands.
  */
-export function useHeaderOverList(target: Ref<Element | null | undefined>, headerPx: (windowWidth: number) => number, minListPx = 240) {
-  const { height, windowWidth, measure } = useMeasuredHeight(target, { ownBox: true })
-  const header = computed(() => headerPx(windowWidth.value))
+export function useHeaderOverList(
+  target: Ref<Element | null | undefined>,
+  headerPx: ((windowWidth: number) => number) | Ref<Element | null | undefined>,
+  minListPx = 240,
+) {
+  const measuredHeader = ref(0)
+  const headerElement = typeof headerPx === 'function' ? null : headerPx
+  const { height, windowWidth, measure } = useMeasuredHeight(target, {
+    ownBox: true,
+    alsoMeasure: headerElement
+      ? async () => {
+          if (!headerElement.value) return
+          const box = await measureElement(headerElement.value)
+          if (box && box.height > 0) measuredHeader.value = box.height
+        }
+      : undefined,
+  })
+  const header = computed(() => (typeof headerPx === 'function' ? headerPx(windowWidth.value) : measuredHeader.value))
   const headerInList = computed(() => height.value - header.value < minListPx)
   const listHeight = computed(() => Math.max(1, Math.floor(headerInList.value ? height.value : height.value - header.value)))
   return { headerPx: header, headerInList, listHeight, measure }

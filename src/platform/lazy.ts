@@ -1,7 +1,8 @@
 // Pieces of the app that load on first use: page chunks, the shell's tabs, popups such as the
 // area-code picker, the captcha and the scanner. A failed load is never kept: the next use loads
 // again, so a dropped connection costs the user one more tap, never a restart.
-import { defineComponent, h, markRaw, nextTick, onBeforeUpdate, onUnmounted, shallowRef, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, onBeforeUpdate, shallowRef, type Component } from 'vue'
+import { useLatest } from '@/composables/useLatest'
 import { currentUiBackend } from './ui/backend'
 
 export interface LazyLoader<T> {
@@ -143,7 +144,7 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
       const component = shallowRef<Component | null>(loader.value ? componentOf(loader.value) : null)
       const inner = shallowRef<Record<string, unknown> | null>(null)
       let failed = false
-      let unmounted = false
+      const latest = useLatest()
       let loading: Promise<boolean> | null = null
 
       /** Whether the code came; the one running attempt is shared. */
@@ -157,7 +158,7 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
           },
           (error: unknown) => {
             loading = null
-            if (unmounted) return false
+            if (!latest.alive) return false
             failed = true
             console.warn('a lazy piece failed to load', error)
             tell(failText)
@@ -173,8 +174,8 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
       async function drawn(): Promise<Record<string, unknown> | null> {
         if (!component.value && !(await attempt())) return null
         // the template ref is set by the render that follows the code's arrival
-        for (let i = 0; i < 3 && !inner.value && !unmounted; i++) await nextTick()
-        return unmounted ? null : inner.value
+        for (let i = 0; i < 3 && !inner.value && latest.alive; i++) await nextTick()
+        return latest.alive ? inner.value : null
       }
 
       const deferred = new Map(
@@ -191,9 +192,6 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
       if (!component.value) void attempt()
       onBeforeUpdate(() => {
         if (failed && attrs.show !== false) void attempt()
-      })
-      onUnmounted(() => {
-        unmounted = true
       })
 
       const reach = (key: string) => (inner.value && key in inner.value ? inner.value[key] : deferred.get(key))

@@ -30,40 +30,6 @@ const styled = filesUnder(SRC, /\.(vue|css)$/).filter((p) => p !== TOKENS && p !
 const sources = filesUnder(SRC, /\.(vue|ts|css)$/).filter((p) => p !== TOKENS && !p.endsWith('.test.ts'))
 const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '')
 
-// Screens rewritten elsewhere while the copies were taken out; each loses its copies and leaves
-// this list as it lands. The list only shrinks.
-const COPIES_PENDING = new Set([
-  "components/apply/ApplicationCard.vue",
-  "components/apply/ApplicationDetail.vue",
-  "components/apply/StaffApplicationList.vue",
-  "components/body-test/BatchBar.vue",
-  "components/body-test/HistorySheet.vue",
-  "components/body-test/StudentBodyTestCard.vue",
-  "components/common/SearchFilterBar.vue",
-  "components/home/Home.vue",
-  "components/rank/RankPrivacyPopup.vue",
-  "components/training-plan/SchedulePerson.vue",
-  "components/training-plan/ScheduleSheet.vue",
-  "pages/apply/leave-apply.vue",
-  "pages/apply/suspend-create.vue",
-  "pages/body-test/index.vue",
-  "pages/enrollment/form.vue",
-  "pages/pt/admin/assign.vue",
-  "pages/pt/appointment/index.vue",
-  "pages/pt/cancel/index.vue",
-  "pages/pt/course-add.vue",
-  "pages/pt/course-list.vue",
-  "pages/pt/student/calendar.vue",
-  "pages/staff/list.vue",
-  "pages/student/assign-trainer.vue",
-  "pages/student/list.vue",
-  "pages/student/select-student.vue",
-  "pages/todo/index.vue",
-  "pages/training-plan/index.vue",
-  "pages/training/training-detail.vue",
-  "pages/weight-loss-stat/index.vue",
-])
-
 describe('style tokens', () => {
   it.each([
     ['a hex colour', /#[0-9a-f]{3,8}\b/i],
@@ -73,7 +39,7 @@ describe('style tokens', () => {
     ['a focus ring of its own', /outline\s*:\s*2px solid/],
     ['a 44 px minimum of its own (the hit-height / hit-width classes)', /min-(?:height|width)\s*:\s*44px/],
   ])('no style block holds %s', (_name, pattern) => {
-    const offenders = styled.filter((p) => pattern.test(withoutComments(cssOf(p)))).map((p) => relative(SRC, p)).filter((p) => !COPIES_PENDING.has(p))
+    const offenders = styled.filter((p) => pattern.test(withoutComments(cssOf(p)))).map((p) => relative(SRC, p))
     expect(offenders).toEqual([])
   })
 

@@ -2,41 +2,21 @@
 // workflow: a row the caller may decide carries the caller's `taskId`. A bare id travels as the query
 // key `id`, also on POST calls, which then have no body.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
-import { workflowCalls, type WorkflowDecision } from './workflow'
+import { workflowCalls, type WorkflowDecision, type WorkflowRecord } from './workflow'
 
 export type LeaveType = 'sick' | 'personal' | 'other'
 
-export interface LeaveApplication {
-  id: number | string
+export interface LeaveApplication extends WorkflowRecord {
   /** On creation: the student's membership id. */
   studentId?: number | string | null
-  studentName?: string | null
-  /** 1 male, 2 female. */
-  studentSex?: number | string | null
-  studentMobile?: string | null
   /** How many leaves the student has taken. */
   leaveCount?: number | null
-  coachName?: string | null
   type?: LeaveType | string | null
-  typeName?: string | null
   /** "YYYY-MM-DD HH:mm:ss" */
   startTime?: string | number | null
   endTime?: string | number | null
   /** The server's text of the period's length. */
   duration?: string | null
-  reason?: string | null
-  remark?: string | null
-  evidenceUrls?: string[] | null
-  /** An ApplicationStatus code. */
-  status?: number | string | null
-  statusName?: string | null
-  /** The caller's approval task, when the caller may decide the leave. */
-  taskId?: string | number | null
-  approverName?: string | null
-  approverNames?: string[] | null
-  auditReason?: string | null
-  rejectReason?: string | null
-  createTime?: string | number | null
 }
 
 export interface AdminLeaveQuery {

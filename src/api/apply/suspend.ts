@@ -3,41 +3,21 @@
 // carries an approved application out on its day. A bare id travels as the query key `id`, also on
 // POST calls, which then have no body.
 import request, { type ResponseEnvelope } from '@/utils/request'
-import { workflowCalls, type WorkflowDecision } from './workflow'
+import { workflowCalls, type WorkflowDecision, type WorkflowRecord } from './workflow'
 
 /** `suspend` pauses the camp service (停课), `resume` brings a paused student back (复课). */
 export type SuspendType = 'suspend' | 'resume'
 
-export interface SuspendApplication {
-  id: number | string
-  studentName?: string | null
-  /** 1 male, 2 female. */
-  studentSex?: number | string | null
-  studentMobile?: string | null
-  coachName?: string | null
+export interface SuspendApplication extends WorkflowRecord {
   type?: SuspendType | string | null
-  typeName?: string | null
   /** "YYYY-MM-DD": the first day of the pause, or the day of return. */
   applyDate?: string | number | null
-  reason?: string | null
-  remark?: string | null
-  evidenceUrls?: string[] | null
-  /** An ApplicationStatus code. */
-  status?: number | string | null
-  statusName?: string | null
   /** 2: approved and not yet carried out (pending execution). */
   campDaysApplied?: number | string | null
   /** Return applications: the pause this return ends. */
   stopCardDays?: number | string | null
   stopCardStartDate?: string | number | null
   stopCardEndDate?: string | number | null
-  /** The caller's approval task, when the caller may decide the application. */
-  taskId?: string | number | null
-  approverName?: string | null
-  approverNames?: string[] | null
-  auditReason?: string | null
-  rejectReason?: string | null
-  createTime?: string | number | null
 }
 
 /** The caller's own applications by status; a missing count reads as 0. */

@@ -4,6 +4,30 @@
 // body; a decision names the record and the caller's task.
 import request, { type PageResult, type ResponseEnvelope } from '@/utils/request'
 
+/** What every application the workflow runs carries: the student, the filing and the decision state. */
+export interface WorkflowRecord {
+  id: number | string
+  studentName?: string | null
+  /** 1 male, 2 female. */
+  studentSex?: number | string | null
+  studentMobile?: string | null
+  coachName?: string | null
+  typeName?: string | null
+  reason?: string | null
+  remark?: string | null
+  evidenceUrls?: string[] | null
+  /** An ApplicationStatus code. */
+  status?: number | string | null
+  statusName?: string | null
+  /** The caller's approval task, when the caller may decide the application. */
+  taskId?: string | number | null
+  approverName?: string | null
+  approverNames?: string[] | null
+  auditReason?: string | null
+  rejectReason?: string | null
+  createTime?: string | number | null
+}
+
 export interface WorkflowDecision {
   id: number | string
   taskId: number | string

@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '../families-test-setup'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { UploadOptions } from '@/platform/upload'
 import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
 import type { EnrollmentPayload } from './enrollment'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))
-const cfg = vi.hoisted(() => ({ baseUrl: 'https://camp.example', baseApi: '/app-api', captchaEnabled: true, appInfo: { name: 'Tandry', version: '0' } }))
-vi.mock('@/config', () => ({ config: cfg, default: cfg }))
 
 const P = 'https://camp.example/app-api/train/enrollment-reservation'
 const STAFF = { Authorization: 'Bearer at1', 'tenant-id': '1' }

@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '../families-test-setup'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))
-const cfg = vi.hoisted(() => ({ baseUrl: 'https://camp.example', baseApi: '/app-api', captchaEnabled: true, appInfo: { name: 'Tandry', version: '0' } }))
-vi.mock('@/config', () => ({ config: cfg, default: cfg }))
 
 let t: LoadedClient
 let api: typeof import('./weight')

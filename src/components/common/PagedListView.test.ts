@@ -81,10 +81,14 @@ describe('the paged list view', () => {
     expect(list.text()).toContain('搜索')
   })
 
-  it('shows a failed first page as failed, never as empty, and its retry asks page 1 again', async () => {
-    const list = mountList(3, { failedText: '学员加载失败' }, { failing: [1] })
+  it.each([
+    ['', {}],
+    [' (with a footer under an empty list)', { footerOnEmpty: true, idleText: '上拉显示更多' }],
+  ])('shows a failed first page as failed, never as empty, and its one retry asks page 1 again%s', async (_, footer) => {
+    const list = mountList(3, { failedText: '学员加载失败', ...footer }, { failing: [1] })
     await flushPromises()
     expect(list.text()).toContain('学员加载失败')
+    expect(list.wrapper.findAll('button').filter((b) => b.text().includes('重试'))).toHaveLength(1)
     expect(list.text()).not.toContain('暂无学员')
     await list.tap('点击重试')
     expect(list.camp.asked).toEqual([1, 1])

@@ -18,6 +18,7 @@ import { sortCoursesByStatusAndTime } from '@/components/course-kit/courseRules'
 import { scanCourseCheckin } from '@/components/course-kit/courseScan'
 import { COURSE_CHECKED_IN } from '@/components/course-kit/courseEvents'
 import { WEIGHT_RECORDED } from '@/components/weight/weightEvents'
+import { useLatest, type Latest } from '@/composables/useLatest'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import {
   calculateCampDays,
@@ -81,12 +82,11 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
   const currentMotivation = computed(() => motivations.value[currentMotivationIndex.value] ?? motivations.value[0] ?? '')
 
   // ---- which answers still count ----
-  let campEpoch = 0
-  const latest: Record<LoadKind, number> = { courses: 0, camp: 0, rank: 0, weight: 0, streak: 0, motivations: 0 }
+  const KINDS: readonly LoadKind[] = ['courses', 'camp', 'rank', 'weight', 'streak', 'motivations']
+  const latest = Object.fromEntries(KINDS.map((kind) => [kind, useLatest()])) as Record<LoadKind, Latest>
   function begin(kind: LoadKind): () => boolean {
-    const n = ++latest[kind]
-    const epoch = campEpoch
-    return () => latest[kind] === n && epoch === campEpoch
+    const ticket = latest[kind].begin()
+    return () => ticket.current
   }
 
   // ---- loads ----
@@ -238,7 +238,7 @@ export function useHomeDashboard(options: HomeDashboardOptions = {}) {
 
   /** Everything of the previous camp goes: the figures to their first values, the built-in texts. */
   function resetForNewCamp(): void {
-    campEpoch++
+    for (const kind of KINDS) latest[kind].drop()
     todayCourses.value = []
     lessonMap = new Map()
     consecutiveCheckinDays.value = 0

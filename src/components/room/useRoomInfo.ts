@@ -4,11 +4,12 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { roomApi, type Bed, type House, type Room } from '@/api/room/room'
 import { roomTypeApi, type RoomType } from '@/api/student/roomType'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
-import { onLoad, onShow, type PageQuery } from '@/platform/router'
+import { onLoad, onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useLoadState } from '@/composables/useLoadState'
 import { useUserStore } from '@/store/modules/user'
 import { bedAction, buildFilterTabs, deleteConfirmText, releaseConfirmText, shownRooms, withBedDays, withRemainingDays } from './roomList'
+import { listOf, readRoomQuery, roomListOf } from './roomAnswers'
 import { idSet, toId } from './roomStatus'
 
 export const ROOM_PERMISSIONS = Object.freeze({
@@ -22,39 +23,6 @@ export interface RoomInfoHooks {
   openAssign(room: Room, bed: Bed, preferredMemberRelationId: number | undefined): void
 }
 
-/** A value of the address, decoded once; undefined when absent or malformed. */
-function decoded(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return undefined
-  }
-}
-
-export interface RoomQuery {
-  memberRelationId?: number
-  roleType?: number
-}
-
-/** The person to place and the kind of rooms open to them; a value that is not a number counts as absent. */
-export function readRoomQuery(query: PageQuery | undefined): RoomQuery {
-  const member = toId(decoded(query?.memberRelationId))
-  const roleType = toId(decoded(query?.roleType))
-  return {
-    memberRelationId: member === undefined || member === 0 ? undefined : member,
-    roleType: roleType === 0 || roleType === 1 ? roleType : undefined,
-  }
-}
-
-/** The rooms of a page answer: `data.list`, or `data` when it is the list; null when it is neither. */
-function roomListOf(data: unknown): Room[] | null {
-  const list = Array.isArray(data) ? data : data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list) ? (data as { list: unknown[] }).list : null
-  if (list === null) return data === null || data === undefined ? [] : null
-  return list.filter((r): r is Room => !!r && typeof r === 'object')
-}
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? data.filter((x) => x !== null && x !== undefined) : [])
 
 export function useRoomInfo(hooks: RoomInfoHooks) {
   const modal = useModal()

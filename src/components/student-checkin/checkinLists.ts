@@ -7,6 +7,7 @@ import type { CourseConsumeRecord } from '@/api/pt/types'
 import type { PageResult, ResponseEnvelope } from '@/utils/request'
 import { formatLocalDate } from '@/utils/date'
 import { roundTo } from '@/utils/numbers'
+import { addressValue } from '@/utils/outside'
 
 export type CheckinMode = 'weight' | 'course'
 export type CheckinFilter = 'today' | 'yesterday' | 'week' | 'month'
@@ -28,18 +29,9 @@ export interface ListQuery {
   courseId: number | 'invalid' | null
 }
 
-function decodeOnce(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 export function parseListQuery(query: Record<string, unknown>): ListQuery {
-  const mode = decodeOnce(query.mode) === 'course' ? 'course' : 'weight'
-  const raw = decodeOnce(query.courseId)?.trim()
+  const mode = addressValue(query.mode) === 'course' ? 'course' : 'weight'
+  const raw = addressValue(query.courseId)?.trim()
   if (raw === undefined || raw === '' || mode !== 'course') return { mode, courseId: null }
   const n = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN
   return { mode, courseId: Number.isSafeInteger(n) && n > 0 ? n : 'invalid' }

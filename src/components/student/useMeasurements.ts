@@ -1,7 +1,7 @@
 // The circumference page: the students in pages of 10 under a tab, a keyword and (for administrators)
 // a trainer, and the editor of one student's ten values. "保存" runs once per tap; closing the editor
 // while it saves does not stop the save.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef } from 'vue'
 import { coachApi, type CoachEntry } from '@/api/student/coach'
 import { measurementApi, type StudentMeasurementRow } from '@/api/student/measurement'
 import type { Id } from '@/api/student/student'
@@ -108,8 +108,9 @@ export function useMeasurements(ui: MeasurementsUi) {
     void list.reload()
   }
 
-  return {
-    list,
+  return reactive({
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     keyword,
     tabIndex,
     trainerId,
@@ -129,5 +130,5 @@ export function useMeasurements(ui: MeasurementsUi) {
     closeEditor,
     cancelEditor,
     submit,
-  }
+  })
 }

@@ -1,7 +1,7 @@
 // The photo page: the students in pages of 10 under a keyword and a chip, the upload sheet (the
 // changed slots only, one after the other, stopping at the first failure) and the no-upload mark.
 // Every write runs once per tap. The screen gives it the confirm dialog and the messages.
-import { reactive, ref, shallowRef } from 'vue'
+import { markRaw, reactive, ref, shallowRef } from 'vue'
 import { studentPhotoApi, type PhotoStatus, type StudentPhotoRecord } from '@/api/student/studentPhoto'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
@@ -143,8 +143,9 @@ export function useStudentPhotos(ui: StudentPhotosUi) {
     void list.reload()
   }
 
-  return {
-    list,
+  return reactive({
+    /** The paged list itself, for the list view (kept out of the reactive wrapper). */
+    list: markRaw(list),
     keyword,
     photoStatus,
     sheetOpen,
@@ -160,5 +161,5 @@ export function useStudentPhotos(ui: StudentPhotosUi) {
     choosePhoto,
     submitUpload,
     toggleNoUpload,
-  }
+  })
 }

@@ -70,6 +70,22 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
     analysisOpen.value = false
   }
 
+  /** What the analysis sheet is handed: what it shows, and the listeners of its close and its two
+   *  switches (the host adds the name and the measurements). */
+  const analysisSheet = computed(() => ({
+    show: analysisOpen.value,
+    tabIndex: analysisTabIndex.value,
+    figures: weightAnalysisData.value,
+    rows: weightTableData.value,
+    chartData: weightChartData.value,
+    chartShown: chartShown.value,
+    seriesIndex: currentTypeIndex.value,
+    compareImages: compareImages.value,
+    'onUpdate:show': (open: boolean) => (analysisOpen.value = open),
+    onTabChange: onAnalysisTabChange,
+    onSeriesChange: changeChatMode,
+  }))
+
   /** Forgets any opening under way and closes the popup. */
   function drop(): void {
     latest.drop()
@@ -93,6 +109,7 @@ export function useAnalysisPopup<Row, Figures extends object, Girths extends obj
     onAnalysisTabChange,
     changeChatMode,
     closeWeightAnalysis,
+    analysisSheet,
     drop,
   }
 }

@@ -3,6 +3,7 @@
 // the drop offset is scaled back to the server's 330 px.
 import { computed, ref } from 'vue'
 import { checkPuzzle, getPuzzle, type CaptchaPuzzle, type CaptchaType } from './api'
+import { useLatest } from '@/composables/useLatest'
 import { isCaptchaRefusal } from './errors'
 
 export interface SliderPuzzleOptions {
@@ -39,8 +40,8 @@ export function useSliderPuzzle(options: SliderPuzzleOptions) {
     status.value === 'failed' ? '验证失败，请重试' : status.value === 'passed' ? '验证成功' : '',
   )
 
-  // Each load gets a serial number, so an answer that arrives after a newer load or a close is dropped.
-  let serial = 0
+  // An answer that arrives after a newer load or a close is dropped.
+  const latest = useLatest()
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
 
@@ -51,17 +52,17 @@ export function useSliderPuzzle(options: SliderPuzzleOptions) {
 
   async function load() {
     clearRetry()
-    const mine = ++serial
+    const mine = latest.begin()
     status.value = 'loading'
     offset.value = 0
     puzzle.value = null
     try {
       const next = await getPuzzle(options.captchaType())
-      if (mine !== serial) return
+      if (!mine.current) return
       puzzle.value = next
       status.value = 'ready'
     } catch {
-      if (mine === serial) status.value = 'error'
+      if (mine.current) status.value = 'error'
     }
   }
 
@@ -72,7 +73,7 @@ export function useSliderPuzzle(options: SliderPuzzleOptions) {
   }
 
   function close() {
-    serial++
+    latest.drop()
     clearRetry()
     stopDrag()
     visible.value = false
@@ -108,7 +109,7 @@ export function useSliderPuzzle(options: SliderPuzzleOptions) {
   async function check() {
     const current = puzzle.value
     if (!current || status.value !== 'ready') return
-    const mine = serial
+    const mine = latest.join()
     status.value = 'checking'
     const scale = PICTURE_WIDTH / width.value
     const point = { x: Math.round(offset.value * scale * 100) / 100, y: current.y ?? 5 }
@@ -118,12 +119,12 @@ export function useSliderPuzzle(options: SliderPuzzleOptions) {
         token: current.token,
         pointJson: JSON.stringify(point),
       })
-      if (mine !== serial) return
+      if (!mine.current) return
       status.value = 'passed'
       options.onSuccess({ captchaVerification })
       close()
     } catch (error) {
-      if (mine !== serial) return
+      if (!mine.current) return
       // A puzzle is good for one attempt only; a new one follows. Only a refusal blames the slide.
       status.value = isCaptchaRefusal(error) ? 'failed' : 'unavailable'
       retryTimer = setTimeout(() => void load(), RETRY_DELAY_MS)

@@ -1,7 +1,7 @@
 // The signed-in user's value types and the readers of what storage and the server hand the store:
 // nothing stored is trusted to have the type it was written with.
 import type { Camp } from '@/api/system/camp'
-import { isRecord } from '@/utils/outside'
+import { isRecord, wholeNumber } from '@/utils/outside'
 
 export type RoleType = 0 | 1 | null
 export type TenantId = number | string | null
@@ -47,8 +47,8 @@ export function textList(value: unknown): string[] {
 
 /** A user id as stored or answered; anything else is 0 (no id known yet). */
 export function userId(value: unknown): number {
-  const n = Number(value)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
+  const n = wholeNumber(value)
+  return n !== null && n > 0 ? n : 0
 }
 
 export function text(value: unknown): string {
