@@ -10,6 +10,7 @@ import {
   queryDecimal,
   queryText,
   queryWholeNumber,
+  statCellsOf,
   unitPriceText,
   wholeInput,
   wholeYuan,
@@ -151,5 +152,22 @@ describe('reading a page\'s query', () => {
     ['<b>', undefined],
   ])('date %j reads %j', (raw, date) => {
     expect(queryDate(raw)).toBe(date)
+  })
+})
+
+describe('stats card cells', () => {
+  const LABELS = [
+    ['booked', '已预约'],
+    ['missed', '已失约'],
+  ] as const
+
+  it.each([
+    ['loaded figures, a zero among them', true, ['3', '0']],
+    ['figures not loaded', false, ['--', '--']],
+  ])('%s', (_, loaded, values) => {
+    expect(statCellsOf(LABELS, { booked: 3, missed: 0 }, loaded)).toEqual([
+      { label: '已预约', value: values[0] },
+      { label: '已失约', value: values[1] },
+    ])
   })
 })
