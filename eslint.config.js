@@ -213,7 +213,6 @@ const DECODING_ON_THEIR_OWN = [
   'src/components/common/useTextView.ts',
   'src/components/room/useRoomInfo.ts',
   'src/components/student-checkin/checkinLists.ts',
-  'src/components/training/courseDetail.ts',
   'src/pages/common/webview/index.vue',
 ]
 

@@ -66,7 +66,7 @@ describe('class records', () => {
     await expect.poll(() => records().locator('[data-test="streak"]').textContent()).toBe('3天')
     expect(await records().locator('[data-test="bought"]').textContent()).toBe('20次')
     expect(await records().locator('[data-test="done"]').textContent()).toBe('8次')
-    expect(await records().locator('.class-records__day-title').allTextContents()).toEqual(expect.arrayContaining(['今天', '昨天', '03月02日']))
+    expect(await records().locator('.course-days__title').allTextContents()).toEqual(expect.arrayContaining(['今天', '昨天', '03月02日']))
     await screenshot(page, 'pt-student-records')
 
     const toasts = await recordToasts(page)

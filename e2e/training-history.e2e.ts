@@ -16,7 +16,7 @@ phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
 const monthChip = () => page.locator('[data-test="month-chip"]')
 const typeChip = () => page.locator('[data-test="type-chip"]')
-const dayTitles = () => page.locator('.training-history__day-title').allInnerTexts()
+const dayTitles = () => page.locator('.course-days__title').allInnerTexts()
 const summaryNumbers = () => page.locator('.history-summary__number').allInnerTexts()
 const sheetOptions = () => page.locator('.history-picker__option').allInnerTexts()
 
@@ -112,7 +112,9 @@ describe('when the history’s calls fail or come late', () => {
     await page.getByText('服务暂时开小差了，请稍后重试').waitFor()
     expect(await monthChip().innerText()).toBe('2026年2月')
     expect(await dayTitles()).toEqual([])
-    expect(await summaryNumbers()).toEqual(['0', '0', '0.0'])
+    // nothing was counted for February: its figures are unknown, and the list offers its retry
+    expect(await summaryNumbers()).toEqual(['--', '--', '--'])
+    await page.getByText('加载失败').waitFor()
     await page.unroute(february)
     await pick('month', '2026年2月')
     await expect.poll(async () => (await dayTitles())[0]).toBe('02月28日')
@@ -126,7 +128,9 @@ describe('when the history’s calls fail or come late', () => {
     await page.getByText('网络响应较慢，请检查网络后重试').waitFor({ timeout: 15000 })
     expect(await monthChip().innerText()).toBe('2026年2月')
     expect(await dayTitles()).toEqual([])
-    expect(await summaryNumbers()).toEqual(['0', '0', '0.0'])
+    expect(await summaryNumbers()).toEqual(['--', '--', '--'])
+    await page.locator('.empty-state__retry').click()
+    await expect.poll(async () => (await dayTitles())[0]).toBe('02月28日')
   })
 
   it('an older month’s answer held back until a newer pick has loaded is ignored', async () => {

@@ -61,7 +61,7 @@ describe('the week plan of the camp administrator', () => {
     await expect.poll(dotted).toEqual(['9', '10', '11'])
 
     await openActions()
-    const name = await sheet('plan-actions').locator('.plan-actions__title').innerText()
+    const name = await sheet('plan-actions').locator('.sheet-frame__title').innerText()
     await sheet('plan-actions').getByText('编辑课程').click()
     await toast(`编辑课程: ${name}`)
   })
@@ -97,6 +97,7 @@ describe('the week plan of the camp administrator', () => {
     await sheet('template-sheet').getByText('2节').waitFor()
     expect(await sheet('template-sheet').locator('.template-sheet__day-name').allInnerTexts()).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     await sheet('template-sheet').getByText('暂无课程').first().waitFor()
+    await screenshot(page, 'training-plan-template-sheet')
     await sheet('template-sheet').getByRole('button', { name: '确认排课' }).click()
     await page.getByText('当前周已有排课，继续应用模板可能产生重复课程，是否继续？').waitFor()
     await page.locator('.modal-dialog').getByRole('button', { name: '继续' }).click()
@@ -157,6 +158,7 @@ describe('scheduling a course', () => {
 
     await settings.getByText('新增外教').click()
     await settings.getByPlaceholder('请输入外教姓名').fill('Mia,Lee')
+    await screenshot(page, 'training-plan-schedule-sheet')
     await settings.locator('.schedule-sheet__add').getByRole('button', { name: '确定' }).click()
     await toast('外教姓名不能包含逗号')
     await settings.getByPlaceholder('请输入外教姓名').fill('Mia')
@@ -196,7 +198,7 @@ describe('scheduling a course', () => {
     await settings.locator('.schedule-sheet__submit').click()
     await toast('提交失败，请重试')
     expect(await settings.locator('.schedule-sheet__person--on').allInnerTexts()).toEqual(['周教练'])
-    expect(await settings.locator('.schedule-sheet__venue--on').innerText()).toBe('户外跑道')
+    expect(await settings.locator('[data-test="venue-row"] .choice-pill--on').innerText()).toBe('户外跑道')
   })
 
   it('?date=2025-02-30 shows no day and is refused without a request', async () => {

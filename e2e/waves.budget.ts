@@ -22,6 +22,7 @@ export const STAFF_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/enrollment/list': { waves: 1 },
   '/pages/weight/daily': { waves: 1 },
   '/pages/training-plan/index': { waves: 1 },
+  '/pages/training-plan/course-list?date=2026-03-10': { waves: 1 },
   '/pages/student/measurement': { waves: 1 },
   '/pages/weight-loss-stat/index': { waves: 1 },
   '/pages/student/photos': { waves: 1 },

@@ -40,8 +40,9 @@ function recordWaves(page: Page) {
   let highestFinished = 0
   let inFlight = 0
   let last = Date.now()
-  const onRequest = (r: { url(): string; method(): string }) => {
-    if (!isApi(r.url())) return
+  const onRequest = (r: { url(): string; method(): string; resourceType(): string }) => {
+    // a picture the screen draws (an avatar served below the API) is the browser's fetch, not a call
+    if (!isApi(r.url()) || r.resourceType() === 'image') return
     const wave = highestFinished + 1
     waveOf.set(r, wave)
     calls.push({ call: callOf(r.method(), r.url()), wave })

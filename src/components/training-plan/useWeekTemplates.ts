@@ -3,6 +3,7 @@
 // sheet may change it, so a late list or preview never lands on a sheet opened again since.
 import { reactive, ref, shallowRef } from 'vue'
 import { timetableTemplateApi, type TimetableTemplate } from '@/api/training/timetableTemplate'
+import { useLatest } from '@/composables/useLatest'
 import { useModal } from '@/plugins'
 import { applyConfirmText, buildPreview, parseTemplateContent, weekOf, type PreviewDay } from './weekPlan'
 import type { WeekPlan } from './useWeekPlan'
@@ -19,11 +20,11 @@ export function useWeekTemplates(plan: WeekPlan) {
   const applying = ref(false)
   const confirmOpen = ref(false)
   const confirmText = ref('')
-  let ticket = 0
+  const latest = useLatest()
 
   async function openSheet(): Promise<void> {
     if (!plan.weekReady) return
-    const mine = ++ticket
+    const mine = latest.begin()
     open.value = true
     selectedId.value = null
     preview.value = []
@@ -36,25 +37,25 @@ export function useWeekTemplates(plan: WeekPlan) {
     } catch {
       // the request client has said why; the sheet says "暂无可用模板"
     }
-    if (mine !== ticket) return
+    if (!mine.current) return
     templates.value = list
     listLoading.value = false
   }
 
   async function select(template: TimetableTemplate): Promise<void> {
     if (template.id === selectedId.value || detailLoading.value) return
-    const mine = ticket
+    const mine = latest.join()
     selectedId.value = template.id
     preview.value = []
     detailLoading.value = true
     try {
       const res = await timetableTemplateApi.getTimetableTemplate(template.id)
-      if (mine !== ticket) return
+      if (!mine.current) return
       preview.value = buildPreview(parseTemplateContent(res?.data?.content))
     } catch {
-      if (mine === ticket) modal.showToast({ title: '模板内容加载失败', icon: 'none' })
+      if (mine.current) modal.showToast({ title: '模板内容加载失败', icon: 'none' })
     } finally {
-      if (mine === ticket) detailLoading.value = false
+      if (mine.current) detailLoading.value = false
     }
   }
 

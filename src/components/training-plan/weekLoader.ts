@@ -2,6 +2,7 @@
 // week change, on each show, on a pull-down and after a template is applied; this unit decides
 // whether a call goes out and drops an answer that no longer belongs to the week on screen.
 import type { CalendarDay } from '@/components/course-kit/courseDisplay'
+import { useLatest } from '@/composables/useLatest'
 import { weekOf, weekRangeQuery } from './weekPlan'
 
 export interface ShownWeek {
@@ -35,15 +36,15 @@ const sameWeek = (a: ShownWeek | null, b: ShownWeek | null) => !!a && !!b && a.m
 export function createWeekLoader(deps: WeekLoaderDeps) {
   let loaded: ShownWeek | null = null
   let inFlight: ShownWeek | null = null
-  let latest = 0
+  const latest = useLatest()
 
   async function load(forced = false): Promise<WeekLoadOutcome> {
     const week = weekOf(deps.shownDays())
     if (!week) return { kind: 'skipped' }
     if (!forced && (sameWeek(week, loaded) || sameWeek(week, inFlight))) return { kind: 'skipped' }
-    const ticket = ++latest
+    const ticket = latest.begin()
     inFlight = week
-    const current = () => ticket === latest && sameWeek(week, weekOf(deps.shownDays()))
+    const current = () => ticket.current && sameWeek(week, weekOf(deps.shownDays()))
     try {
       // the lesson catalogue and the week need nothing from each other: both go out at once
       const [, res] = await Promise.all([deps.ensureLessons(), deps.fetchWeek(weekRangeQuery(week))])
@@ -54,7 +55,7 @@ export function createWeekLoader(deps: WeekLoaderDeps) {
     } catch {
       return current() ? { kind: 'failed' } : { kind: 'dropped' }
     } finally {
-      if (ticket === latest) inFlight = null
+      if (ticket.current) inFlight = null
     }
   }
 

@@ -8,6 +8,7 @@ import { processIcon, type LessonMap } from '@/components/course-kit/lessonCatal
 import type { CourseStatus } from '@/components/course-kit/courseRules'
 import { lessonOf } from '@/components/course-kit/lessonCatalogue'
 import { DEFAULT_WEEK_DAYS, dateKey, type CalendarDay, type CourseCard } from '@/components/course-kit/courseDisplay'
+import { finiteNumber } from '@/utils/outside'
 
 export const DEFAULT_CALORIES_PER_HOUR = 300
 export const DEFAULT_DIFFICULTY = 3
@@ -29,12 +30,6 @@ export interface PlanCard extends CourseCard {
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : isSet(value) ? String(value) : '')
@@ -83,8 +78,8 @@ export function toPlanCard(course: Partial<ScheduledCourse>, lessonMap: LessonMa
     name: isSet(course.lessonName) ? String(course.lessonName) : '未命名课程',
     startTime: clock,
     duration: planDuration(course),
-    caloriesPerHour: numberOrNull(course.caloriesPerHour) ?? numberOrNull(lesson?.caloriesPerHour) ?? DEFAULT_CALORIES_PER_HOUR,
-    difficulty: numberOrNull(course.difficulty) ?? numberOrNull(lesson?.difficulty) ?? DEFAULT_DIFFICULTY,
+    caloriesPerHour: finiteNumber(course.caloriesPerHour) ?? finiteNumber(lesson?.caloriesPerHour) ?? DEFAULT_CALORIES_PER_HOUR,
+    difficulty: finiteNumber(course.difficulty) ?? finiteNumber(lesson?.difficulty) ?? DEFAULT_DIFFICULTY,
     completed: isSet(course.signTime),
     isPrivate: isSet(course.userId),
     venue: text(course.address),

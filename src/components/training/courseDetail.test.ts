@@ -133,7 +133,9 @@ describe('derived texts', () => {
   it.each([
     [{ id: '12', name: '%E6%B5%81%E7%91%9C%E4%BC%BD' }, { id: 12, name: '流瑜伽' }],
     [{ id: 'abc' }, { id: null, name: '' }],
-    [{ id: '1.5', name: '%E0%A4%A' }, { id: null, name: '%E0%A4%A' }],
+    [{ id: '1.5', name: '%E0%A4%A' }, { id: null, name: '' }],
+    [{ id: ' 12 ', name: '' }, { id: 12, name: '' }],
+    [{ id: '1234567890123456789' }, { id: null, name: '' }],
     [{ id: '0' }, { id: null, name: '' }],
     [{}, { id: null, name: '' }],
   ])('the address %o', (query, parsed) => {

@@ -7,6 +7,7 @@ import { getDefaultIconColor, processIcon, type LessonMap } from '@/components/c
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
 import { computeEndTime, courseCalories, formatCourseLength } from '@/components/course-kit/courseDisplay'
 import { lessonOf } from '@/components/course-kit/lessonCatalogue'
+import { addressValue, finiteNumber, wholeNumber } from '@/utils/outside'
 
 export interface TrainingInfo {
   id: number | string | null
@@ -76,12 +77,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: unknown, lessonMap: LessonMap): TrainingInfo {
   const lesson = lessonOf(course, lessonMap)
   const classDate = formatLocalDate(course.classDate)
@@ -89,7 +84,7 @@ export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: un
   const start = dayjs(`${classDate} ${begTime}`)
   const times = getTrainStatusAndDuration({ ...course, classDate })
   const signed = isSet(course.signTime)
-  const difficulty = numberOrNull(course.difficulty)
+  const difficulty = finiteNumber(course.difficulty)
   const tags = text(course.tagName)
   return {
     id: course.id ?? null,
@@ -100,12 +95,12 @@ export function buildTrainingInfo(course: Partial<ScheduledCourse>, roleType: un
     actualStartTime: classDate && start.isValid() ? start.valueOf() : null,
     duration: Number.isFinite(times.duration) && times.duration > 0 ? times.duration : 0,
     difficulty: difficulty ? difficulty : 3,
-    caloriesPerHour: numberOrNull(course.caloriesPerHour),
+    caloriesPerHour: finiteNumber(course.caloriesPerHour),
     video: text(course.video),
     status: getDisplayTrainStatus(times.status, roleType, signed),
     venue: text(course.address),
     isPrivate: isSet(course.userId),
-    userId: numberOrNull(course.userId),
+    userId: finiteNumber(course.userId),
     classDate,
     trainer: text(course.teacherName),
     teacherId: isSet(course.teacherId) ? (course.teacherId as number) : null,
@@ -207,19 +202,8 @@ export function cancelConfirmText(info: Pick<TrainingInfo, 'classDate' | 'startT
 
 // ---- the page's address ----
 
-/** A value as it stands in the address, decoded once; a malformed one stays as it is. */
-function decodeOnce(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
-/** `id` must be a whole number above 0; `name` is shown as decoded. */
+/** `id` must be a whole number above 0; `name` is shown as decoded (a malformed one is no name). */
 export function parseDetailQuery(query: Record<string, unknown>): { id: number | null; name: string } {
-  const raw = decodeOnce(query.id).trim()
-  const n = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN
-  return { id: Number.isSafeInteger(n) && n > 0 ? n : null, name: decodeOnce(query.name) }
+  const id = wholeNumber(addressValue(query.id))
+  return { id: id !== null && id > 0 ? id : null, name: addressValue(query.name) ?? '' }
 }

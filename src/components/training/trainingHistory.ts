@@ -6,6 +6,7 @@ import { formatLocalDate } from '@/utils/date'
 import { processIcon, type LessonMap } from '@/components/course-kit/lessonCatalogue'
 import { calculateTotalValues, getDisplayTrainStatus, getTrainStatusAndDuration } from '@/components/course-kit/courseRules'
 import type { CourseCard } from '@/components/course-kit/courseDisplay'
+import { finiteNumber } from '@/utils/outside'
 
 export type HistoryRole = 'student' | 'admin' | 'coach'
 
@@ -140,12 +141,6 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 /** The card of one course; null for a record without a readable date. */
 export function toHistoryCard(course: Partial<ScheduledCourse> | null | undefined, roleType: unknown, lessonMap: LessonMap): HistoryCard | null {
   if (!course || typeof course !== 'object') return null
@@ -172,14 +167,14 @@ export function toHistoryCard(course: Partial<ScheduledCourse> | null | undefine
     duration: Number.isFinite(times.duration) ? times.duration : 0,
     status,
     completed: status === 'completed',
-    difficulty: numberOrNull(course.difficulty),
-    caloriesPerHour: numberOrNull(course.caloriesPerHour),
+    difficulty: finiteNumber(course.difficulty),
+    caloriesPerHour: finiteNumber(course.caloriesPerHour),
     icon: processIcon(lesson?.icon),
     iconColor: lesson?.iconColor ?? '',
     classDate,
     tagName,
     signTime: signed ? String(course.signTime) : null,
-    signedCount: numberOrNull(course.signedCount) ?? 0,
+    signedCount: finiteNumber(course.signedCount) ?? 0,
   }
 }
 

@@ -7,6 +7,7 @@ import { lessonOf, processIcon, type LessonMap } from '@/components/course-kit/l
 import { getDisplayTrainStatus, getTrainStatusAndDuration, type CourseStatus } from '@/components/course-kit/courseRules'
 import { UNLOADED_FIGURE } from '@/composables/useLoadState'
 import type { CourseCard } from '@/components/course-kit/courseDisplay'
+import { finiteNumber } from '@/utils/outside'
 
 export type TrainingRole = 'student' | 'coach' | 'admin'
 
@@ -40,12 +41,6 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 export function toTrainingCard(course: Partial<ScheduledCourse>, roleType: unknown, lessonMap: LessonMap): TrainingCard {
   const lesson = lessonOf(course, lessonMap)
   const begTime = typeof course.begTime === 'string' ? course.begTime : ''
@@ -65,8 +60,8 @@ export function toTrainingCard(course: Partial<ScheduledCourse>, roleType: unkno
     signTime: signedIn ? String(course.signTime) : null,
     isPrivate: isSet(course.userId),
     venue: typeof course.address === 'string' ? course.address : '',
-    difficulty: numberOrNull(course.difficulty),
-    caloriesPerHour: numberOrNull(course.caloriesPerHour) ?? numberOrNull(lesson?.caloriesPerHour),
+    difficulty: finiteNumber(course.difficulty),
+    caloriesPerHour: finiteNumber(course.caloriesPerHour) ?? finiteNumber(lesson?.caloriesPerHour),
     icon: processIcon(lesson?.icon),
     iconColor: lesson?.iconColor ?? '',
   }

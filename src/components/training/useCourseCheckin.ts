@@ -8,6 +8,7 @@
 // code at once.
 import { computed, ref, type Ref } from 'vue'
 import type { CourseCheckinSession } from '@/api/training/training'
+import { useLatest } from '@/composables/useLatest'
 import type { ResponseEnvelope } from '@/utils/request'
 import { checkinWindowStatus, checkinWindowTip, openFailureText, OPEN_FAILED_TEXT, readSession } from './checkinWindow'
 
@@ -68,8 +69,8 @@ export function useCourseCheckin(course: CheckinCourse, deps: CheckinDeps) {
 
   let screenShown = true
   let alive = true
-  // Bumped whenever the session is dropped: a renewal's answer for a dropped session is not taken.
-  let epoch = 0
+  // Dropped with the session: a renewal's answer for a dropped session is not taken.
+  const renewals = useLatest()
   let timer: unknown = null
 
   const active = () => alive && screenShown && showCheckinPopup.value
@@ -108,7 +109,7 @@ export function useCourseCheckin(course: CheckinCourse, deps: CheckinDeps) {
   }
 
   function dropSession(): void {
-    epoch += 1
+    renewals.drop()
     stopCheckinTimer()
     showCheckinPopup.value = false
     checkinSessionId.value = null
@@ -152,10 +153,10 @@ export function useCourseCheckin(course: CheckinCourse, deps: CheckinDeps) {
       return
     }
     refreshingCheckin.value = true
-    const mine = epoch
+    const mine = renewals.begin()
     try {
       const res = await deps.api.refreshCourseCheckin(sessionId)
-      if (!alive || mine !== epoch) return
+      if (!alive || !mine.current) return
       const session = readSession(res?.data)
       if (session) {
         applyCheckinSession(session)
@@ -165,7 +166,7 @@ export function useCourseCheckin(course: CheckinCourse, deps: CheckinDeps) {
       }
     } catch {
       // the request client has shown why; the next tap opens a new session
-      if (alive && mine === epoch) dropSession()
+      if (alive && mine.current) dropSession()
     } finally {
       refreshingCheckin.value = false
     }

@@ -6,6 +6,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
+import { useLatest, type LatestTicket } from '@/composables/useLatest'
 import { UNLOADED_FIGURE, useLoadState } from '@/composables/useLoadState'
 import { onLoad, pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
@@ -50,7 +51,7 @@ export function useTrainingHistory() {
     return monthLoad.loaded.value ? items : items.map((item) => ({ ...item, value: UNLOADED_FIGURE, unit: '' }))
   })
 
-  let latestLoad = 0
+  const latest = useLatest()
   // The month whose courses `records` holds; another month's are cleared at once when it is picked.
   let recordsMonth = ''
 
@@ -71,7 +72,7 @@ export function useTrainingHistory() {
     return toHistoryCards(res?.data, store.roleType, lessons)
   }
 
-  async function loadMonth(load: number, cards?: Promise<HistoryCard[]>): Promise<void> {
+  async function loadMonth(load: LatestTicket, cards?: Promise<HistoryCard[]>): Promise<void> {
     const month = selectedMonth.value
     if (recordsMonth !== month) {
       records.value = []
@@ -81,21 +82,21 @@ export function useTrainingHistory() {
     loading.value = true
     try {
       const shown = await (cards ?? fetchMonth(month))
-      if (load !== latestLoad) return
+      if (!load.current) return
       records.value = shown
       monthLoad.settle(true)
     } catch {
       // the request client has said why; nothing of an earlier load stays under this month
-      if (load !== latestLoad) return
+      if (!load.current) return
       records.value = []
       monthLoad.reset()
       monthLoad.settle(false)
     } finally {
-      if (load === latestLoad) loading.value = false
+      if (load.current) loading.value = false
     }
   }
 
-  async function loadFirstCourse(load: number): Promise<void> {
+  async function loadFirstCourse(load: LatestTicket): Promise<void> {
     // the month list always starts at the current month, whatever the first course: its records go
     // out beside the first course, and show once the months are known
     const month = buildMonthList(null)[0]!
@@ -107,13 +108,13 @@ export function useTrainingHistory() {
     } catch {
       // the request client has said why; the months stay as they were, and a month load this one
       // superseded shows nothing
-      if (load === latestLoad) {
+      if (load.current) {
         loading.value = false
         monthLoad.settle(false)
       }
       return
     }
-    if (load !== latestLoad) return
+    if (!load.current) return
     monthList.value = buildMonthList(first as { classDate?: unknown } | null)
     selectedMonth.value = monthList.value[0] ?? INITIAL_MONTH
     await loadMonth(load, selectedMonth.value === month ? cards : undefined)
@@ -123,7 +124,7 @@ export function useTrainingHistory() {
     if (refreshing.value) return
     refreshing.value = true
     try {
-      await loadFirstCourse(++latestLoad)
+      await loadFirstCourse(latest.begin())
     } finally {
       refreshing.value = false
     }
@@ -131,8 +132,8 @@ export function useTrainingHistory() {
 
   /** After a failure: the months again when they never came, else the month shown. */
   function retry(): void {
-    if (monthList.value.length === 0) void loadFirstCourse(++latestLoad)
-    else void loadMonth(++latestLoad)
+    if (monthList.value.length === 0) void loadFirstCourse(latest.begin())
+    else void loadMonth(latest.begin())
   }
 
   const picker = reactive({ show: false, type: 'month' as 'month' | 'type' })
@@ -152,7 +153,7 @@ export function useTrainingHistory() {
     }
     // the month shown is loaded again too
     selectedMonth.value = option
-    void loadMonth(++latestLoad)
+    void loadMonth(latest.begin())
   }
 
   function viewDetail(course: CourseCard): void {
@@ -165,7 +166,7 @@ export function useTrainingHistory() {
 
   onLoad(() => {
     void loadTags()
-    void loadFirstCourse(++latestLoad)
+    void loadFirstCourse(latest.begin())
   })
 
   return reactive({

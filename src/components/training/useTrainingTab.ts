@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { lessonApi } from '@/api/training/lesson'
 import { trainingApi } from '@/api/training/training'
+import { useLatest } from '@/composables/useLatest'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
@@ -35,7 +36,7 @@ export function useTrainingTab() {
   const refreshing = ref(false)
   const loading = ref(false)
 
-  let latestLoad = 0
+  const latest = useLatest()
 
   /** Today's courses have come in once; until then the figures stay unknown ("--"), not 0. */
   let todayLoaded = false
@@ -46,7 +47,7 @@ export function useTrainingTab() {
   }
 
   async function loadCoursesByDate(day: Date): Promise<void> {
-    const load = ++latestLoad
+    const load = latest.begin()
     currentDate.value = day
     loading.value = true
     const { startTime, endTime } = dayRange(day)
@@ -56,7 +57,7 @@ export function useTrainingTab() {
         lessonCatalogue(lessonApi.getLessonList),
         trainingApi.getDayCourses(startTime, endTime, showAllGroupCourses.value),
       ])
-      if (load !== latestLoad) return
+      if (!load.current) return
       if (!Array.isArray(res?.data)) {
         todayCourses.value = []
         return
@@ -73,9 +74,9 @@ export function useTrainingTab() {
       if (refreshing.value) modal.msgSuccess('刷新成功')
     } catch {
       // the request client has said why; the day shows the rest card, the figures stay
-      if (load === latestLoad) todayCourses.value = []
+      if (load.current) todayCourses.value = []
     } finally {
-      if (load === latestLoad) {
+      if (load.current) {
         loading.value = false
         refreshing.value = false
       }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import SearchBar from '@/components/common/SearchBar.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
+import { mountPage, type PageKit } from '@/platform/testing/page'
 import { roster } from '../../../fake-backend/roster'
 import CourseListPage from './course-list.vue'
 
@@ -13,13 +14,10 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
+fixNow(NOW)
+// a sheet or dialog a test left open does not stand over the next one
 afterEach(() => {
   while (closeTopOverlay()) /* drain */;
-  vi.useRealTimers()
 })
 
 async function open(url: Parameters<PageKit['open']>[0] = `${COURSES}?date=2026-03-10`): Promise<void> {
@@ -190,6 +188,6 @@ describe('排课设置', () => {
     expect(lastToast()).toBe('提交失败，请重试')
     expect(sheet().isVisible()).toBe(true)
     expect(buttonIn('coach-row', '周教练').classes()).toContain('schedule-sheet__person--on')
-    expect(buttonIn('venue-row', '瑜伽室').classes()).toContain('schedule-sheet__venue--on')
+    expect(buttonIn('venue-row', '瑜伽室').classes()).toContain('choice-pill--on')
   })
 })

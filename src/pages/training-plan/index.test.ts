@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
+import { mountPage, type PageKit } from '@/platform/testing/page'
 import WeekPlanPage from './index.vue'
 
 const PLAN = '/pages/training-plan/index'
@@ -13,13 +14,10 @@ const NOW = new Date('2026-03-04T09:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
+fixNow(NOW)
+// a sheet or dialog a test left open does not stand over the next one
 afterEach(() => {
   while (closeTopOverlay()) /* drain */;
-  vi.useRealTimers()
 })
 
 async function open(account: string): Promise<void> {
@@ -204,7 +202,7 @@ describe('without the planning permissions', () => {
     expect(kit.top().find('.week-plan__add').exists()).toBe(false)
     expect(kit.top().find('.week-plan__template-button').exists()).toBe(false)
     await kit.tap('.timeline-item__more')
-    expect(body().find('.plan-actions__title').text()).toBe(titles()[0])
+    expect(body().find('.plan-actions .sheet-frame__title').text()).toBe(titles()[0])
     expect(body().find('.plan-actions__list').exists()).toBe(false)
   })
 

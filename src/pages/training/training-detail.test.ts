@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { courses } from '../../../fake-backend/families/course'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import DetailPage from './training-detail.vue'
 
@@ -9,12 +10,7 @@ const NOW = Date.parse('2026-03-04T10:00:00+08:00')
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 async function openDetail(id: (k: PageKit) => number, before?: (k: PageKit) => void): Promise<void> {
   kit = await mountPage({ [DETAIL]: DetailPage }, { signedIn: 'student' })

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import type { ScheduledCourse } from '@/api/training/training'
 import { getCurrentPages } from '@/platform/router'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import TrainingHistoryPage from './training-history.vue'
 
@@ -10,13 +11,7 @@ const LIST = '/train/record/timetable/list'
 // Wednesday 4 March 2026, 09:00 in Shanghai: the seed's first course lies 120 days back, in November.
 const NOW = Date.parse('2026-03-04T09:00:00+08:00')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 let kit: PageKit
 
@@ -26,7 +21,7 @@ async function open(account: string): Promise<void> {
 }
 
 const text = (selector: string) => kit.top().find(selector).text()
-const dayTitles = () => kit.top().findAll('.training-history__day-title').map((t) => t.text())
+const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
 const cardTitles = () => kit.top().findAll('.timeline-item__title').map((t) => t.text())
 const summary = () => kit.top().findAll('.history-summary__item').map((i) => i.text())
 const sheet = () => document.querySelector('.history-picker')

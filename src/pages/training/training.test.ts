@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ScheduledCourse } from '@/api/training/training'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import TrainingPage from './training.vue'
 
@@ -8,13 +9,7 @@ const LIST = '/train/record/timetable/list'
 // Wednesday 4 March 2026, 15:00 in Shanghai.
 const NOW = Date.parse('2026-03-04T15:00:00+08:00')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 let kit: PageKit
 

@@ -26,7 +26,7 @@ async function open(): Promise<void> {
 const listCalls = () => kit.http.callsTo(PAGE).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
 /** The list's own page calls (the streak asks 100 once). */
 const pageCalls = () => listCalls().filter((q) => q.pageSize === '20')
-const dayTitles = () => kit.top().findAll('.class-records__day-title').map((t) => t.text())
+const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
 const cards = () => kit.top().findAll('.timeline-item')
 const footer = () => kit.top().find('.load-more')
 const figures = () => ['bought', 'done', 'streak'].map((k) => kit.top().find(`[data-test="${k}"]`).text())
