@@ -27,19 +27,6 @@ export const SEX_OPTIONS = Object.freeze([
   { label: '女', value: 2 },
 ])
 
-type ChoiceOptions = readonly { label: string; value: number }[]
-
-/** The form's rows below the names, in order: the one-of choices and, between them, the role chips. */
-export const ACCOUNT_FORM_ROWS: readonly (
-  | { field: 'sex' | 'accountType' | 'needCheckIn'; label: string; options: ChoiceOptions; required?: boolean; tip?: string }
-  | { field: 'roleIds' }
-)[] = Object.freeze([
-  { field: 'sex', label: '性别', options: SEX_OPTIONS, tip: '分配男/女宿舍前需要填写性别' },
-  { field: 'accountType', label: '账号权限', options: ACCOUNT_TYPE_OPTIONS, required: true },
-  { field: 'roleIds' },
-  { field: 'needCheckIn', label: '是否需要考勤', options: CHECK_IN_OPTIONS },
-])
-
 /** An 11-digit mainland mobile number: 1, then 3 to 9, then nine digits. */
 export function validatePhone(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
