@@ -207,15 +207,6 @@ const tandry = { rules: { 'layer-imports': layerImports, 'dynamic-imports': dyna
 
 const TESTS = ['src/**/*.test.ts', 'src/platform/testing/**', 'src/utils/request-test-kit.ts', 'src/api/families-test-setup.ts']
 
-// Screens that still decode their address values themselves, until their areas read them through
-// addressValue; the list only shrinks, and ends empty.
-const DECODING_ON_THEIR_OWN = [
-  'src/components/common/useTextView.ts',
-  'src/components/room/useRoomInfo.ts',
-  'src/components/student-checkin/checkinLists.ts',
-  'src/pages/common/webview/index.vue',
-]
-
 export default tseslint.config(
   // android/ and ios/ are the native shell's projects; `cap sync` copies the built app into them
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', 'e2e/screenshots', 'android', 'ios'] },
@@ -332,7 +323,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/utils/outside.ts', 'src/platform/router/**', ...TESTS, ...DECODING_ON_THEIR_OWN],
+    ignores: ['src/utils/outside.ts', 'src/platform/router/**', ...TESTS],
     rules: { 'tandry/address-values': 'error' },
   },
   {

@@ -4,7 +4,7 @@
 // the measurement editor and the trainer filter; failed and slow pages.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { failNext, phone, phoneEachTest, screenshot } from './browser'
+import { delayCalls, failNext, phone, phoneEachTest, screenshot } from './browser'
 import { ACCOUNTS, onTopPage, openAsFreshStart, openFromWork, rowsListed, signInToShell, TINY_PNG, toastSaying, waitForRoute } from './app'
 
 const LIST = '/pages/student/list'
@@ -386,6 +386,10 @@ describe('the students\' photos', () => {
     await openFromWork(page, '学员照片', PHOTOS)
     await expect.poll(() => rowsListed(shown('.pull-refresh-view'))).toBe(10)
     await failNext({ path: '/train/student-photo/page', status: 500 })
+    // A tap scrolls the footer to the bottom of the list, which asks for the next page as well. Held
+    // answers keep both triggers of one tap inside the same call, in whichever order they come: the
+    // list asks the page once however many times it is asked while the page is under way.
+    await delayCalls({ path: '/train/student-photo/page', ms: 1500, times: 2 })
     await shown('.load-more').click()
     await expect.poll(() => pages.length).toBe(2)
     await shown('.load-more').getByText('点击加载更多').waitFor()

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import type { Component } from 'vue'
 import { mountPage } from '@/platform/testing/page'
 import LeavePage from '@/pages/apply/leave.vue'
@@ -6,13 +7,7 @@ import SuspendApplyPage from '@/pages/apply/suspend-apply.vue'
 import SuspendReturnPage from '@/pages/apply/suspend-return.vue'
 import TodoPage from '@/pages/todo/index.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 describe('the approval buttons', () => {
   it.each<[string, string, Component, string[]]>([

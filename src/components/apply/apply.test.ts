@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { LEAVE_TABS, leaveStatusCard, recordStatusText, suspendTagText } from './applicationStatus'
 import { cancelCall, detailCall, mayCancel, readLeaveDetailQuery } from './leaveDetail'
 import { durationText, freeEvidenceSlots, isFormValid, openTimePicker, submitIssue, timeFromState, turnColumn, type LeaveFormFields } from './leaveForm'
@@ -172,13 +173,7 @@ describe('the leave detail', () => {
 })
 
 describe('the to-do centre', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-13T10:00:00+08:00'))
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
+  fixNow(new Date('2026-03-13T10:00:00+08:00'))
 
   it.each([
     [undefined, '-'],

@@ -51,14 +51,15 @@ export interface StaffListSetup {
   view(row: LeaveApplication | SuspendApplication, index: number, mask: (mobile: unknown) => string, rights: StaffRights): StaffCardView
 }
 
+/** What every staff card shows of a row: the key keeps twin ids apart by their place. */
+function cardView(card: LeaveCard | StaffSuspendCard, index: number, what: string) {
+  return { key: `${String(card.id)}|${index}`, card, name: card.name, gender: card.gender, label: `查看${card.name}的${what}` }
+}
+
 function leaveView(row: LeaveApplication, index: number, mask: (mobile: unknown) => string, rights: StaffRights): StaffCardView {
   const card = toLeaveCard(row, mask)
   return {
-    key: `${String(card.id)}|${index}`,
-    card,
-    name: card.name,
-    gender: card.gender,
-    label: `查看${card.name}的请假详情`,
+    ...cardView(card, index, '请假详情'),
     lines: leaveCardLines(card),
     tag: null,
     detail: leaveCardDetailUrl(card),
@@ -70,11 +71,7 @@ function suspendView(kind: 'apply' | 'return') {
   return (row: SuspendApplication, index: number, mask: (mobile: unknown) => string, rights: StaffRights): StaffCardView => {
     const card = toStaffSuspendCard(row, mask)
     return {
-      key: `${String(card.id)}|${index}`,
-      card,
-      name: card.name,
-      gender: card.gender,
-      label: `查看${card.name}的申请详情`,
+      ...cardView(card, index, '申请详情'),
       lines: staffCardLines(kind, card),
       tag: { text: card.statusText, tone: card.tone },
       detail: staffCardDetailUrl(card),

@@ -40,10 +40,17 @@ const idOf = (v: unknown) => text(v).trim()
 export const hasId = (card: { id: unknown }) => idOf(card.id) !== ''
 
 const TONES = { 1: 'pending', 2: 'approved', 3: 'rejected', 4: 'cancelled', 5: 'failed' } as const
+type StatusTone = (typeof TONES)[keyof typeof TONES]
+
+/** The tone of a row's status code; `other` for a code the lists do not know. */
+function statusTone<T extends string>(status: unknown, other: T): StatusTone | T {
+  const code = statusCode(status)
+  return code !== null && Object.hasOwn(TONES, code) ? TONES[code as keyof typeof TONES] : other
+}
 
 // ---- the own list ----
 
-export type OwnTone = (typeof TONES)[keyof typeof TONES] | 'pending-exec'
+export type OwnTone = StatusTone | 'pending-exec'
 
 export interface OwnSuspendCard {
   /** As sent (decisions send it back so); a blank one opens and cancels nothing. */
@@ -65,9 +72,7 @@ export interface OwnSuspendCard {
 }
 
 export function ownTone(row: Pick<SuspendApplication, 'status' | 'campDaysApplied'>): OwnTone {
-  if (ownPendingExecution(row)) return 'pending-exec'
-  const code = statusCode(row.status)
-  return code !== null && Object.hasOwn(TONES, code) ? TONES[code as keyof typeof TONES] : 'pending'
+  return ownPendingExecution(row) ? 'pending-exec' : statusTone(row.status, 'pending')
 }
 
 /** "YYYY-MM-DD HH:mm" local, "-" when missing or unreadable. */
@@ -102,7 +107,7 @@ export function ownCardDetailUrl(card: Pick<OwnSuspendCard, 'id'>): PageUrl | nu
 
 // ---- the staff lists ----
 
-export type StaffTone = (typeof TONES)[keyof typeof TONES] | 'pending-execution' | 'unknown'
+export type StaffTone = StatusTone | 'pending-execution' | 'unknown'
 
 export interface StaffSuspendCard {
   /** As sent; a blank one opens nothing and offers no button. */
@@ -130,9 +135,7 @@ export interface StaffSuspendCard {
 }
 
 export function staffTone(row: Pick<SuspendApplication, 'status' | 'campDaysApplied'>): StaffTone {
-  if (awaitsExecution(row)) return 'pending-execution'
-  const code = statusCode(row.status)
-  return code !== null && Object.hasOwn(TONES, code) ? TONES[code as keyof typeof TONES] : 'unknown'
+  return awaitsExecution(row) ? 'pending-execution' : statusTone(row.status, 'unknown')
 }
 
 /** "YYYY-MM-DD" of a date the server sent, "-" when empty or unreadable. */

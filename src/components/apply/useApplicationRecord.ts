@@ -8,6 +8,7 @@ import { useLatest } from '@/composables/useLatest'
 import { onShow } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { filterRecords, mergeRecords, RECORD_PAGE_SIZE, recordSummary, type ApplicationRecord } from './record'
+import { usePull } from './usePull'
 
 const listOf = <T>(answer: unknown): T[] => {
   const list = (answer as { data?: { list?: unknown } } | null | undefined)?.data?.list
@@ -19,7 +20,7 @@ export function useApplicationRecord() {
   const records = shallowRef<ApplicationRecord[]>([])
   const currentTab = ref(0)
   const loading = ref(false)
-  const refreshing = ref(false)
+  const { pulling: refreshing, refresh } = usePull(() => load(true))
   /** The newest load failed: an empty list then offers a retry rather than "暂无申请记录". */
   const failed = ref(false)
   const answers = useLatest()
@@ -46,14 +47,6 @@ export function useApplicationRecord() {
     records.value = mergeRecords(listOf<LeaveApplication>(leaves.value), listOf<SuspendApplication>(suspensions.value))
   }
 
-  async function refresh(): Promise<void> {
-    refreshing.value = true
-    try {
-      await load(true)
-    } finally {
-      refreshing.value = false
-    }
-  }
 
   function selectTab(index: number): void {
     currentTab.value = index

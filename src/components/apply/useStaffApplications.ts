@@ -15,6 +15,7 @@ import { failureTextToShow } from '@/utils/request'
 import { LEAVE_REFRESH } from './applyEvents'
 import { STAFF_LIST_SETUPS, type StaffCardView, type StaffKind, type StaffRights } from './staffList'
 import { countOf, hasId, SUSPEND_PAGE_SIZE } from './suspendList'
+import { usePull } from './usePull'
 
 export interface StaffApplicationsHooks {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
@@ -78,7 +79,7 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
   const filters = reactive({ studentName: '' })
   /** One per tab; null until the counts have loaded. */
   const counts = ref<(number | null)[]>(setup.statuses.map(() => null))
-  const pulling = ref(false)
+  const { pulling, refresh } = usePull(() => list.reload(), () => loadCounts())
   const acting = ref(false)
 
   const held = (permission: string | null) => permission !== null && hasPermi([permission])
@@ -154,15 +155,6 @@ export function useStaffApplications(kind: StaffKind, hooks: StaffApplicationsHo
     void list.reload({ clear: changed })
   }
 
-  /** Page 1 and the counts at once; the pull indicator stays until both have ended. */
-  async function refresh(): Promise<void> {
-    pulling.value = true
-    try {
-      await Promise.all([list.reload(), loadCounts()])
-    } finally {
-      pulling.value = false
-    }
-  }
 
   async function act(ask: ConfirmModalOptions, send: (answer: ConfirmModalResult) => Promise<unknown> | 'stop', done: string, failed: string): Promise<void> {
     if (acting.value) return

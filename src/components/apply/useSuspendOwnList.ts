@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { failureTextToShow } from '@/utils/request'
 import { ownCardLines, type CardFace } from './cardLines'
 import { countOf, ownCardDetailUrl, OWN_TAB_STATUSES, SUSPEND_PAGE_SIZE, toOwnSuspendCard, type OwnSuspendCard } from './suspendList'
+import { usePull } from './usePull'
 
 export interface SuspendOwnListHooks {
   confirm(options: ConfirmModalOptions): Promise<ConfirmModalResult>
@@ -24,7 +25,7 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
   const tab = ref(0)
   /** pending, approved, rejected, cancelled, failed: as the tabs; null until they have loaded. */
   const counts = ref<(number | null)[]>(OWN_TAB_STATUSES.map(() => null))
-  const pulling = ref(false)
+  const { pulling, refresh } = usePull(() => list.reload(), () => loadCounts())
   const acting = ref(false)
 
   const list = usePagedList<SuspendApplication>(
@@ -82,15 +83,6 @@ export function useSuspendOwnList(hooks: SuspendOwnListHooks) {
     void list.reload({ clear: true })
   }
 
-  /** Page 1 and the counts at once; the pull indicator stays until both have ended. */
-  async function refresh(): Promise<void> {
-    pulling.value = true
-    try {
-      await Promise.all([list.reload(), loadCounts()])
-    } finally {
-      pulling.value = false
-    }
-  }
 
   async function cancel(card: OwnSuspendCard): Promise<void> {
     if (acting.value || !card.cancellable) return

@@ -11,6 +11,7 @@ import { onShow } from '@/platform/router'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { bizKindOf, TODO_PAGE_SIZE } from './todoDisplay'
+import { usePull } from './usePull'
 
 type DialogKind = 'approve' | 'reject'
 
@@ -22,7 +23,7 @@ export function useTodoCentre() {
   const counters = reactive<TodoStatistics>({ pendingCount: 0, leavePendingCount: 0, suspendPendingCount: 0, resumePendingCount: 0 })
   /** The counters have answered once: until then they read "--". */
   const countersLoaded = ref(false)
-  const pulling = ref(false)
+  const { pulling, refresh } = usePull(() => reload())
   const dialog = ref<DialogKind | null>(null)
   const current = shallowRef<TodoTask | null>(null)
   const comment = ref('')
@@ -57,14 +58,6 @@ export function useTodoCentre() {
     return Promise.all([list.reload(), loadCounters()])
   }
 
-  async function refresh(): Promise<void> {
-    pulling.value = true
-    try {
-      await reload()
-    } finally {
-      pulling.value = false
-    }
-  }
 
   /** A task's buttons: only for the kinds its holder may decide here. */
   function canDecide(task: TodoTask): boolean {

@@ -11,8 +11,9 @@ describe('decodeQueryText', () => {
     [enc('a&b#c%d'), 'a&b#c%d'],
     // once only: a value encoded twice keeps one layer
     [enc(enc('%')), '%25'],
-    ['%', '%'],
-    ['%zz', '%zz'],
+    // a malformed value is no value, as everywhere in the app
+    ['%', ''],
+    ['%zz', ''],
   ])('%s -> %s', (input, expected) => {
     expect(decodeQueryText(input)).toBe(expected)
   })

@@ -3,21 +3,17 @@
 import { ref } from 'vue'
 import { agreementApi, type AgreementType } from '@/api/system/agreement'
 import { onLoad, onUnload, setNavigationBarTitle, type PageQuery } from '@/platform/router'
+import { addressValue } from '@/utils/outside'
 
 const LOAD_FAILED = '协议内容加载失败，请稍后重试。'
 const AGREEMENT_TYPES: readonly string[] = ['user', 'privacy']
 
 /**
  * A query text decoded once: callers percent-encode every value, so "&", "#" and "%" in a text
- * survive the address. A malformed sequence is shown as it came rather than breaking the page.
+ * survive the address. A malformed sequence is no text, as every address value of the app.
  */
 export function decodeQueryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
+  return addressValue(value) ?? ''
 }
 
 export function useTextView() {

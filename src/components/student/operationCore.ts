@@ -20,7 +20,7 @@ export function useOperationCore(detail: StudentDetail) {
 
   /** The membership id, or the page's own message when the address had none. */
   function memberId(): string | null {
-    if (detail.studentId.value) return detail.studentId.value
+    if (detail.studentId) return detail.studentId
     modal.msgError('学员ID不能为空')
     return null
   }
@@ -52,6 +52,24 @@ export function useOperationCore(detail: StudentDetail) {
 
   const ready = (sheet: OperationSheet) => state.alive && sheets[sheet] && busy.value === null
 
+  /**
+   * An operation's confirmation: nothing while its sheet is shut or another write runs, the form's
+   * problem as a message, else the write; after a success `done` clears the form before the toast.
+   */
+  async function submit(
+    sheet: OperationSheet,
+    o: { problem: () => string | null | undefined; indicator: string; failText: string; success: string; call: (id: string) => Promise<unknown>; done?: () => void },
+  ): Promise<void> {
+    if (!ready(sheet)) return
+    const problem = o.problem()
+    if (problem) return modal.msg(problem)
+    const id = memberId()
+    if (!id) return
+    if (!(await write(sheet, o.indicator, o.failText, () => o.call(id)))) return
+    o.done?.()
+    succeeded(sheet, o.success)
+  }
+
   async function pickImages(count: number): Promise<ChosenImage[]> {
     try {
       return (await chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['compressed'] })).tempFiles.slice(0, count)
@@ -61,7 +79,7 @@ export function useOperationCore(detail: StudentDetail) {
     }
   }
 
-  return { detail, modal, sheets, busy, state, memberId, write, succeeded, ready, pickImages }
+  return { detail, modal, sheets, busy, state, memberId, write, succeeded, ready, submit, pickImages }
 }
 
 export type OperationCore = ReturnType<typeof useOperationCore>

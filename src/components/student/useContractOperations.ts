@@ -1,6 +1,6 @@
 // The contract operations of the student detail: renew, stop card, end camp, a new end date and the
 // deletion. One write at a time; a success closes its sheet and loads the page's figures again.
-import { getCurrentScope, onScopeDispose, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, type Ref } from 'vue'
 import type { ConfirmModalOptions, ConfirmModalResult } from '@/components/common/AppConfirmModal.vue'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { $emit } from '@/platform/events'
@@ -31,7 +31,7 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
     if (!id) return
     const answer = await confirmModal.value.open({
       title: '确认删除',
-      content: `确定要删除学员「${detail.info.value.name}」吗？删除后不可恢复！`,
+      content: `确定要删除学员「${detail.info.name}」吗？删除后不可恢复！`,
       confirmText: '确认删除',
       danger: true,
     })
@@ -54,14 +54,15 @@ export function useContractOperations(detail: StudentDetail, confirmModal: Ref<C
     })
   }
 
-  return {
+  // the sheets read the operations' state without unwrapping it themselves
+  return reactive({
     sheets,
     busy,
     open,
     renew: useRenewOperation(core),
     ...useDateOperations(core),
     handleDelete,
-  }
+  })
 }
 
 export type ContractOperations = ReturnType<typeof useContractOperations>

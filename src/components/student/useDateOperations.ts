@@ -22,7 +22,7 @@ import { localToday, type OperationCore } from './operationCore'
 export const PROOF_DIRECTORY = 'train/stop-card-proof'
 
 export function useDateOperations(core: OperationCore) {
-  const { detail, modal, busy, state, memberId, write, succeeded, ready, pickImages } = core
+  const { detail, modal, busy, state, submit, pickImages } = core
 
   // ---- stop card ----
 
@@ -50,27 +50,27 @@ export function useDateOperations(core: OperationCore) {
     if (image && state.alive) stopProof.value = { image, url: '' }
   }
 
-  async function submitStopCard(): Promise<void> {
-    if (!ready('stopCard')) return
-    const problem = stopCardProblem(stopCardForm, localToday())
-    if (problem) return modal.msg(problem)
-    const id = memberId()
-    if (!id) return
-    const ok = await write('stopCard', '提交中...', '提交失败', async () => {
-      const proof = stopProof.value
-      // the proof goes up first; kept once uploaded, so a second try does not send it again
-      if (proof && !proof.url) {
-        const url = (await fileApi.uploadFile({ filePath: proof.image.file, directory: PROOF_DIRECTORY }))?.data
-        if (typeof url !== 'string' || !url) throw new Error('no proof address')
-        proof.url = url
-      }
-      await studentApi.stopCardStudent(stopCardBody(id, stopCardForm, localToday(), proof?.url ?? ''))
+  const submitStopCard = () =>
+    submit('stopCard', {
+      problem: () => stopCardProblem(stopCardForm, localToday()),
+      indicator: '提交中...',
+      failText: '提交失败',
+      success: '停卡申请已提交',
+      async call(id) {
+        const proof = stopProof.value
+        // the proof goes up first; kept once uploaded, so a second try does not send it again
+        if (proof && !proof.url) {
+          const url = (await fileApi.uploadFile({ filePath: proof.image.file, directory: PROOF_DIRECTORY }))?.data
+          if (typeof url !== 'string' || !url) throw new Error('no proof address')
+          proof.url = url
+        }
+        await studentApi.stopCardStudent(stopCardBody(id, stopCardForm, localToday(), proof?.url ?? ''))
+      },
+      done() {
+        Object.assign(stopCardForm, emptyStopCardForm())
+        stopProof.value = null
+      },
     })
-    if (!ok) return
-    Object.assign(stopCardForm, emptyStopCardForm())
-    stopProof.value = null
-    succeeded('stopCard', '停卡申请已提交')
-  }
 
   // ---- end camp ----
 
@@ -81,37 +81,34 @@ export function useDateOperations(core: OperationCore) {
     if (answer.confirm) endCampForm.endDate = answer.value
   }
 
-  async function submitEndCamp(): Promise<void> {
-    if (!ready('endCamp')) return
-    const problem = endCampProblem(endCampForm)
-    if (problem) return modal.msg(problem)
-    const id = memberId()
-    if (!id) return
-    const body = endCampBody(id, endCampForm)
-    // the form keeps its entries: a second opening shows them again
-    if (await write('endCamp', '处理中...', '结营失败', () => studentApi.endCampStudent(body))) succeeded('endCamp', '结营成功')
-  }
+  // the form keeps its entries: a second opening shows them again
+  const submitEndCamp = () =>
+    submit('endCamp', {
+      problem: () => endCampProblem(endCampForm),
+      indicator: '处理中...',
+      failText: '结营失败',
+      success: '结营成功',
+      call: (id) => studentApi.endCampStudent(endCampBody(id, endCampForm)),
+    })
 
   // ---- change the end date ----
 
   const changeDateForm = reactive(emptyChangeDateForm())
 
   async function pickNewEndDate(): Promise<void> {
-    const answer = await pickDate({ title: '新结营日期', value: changeDateForm.newEndDate || detail.info.value.endDate || localToday() })
+    const answer = await pickDate({ title: '新结营日期', value: changeDateForm.newEndDate || detail.info.endDate || localToday() })
     if (answer.confirm) changeDateForm.newEndDate = answer.value
   }
 
-  async function submitChangeDate(): Promise<void> {
-    if (!ready('changeDate')) return
-    if (!changeDateForm.newEndDate) return modal.msg('请选择新的结营日期')
-    const id = memberId()
-    if (!id) return
-    const body = changeDateBody(id, changeDateForm)
-    if (await write('changeDate', '提交中...', '修改失败', () => studentApi.changeStudentEndDate(body))) {
-      Object.assign(changeDateForm, emptyChangeDateForm())
-      succeeded('changeDate', '修改成功')
-    }
-  }
+  const submitChangeDate = () =>
+    submit('changeDate', {
+      problem: () => (changeDateForm.newEndDate ? null : '请选择新的结营日期'),
+      indicator: '提交中...',
+      failText: '修改失败',
+      success: '修改成功',
+      call: (id) => studentApi.changeStudentEndDate(changeDateBody(id, changeDateForm)),
+      done: () => Object.assign(changeDateForm, emptyChangeDateForm()),
+    })
 
   return {
     stopCard: { form: stopCardForm, proof: stopProof, pickStopReason, pickResumeDate, pickStopProof, submitStopCard },

@@ -13,7 +13,7 @@ import { VOUCHER_DIRECTORY } from './studentForm'
 const ROOM_PAGE_SIZE = 100
 
 export function useRenewOperation(core: OperationCore) {
-  const { detail, modal, sheets, busy, state, memberId, write, succeeded, ready, pickImages } = core
+  const { detail, modal, sheets, busy, state, memberId, submit, pickImages } = core
 
   const renewForm = reactive(emptyRenewForm(localToday()))
   const salesList = shallowRef<CoachEntry[]>([])
@@ -43,7 +43,7 @@ export function useRenewOperation(core: OperationCore) {
   async function loadRoomList(): Promise<void> {
     try {
       const rooms = roomsOfPage((await roomApi.getRoomPage({ pageNo: 1, pageSize: ROOM_PAGE_SIZE }))?.data)
-      roomList.value = fittingRooms(rooms, detail.info.value.sex)
+      roomList.value = fittingRooms(rooms, detail.info.sex)
     } catch {
       roomList.value = []
     }
@@ -70,7 +70,7 @@ export function useRenewOperation(core: OperationCore) {
     }
   }
 
-  const newEndDate = () => newEndDateOf(detail.info.value.endDate, renewForm.extendDays)
+  const newEndDate = () => newEndDateOf(detail.info.endDate, renewForm.extendDays)
 
   async function pickBillDate(): Promise<void> {
     const answer = await pickDate({ title: '开单日期', value: renewForm.billDate || localToday() })
@@ -143,18 +143,15 @@ export function useRenewOperation(core: OperationCore) {
     }
   }
 
-  async function submitRenew(): Promise<void> {
-    if (!ready('renew')) return
-    const problem = renewProblem(renewForm)
-    if (problem) return modal.msg(problem)
-    const id = memberId()
-    if (!id) return
-    const body = renewBody(id, renewForm, detail.info.value.endDate)
-    if (await write('renew', '提交中...', '续费失败', () => studentApi.renewStudent(body))) {
-      resetRenew()
-      succeeded('renew', '续费成功')
-    }
-  }
+  const submitRenew = () =>
+    submit('renew', {
+      problem: () => renewProblem(renewForm),
+      indicator: '提交中...',
+      failText: '续费失败',
+      success: '续费成功',
+      call: (id) => studentApi.renewStudent(renewBody(id, renewForm, detail.info.endDate)),
+      done: resetRenew,
+    })
 
   return {
     form: renewForm,

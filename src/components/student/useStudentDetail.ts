@@ -1,44 +1,34 @@
-// The student detail's data: the record and its model, the weight analysis (day table, chart series,
-// goal line), today's figures, the recent records and the four record sheets. One load runs at a
-// time: a newer one (after an operation, a camp change) drops the answers of the older.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
+// The student detail's data: the record and its model, the weight part (useDetailWeights), today's
+// figures, the recent records and the four record sheets. One load runs at a time: a newer one (after
+// an operation, a camp change) drops the answers of the older.
+import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import dayjs from 'dayjs'
 import { studentApi, type CampStudent, type Id } from '@/api/student/student'
 import { checkinApi, type CourseCheckinRecord } from '@/api/training/checkin'
-import { rankingApi } from '@/api/weight/ranking'
 import { weightApi, type StudentDailyWeightRow } from '@/api/weight/weight'
+import { useLatest, type LatestTicket } from '@/composables/useLatest'
 import { useReloadOnEvent } from '@/composables/useReloadOnEvent'
 import { makePhoneCall } from '@/platform/phone'
 import { pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import {
-  applyStartWeightFallback,
-  buildDayTable,
-  CHART_RANGES,
-  chartSeries,
   emptyStudentInfo,
   emptyTodayData,
   formatStudentInfo,
   generateRecentRecords,
-  LOADED_RANGE,
   summariseToday,
-  targetLine,
-  targetWeightOf,
   todayHeader,
-  type DayEntry,
   type RecentRecord,
   type StudentInfo,
   type TodayData,
-  type WeightPoint,
 } from './studentDetail'
 import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
+import { useDetailWeights } from './useDetailWeights'
 import { useRecordSheets } from './useRecordSheets'
 
 export type HistoryLinkType = 'exercise' | 'weight' | 'all'
 export type { RecordSheet } from './useRecordSheets'
-
-const CHART_REDRAW_MS = 50
 
 /** A detail answer without a record: the membership is not one of this camp's. */
 class NoRecord extends Error {}
@@ -53,18 +43,14 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
   /** The membership id of the address; "" without one. */
   const studentId = ref('')
   const info = ref<StudentInfo>(emptyStudentInfo())
-  const dayTable = shallowRef<DayEntry[]>([])
-  const chartData = shallowRef<WeightPoint[]>([])
-  const targetData = shallowRef<WeightPoint[]>([])
-  /** The goal line's weight while there is one. */
-  let goalWeight: number | null = null
+  const weights = useDetailWeights(info, options.refreshChart)
   const today = ref<TodayData>(emptyTodayData())
   const checkins = shallowRef<CourseCheckinRecord[]>([])
   const recent = shallowRef<RecentRecord[]>([])
   const todayDate = ref(todayHeader())
 
-  let generation = 0
-  let alive = true
+  // a newer load (after an operation, a camp change) drops the answers of the older
+  const latest = useLatest()
   /** This screen's loading indicator is up. */
   let loadingUp = false
   const showLoading = () => {
@@ -75,38 +61,13 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     loadingUp = false
     modal.closeLoading()
   }
-  let redraw: ReturnType<typeof setTimeout> | undefined
-  const current = (gen: number) => alive && gen === generation
 
   function resetScreen(): void {
     info.value = emptyStudentInfo()
-    dayTable.value = []
-    chartData.value = []
-    targetData.value = []
-    goalWeight = null
+    weights.reset()
     today.value = emptyTodayData()
     checkins.value = []
     recent.value = []
-  }
-
-  async function loadWeightAnalysis(userId: Id, gen: number): Promise<void> {
-    let analysis
-    try {
-      analysis = (await rankingApi.getAnalysisDataByUser(userId))?.data
-    } catch {
-      return
-    }
-    if (!current(gen) || !analysis || typeof analysis !== 'object') return
-    if (!Array.isArray(analysis.records) || analysis.records.length === 0) {
-      dayTable.value = []
-      chartData.value = []
-      return
-    }
-    dayTable.value = buildDayTable(analysis)
-    info.value = applyStartWeightFallback(info.value, dayTable.value)
-    chartData.value = chartSeries(dayTable.value, LOADED_RANGE)
-    goalWeight = targetWeightOf(info.value.startWeight, analysis.detail?.targetWeight) ?? goalWeight
-    if (goalWeight !== null) targetData.value = targetLine(chartData.value, goalWeight)
   }
 
   /** The camp's weigh-ins of today: they need no user id, so they are asked beside the record. */
@@ -116,14 +77,14 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     return { day, rows }
   }
 
-  async function loadTodayData(userId: Id, gen: number, weights: ReturnType<typeof todayWeights>): Promise<void> {
+  async function loadTodayData(userId: Id, ticket: LatestTicket, weighIns: ReturnType<typeof todayWeights>): Promise<void> {
     const [list, rows] = await Promise.all([
       checkinApi.getCheckinListByUserId(userId).then((r) => listOf<CourseCheckinRecord>(r?.data), () => []),
-      weights.rows,
+      weighIns.rows,
     ])
-    if (!current(gen)) return
+    if (!ticket.current) return
     checkins.value = list
-    today.value = summariseToday(list, rows, userId, weights.day)
+    today.value = summariseToday(list, rows, userId, weighIns.day)
   }
 
   /** Loads the record and everything keyed by its user id; true when the record came. */
@@ -136,59 +97,52 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
       modal.msgError('学员ID不能为空')
       return false
     }
-    const gen = ++generation
+    const ticket = latest.begin()
     if (!o.quiet) showLoading()
     try {
-      const weights = todayWeights()
+      const weighIns = todayWeights()
       const record = (await studentApi.getStudentDetail(studentId.value))?.data
-      if (!current(gen)) return false
+      if (!ticket.current) return false
       if (!record || typeof record !== 'object') throw new NoRecord()
       info.value = formatStudentInfo(record as CampStudent)
       const userId = info.value.studentId
       if (userId !== undefined) {
         // everything keyed by the user id goes out together
-        await Promise.all([loadWeightAnalysis(userId, gen), loadTodayData(userId, gen, weights)])
-        if (!current(gen)) return false
+        await Promise.all([weights.load(userId, () => ticket.current), loadTodayData(userId, ticket, weighIns)])
+        if (!ticket.current) return false
       }
-      recent.value = generateRecentRecords(dayTable.value, checkins.value)
+      recent.value = generateRecentRecords(weights.dayTable.value, checkins.value)
       return true
     } catch {
       // the request client has said why a call failed; the screen keeps what it showed
-      if (current(gen)) modal.msgError('加载失败')
+      if (ticket.current) modal.msgError('加载失败')
       return false
     } finally {
-      if (gen === generation && loadingUp) hideLoading()
+      // once the screen has gone its indicator is down already
+      if (ticket.current && loadingUp) hideLoading()
     }
   }
 
   /** The chart's filter: 近7天, 近30天 or 全部 of the day table, asked again while it is empty. */
   async function onTimeRangeChange(index: number): Promise<void> {
-    const range = CHART_RANGES[index] ?? null
-    if (dayTable.value.length === 0) {
+    if (weights.dayTable.value.length === 0) {
       const userId = info.value.studentId
       if (userId === undefined) {
         // no record yet: there is nobody to ask for
-        chartData.value = []
+        weights.chartData.value = []
         modal.msgError('加载失败')
         return
       }
-      const gen = generation
+      const ticket = latest.join()
       showLoading()
-      await loadWeightAnalysis(userId, gen)
-      if (gen === generation) hideLoading()
-      if (!current(gen)) return
+      await weights.load(userId, () => ticket.current)
+      if (!ticket.current) return
+      hideLoading()
     }
-    if (dayTable.value.length === 0) {
-      chartData.value = []
-      return
-    }
-    chartData.value = chartSeries(dayTable.value, range)
-    if (goalWeight !== null && targetData.value.length > 0) targetData.value = targetLine(chartData.value, goalWeight)
-    clearTimeout(redraw)
-    redraw = setTimeout(() => options.refreshChart?.(), CHART_REDRAW_MS)
+    weights.showRange(index)
   }
 
-  const recordSheets = useRecordSheets(studentId, info, () => alive)
+  const recordSheets = useRecordSheets(studentId, info, () => latest.alive)
 
   // ---- links ----
 
@@ -248,18 +202,17 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      alive = false
-      clearTimeout(redraw)
+      weights.dispose()
       if (loadingUp) hideLoading()
     })
   }
 
-  return {
+  return reactive({
     studentId,
     info,
-    dayTable,
-    chartData,
-    targetData,
+    dayTable: weights.dayTable,
+    chartData: weights.chartData,
+    targetData: weights.targetData,
     today,
     recent,
     todayDate,
@@ -271,7 +224,7 @@ export function useStudentDetail(options: { refreshChart?: () => void } = {}) {
     openBodyTest,
     openEdit,
     callPhone,
-  }
+  })
 }
 
 export type StudentDetail = ReturnType<typeof useStudentDetail>

@@ -2,12 +2,9 @@
 // opening loads, the record, the account check of the number, the payment vouchers and the save.
 // "确定" takes one tap at a time: from the first until its save fails, and after a success until
 // the page has left. The screen gives it the messages and the way back.
-import { computed, inject, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+import { computed, inject, reactive, ref, type InjectionKey } from 'vue'
 import { accountApi } from '@/api/staff/account'
-import { coachApi, type CoachEntry } from '@/api/student/coach'
-import { roomTypeApi } from '@/api/student/roomType'
 import { studentApi, type CampStudent } from '@/api/student/student'
-import { getStudentChannelOptions, STUDENT_CHANNEL_OPTIONS, type ChannelOption } from '@/api/system/dict'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { addressValue } from '@/utils/outside'
 import { $emit } from '@/platform/events'
@@ -20,12 +17,12 @@ import {
   LEAVE_AFTER_SAVE_MS,
   localToday,
   signedWeightOn,
-  splitDirectory,
   validateIdentity,
   validateMobile,
   validateRest,
 } from './studentForm'
 import { STUDENT_SAVED, type StudentSaved } from './studentEvents'
+import { useFormDirectory } from './useFormDirectory'
 import { useFormVouchers } from './useFormVouchers'
 import { useLodgingChoice } from './useLodgingChoice'
 import { useStudentFormPickers } from './useStudentFormPickers'
@@ -49,15 +46,14 @@ export function useStudentForm(ui: StudentFormUi) {
   const form = reactive(emptyStudentForm(localToday()))
   const signedWeightEnabled = ref(false)
   const userCheckStatus = ref<UserCheckStatus>(0)
-  const trainerList = shallowRef<CoachEntry[]>([])
-  const salesList = shallowRef<CoachEntry[]>([])
-  const channelOptions = shallowRef<readonly ChannelOption[]>(STUDENT_CHANNEL_OPTIONS)
   /** Edit mode: the record has arrived (an update from the empty form would wipe the contract). */
   const recordLoaded = ref(false)
   const saving = ref(false)
   const saved = ref(false)
 
   const lodging = useLodgingChoice(form)
+  const directory = useFormDirectory(lodging, () => closed)
+  const { trainerList, salesList, channelOptions } = directory
   const pickers = useStudentFormPickers(form, { trainerList, salesList, channelOptions }, lodging, applyEndDate)
   const vouchers = useFormVouchers(form, ui, () => closed)
 
@@ -66,31 +62,6 @@ export function useStudentForm(ui: StudentFormUi) {
   const back = useLeaveLater()
 
   const title = computed(() => (isEdit.value ? FORM_TEXTS.editTitle : FORM_TEXTS.createTitle))
-  async function getTrainerList(): Promise<void> {
-    try {
-      const lists = splitDirectory((await coachApi.getCoachList())?.data)
-      if (closed) return
-      trainerList.value = lists.trainerList
-      salesList.value = lists.salesList
-    } catch {
-      // the selectors offer nothing; the request client has said why
-    }
-  }
-
-  async function loadRoomTypes(): Promise<void> {
-    try {
-      const data = (await roomTypeApi.getRoomTypeList())?.data
-      if (!closed) lodging.setRoomTypes(data)
-    } catch {
-      // no room type can be offered ("暂无可选房间")
-    }
-  }
-
-  async function loadChannels(): Promise<void> {
-    const options = await getStudentChannelOptions()
-    if (!closed && options.length) channelOptions.value = options
-  }
-
   /** The record's answer, settled either way (it may wait while the lists arrive). */
   type RecordAnswer = { ok: true; data: unknown } | { ok: false }
   function askRecord(): Promise<RecordAnswer> {
@@ -134,7 +105,7 @@ export function useStudentForm(ui: StudentFormUi) {
       editId.value = decodeId(rawId)
     }
     const record = isEdit.value ? askRecord() : null
-    await Promise.all([getTrainerList(), lodging.loadHouses(), loadRoomTypes(), loadChannels()])
+    await directory.loadAll()
     if (closed) return
     applyEndDate()
     if (record) await loadStudentDetail(record)
@@ -218,7 +189,8 @@ export function useStudentForm(ui: StudentFormUi) {
     back.cancel()
   }
 
-  return {
+  // the sections read the form's state without unwrapping it themselves
+  return reactive({
     isEdit,
     editId,
     form,
@@ -237,7 +209,7 @@ export function useStudentForm(ui: StudentFormUi) {
     voucherImages: vouchers.voucherImages,
     open,
     loadStudentDetail,
-    getTrainerList,
+    getTrainerList: directory.getTrainerList,
     checkUserByMobile,
     calculateEndDate: applyEndDate,
     handleSignedWeightChange,
@@ -247,7 +219,7 @@ export function useStudentForm(ui: StudentFormUi) {
     deleteImage: vouchers.deleteImage,
     submitForm,
     close,
-  }
+  })
 }
 
 /** The id of the address decoded once; null when it is empty or malformed. */

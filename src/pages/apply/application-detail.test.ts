@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { $off, $on } from '@/platform/events'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { leaves } from '../../../fake-backend/families/leave'
@@ -19,13 +20,9 @@ const PAGES = { [LEAVE_DETAIL]: LeaveDetailPage, [SUSPEND_DETAIL]: SuspendDetail
 
 let kit: PageKit
 
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
   previews.length = 0
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function openLeave(query: string, account = 'campAdmin') {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { DOMWrapper } from '@vue/test-utils'
 import type { ChooseImageOptions, ChosenImage } from '@/platform/image'
 import { $off, $on } from '@/platform/events'
@@ -34,15 +35,11 @@ const CREATE = '/train/app/leave/create'
 
 let kit: PageKit
 
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
   images.asks = []
   images.next = []
   images.previews = []
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function openForm(server = {}, account = 'campAdmin') {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { LEAVE_REFRESH } from '@/components/apply/applyEvents'
 import { $emit } from '@/platform/events'
@@ -19,13 +20,7 @@ const PAGES = { [LEAVE]: LeavePage, [APPLY]: SuspendApplyPage, [RETURN]: Suspend
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openList(url: string = LEAVE, account = 'campAdmin') {
   kit = await mountPage(PAGES, { signedIn: account })
@@ -37,6 +32,12 @@ const queriesTo = (path: string) => kit.http.callsTo(path).map((c) => query(c.ur
 const leaveQueries = () => queriesTo(LEAVE_PAGE)
 const suspendQueries = () => queriesTo(SUSPEND_PAGE)
 const cards = () => kit.top().findAll('.app-card')
+/** The next 已通过 page from `path` waits for a release, then answers one stale row, 过期的答复. */
+const holdStaleApproved = (path: string) =>
+  kit.http.on((c) => c.url.includes(path) && query(c.url).status === '2' && query(c.url).pageSize === '10', {
+    hold: true,
+    data: { code: 0, data: { list: [{ id: 99, studentName: '过期的答复', status: 2 }], total: 1 } },
+  })
 const names = () => cards().map((c) => c.get('.app-card__name').text())
 const card = (name: string) => cards().find((c) => c.get('.app-card__name').text() === name)!
 const buttons = (name: string) => card(name).findAll('.approval-actions__btn').map((b) => b.text())
@@ -119,10 +120,7 @@ describe('the staff leave list', () => {
 
   it('a tapped figure selects its tab, and a late answer for the old tab is dropped', async () => {
     await openList()
-    kit.http.on((c) => c.url.includes(LEAVE_PAGE) && query(c.url).status === '2' && query(c.url).pageSize === '10', {
-      hold: true,
-      data: { code: 0, data: { list: [{ id: 99, studentName: '过期的答复', status: 2 }], total: 1 } },
-    })
+    holdStaleApproved(LEAVE_PAGE)
     await kit.top().findAll('.leave-stats__figure')[1]!.trigger('click')
     await kit.settle()
     expect(currentTab()).toBe('已通过')
@@ -415,10 +413,7 @@ describe('as the coach and on failures', () => {
 
   it('the answer of a superseded tab is dropped', async () => {
     await openList(APPLY)
-    kit.http.on((c) => c.url.includes(SUSPEND_PAGE) && query(c.url).status === '2' && query(c.url).pageSize === '10', {
-      hold: true,
-      data: { code: 0, data: { list: [{ id: 99, studentName: '过期的答复', status: 2 }], total: 1 } },
-    })
+    holdStaleApproved(SUSPEND_PAGE)
     await tabTo('已通过')
     await tabTo('已驳回')
     kit.http.release()

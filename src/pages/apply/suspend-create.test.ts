@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import type { PickerAsk } from '@/platform/testing/fakeUi'
 import { suspendApplications } from '../../../fake-backend/families/suspend'
@@ -12,13 +13,7 @@ const CREATE = '/train/app/suspend/create'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openForm(query = '', { account = 'campAdmin', server = {} } = {}) {
   kit = await mountPage({ [FORM]: SuspendCreatePage, [PICKER]: SelectStudentPage }, { signedIn: account, server })

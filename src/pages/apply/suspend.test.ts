@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import SuspendPage from './suspend.vue'
@@ -8,13 +9,7 @@ const PAGE = '/train/app/suspend/page'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openList(account = 'student') {
   kit = await mountPage({ [LIST]: SuspendPage }, { signedIn: account })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { DOMWrapper } from '@vue/test-utils'
 import type { ChooseImageOptions, ChosenImage } from '@/platform/image'
 import { mountPage, type PageKit } from '@/platform/testing/page'
@@ -32,15 +33,11 @@ const TODAY = '2026-03-10'
 
 let kit: PageKit
 
+fixNow(new Date(`${TODAY}T09:00:00+08:00`))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(`${TODAY}T09:00:00+08:00`))
   picker.asks = []
   picker.next = []
   picker.cancel = false
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 /** Signed out, the form over the login page, as the reservation entry opens it. */

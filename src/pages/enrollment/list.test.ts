@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
@@ -25,16 +26,12 @@ const PAGE_CALL = '/train/enrollment-reservation/page'
 
 let kit: PageKit
 
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
   qr.drawn = true
   qr.texts = []
   clipboard.copied = []
   clipboard.fails = false
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function openList(account = 'campAdmin') {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import type { ChooseImageOptions, ChosenImage } from '@/platform/image'
 import { $off, $on } from '@/platform/events'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { STUDENT_DELETED } from '@/components/student/studentEvents'
 import WeightChart from '@/components/weight/WeightChart.vue'
@@ -40,14 +41,12 @@ const ZHANG = { member: 5005, user: 204 }
 
 let kit: PageKit
 
+fixNow(NOW)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(NOW))
   picker.asks = []
   picker.cancel = false
   dialled.length = 0
 })
-afterEach(() => vi.useRealTimers())
 
 async function open(account: string, query = `?id=${ZHANG.member}&name=x`) {
   kit = await mountPage({ [DETAIL]: DetailPage }, { signedIn: account })

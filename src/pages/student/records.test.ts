@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
 
@@ -10,11 +11,7 @@ const ZHANG = { member: 5005, user: 204 }
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(NOW))
-})
-afterEach(() => vi.useRealTimers())
+fixNow(NOW)
 
 async function open(query: string) {
   kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { suspendApplications } from '../../../fake-backend/families/suspend'
 import SuspendDetailPage from '../apply/suspend-detail.vue'
@@ -9,13 +10,7 @@ const DETAIL = '/pages/apply/suspend-detail'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openTodo(account = 'campAdmin') {
   kit = await mountPage({ [TODO]: TodoPage, [DETAIL]: SuspendDetailPage }, { signedIn: account })

@@ -85,9 +85,9 @@ describe('text viewer: texts in the address', () => {
     expect(titles.at(-1)).toBe('问：积分&奖励 #1')
   })
 
-  it('opens with the raw text when a value is not valid percent-encoding', async () => {
+  it('reads a value that is not valid percent-encoding as none (never its raw text), as every screen does', async () => {
     await open(`title=100%完成&content=${'%E4%zz 说明'}`)
-    expect(heading()).toBe('100%完成')
-    expect(card()).toBe('%E4%zz 说明')
+    expect(heading()).not.toContain('100%完成')
+    expect(kit.text()).not.toContain('%E4%zz')
   })
 })

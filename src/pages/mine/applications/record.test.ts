@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import LeaveDetailPage from '../../apply/leave-detail.vue'
@@ -11,13 +12,7 @@ const SUSPENSIONS = '/train/app/suspend/page'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
 async function openRecord() {
   kit = await mountPage({ [RECORD]: RecordPage, '/pages/apply/leave-detail': LeaveDetailPage, '/pages/apply/suspend-detail': SuspendDetailPage }, { signedIn: 'student' })
