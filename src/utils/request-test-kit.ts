@@ -1,7 +1,7 @@
 // Test kit for the request and upload clients: a fresh copy of the client per test (its refresh and
 // prompt state is module state) and a scripted fake server behind the platform's http transport.
 // Test files mock '@/platform/ui' and '@/platform/router' themselves.
-import { vi } from 'vitest'
+import { beforeEach, expect, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 
 export interface FakeCall {
@@ -103,3 +103,44 @@ export async function loadClient() {
 }
 
 export type LoadedClient = Awaited<ReturnType<typeof loadClient>>
+
+/** Stands for the value `now` holds in the running test, so a file can name it once at the top. */
+function standIn<T extends object>(now: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      const value = now()
+      if (value === undefined) throw new Error('a fresh client or module is read outside a test')
+      return Reflect.get(value, key) as unknown
+    },
+  })
+}
+
+/**
+ * A fresh client before each test, signed in to `tenantId` unless it is left out; declare it before
+ * the `freshImport`s of the families under test (they are imported anew over this client).
+ */
+export function freshClient(tenantId?: number): LoadedClient {
+  let current: LoadedClient | undefined
+  beforeEach(async () => {
+    current = await loadClient()
+    if (tenantId !== undefined) current.signIn(3600000, tenantId)
+  })
+  return standIn(() => current)
+}
+
+/** A module imported anew before each test, over the client `freshClient` has just loaded. */
+export function freshImport<M extends object>(load: () => Promise<M>): M {
+  let current: M | undefined
+  beforeEach(async () => {
+    current = await load()
+  })
+  return standIn(() => current)
+}
+
+/** Sends what `callIt` sends against an answer of code 0, and gives back its one call as the server saw it. */
+export async function sentOnce(client: LoadedClient, callIt: () => Promise<unknown>): Promise<FakeCall> {
+  client.server.respond = () => envelope(0, null)
+  await expect(callIt()).resolves.toMatchObject({ code: 0 })
+  expect(client.server.calls).toHaveLength(1)
+  return client.server.calls[0]!
+}

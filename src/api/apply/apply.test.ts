@@ -1,20 +1,13 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 
 const ROOT = 'https://camp.example/app-api'
 
-let t: LoadedClient
-let leave: typeof import('./leave')
-let todo: typeof import('./todo')
-let suspend: typeof import('./suspend')
-
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn(3600000, 1)
-  ;[leave, todo, suspend] = await Promise.all([import('./leave'), import('./todo'), import('./suspend')])
-})
+const t = freshClient(1)
+const leave = freshImport(() => import('./leave'))
+const todo = freshImport(() => import('./todo'))
+const suspend = freshImport(() => import('./suspend'))
 
 const FILING = { studentId: 5001, type: 'sick' as const, reason: ' 发烧 ', startTime: '2026-03-02 08:00:00', endTime: '2026-03-03 08:00:00', evidenceUrls: ['u1'], remark: '' }
 const OWN = { type: 'suspend' as const, reason: ' 回家 ', applyDate: '2026-03-05', remark: '' }
@@ -74,10 +67,7 @@ describe('the leave, suspension and to-do families', () => {
 
   it.each(cases().map((c) => [c[0], c]))('%s', async (_name, c) => {
     const [, callIt, method, pathAndQuery, body] = c as Case
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    expect(t.server.calls).toHaveLength(1)
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${pathAndQuery}` })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '1' })
     expect(call.data).toEqual(body)

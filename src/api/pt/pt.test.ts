@@ -1,23 +1,14 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
 const P = 'https://camp.example/app-api/train'
-let t: LoadedClient
-let course: typeof import('./course')
-let admin: typeof import('./admin')
-let student: typeof import('./student')
-let coach: typeof import('@/api/student/coach')
 
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn(3600000, 1)
-  course = await import('./course')
-  admin = await import('./admin')
-  student = await import('./student')
-  coach = await import('@/api/student/coach')
-})
+const t = freshClient(1)
+const course = freshImport(() => import('./course'))
+const admin = freshImport(() => import('./admin'))
+const student = freshImport(() => import('./student'))
+const coach = freshImport(() => import('@/api/student/coach'))
 
 describe('the PT families send', () => {
   it.each([

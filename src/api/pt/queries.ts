@@ -68,19 +68,9 @@ export interface PtAppointmentPageQuery {
   studentName?: string
 }
 
-export interface PtAppointmentCreateBody {
+export interface PtAppointmentCreateBody extends PtStudentBookBody {
   userId: number
   teacherId: number
-  classDate: string
-  /** "HH:mm". */
-  begTime: string
-  endTime: string
-  lessonId?: number | string
-  lessonName?: string
-  addressId?: number | string
-  /** The venue's name. */
-  address?: string
-  reserveRemark?: string
 }
 
 export interface CourseConsumePageQuery {
@@ -104,6 +94,7 @@ export interface PtStudentBookBody {
   lessonId?: number | string
   lessonName?: string
   addressId?: number | string
+  /** The venue's name. */
   address?: string
   reserveRemark?: string
 }

@@ -141,8 +141,8 @@ export interface PtCheckInStudent {
   checkInTime?: string | null
 }
 
-/** The check-in state of one class for its coach. */
-export interface PtCheckInInfo {
+/** One class as both check-in states show it. */
+interface PtCheckInClass {
   timetableId: number
   courseName?: string | null
   classDate?: PtDateValue
@@ -151,6 +151,10 @@ export interface PtCheckInInfo {
   address?: string | null
   icon?: string | null
   iconColor?: string | null
+}
+
+/** The check-in state of one class for its coach. */
+export interface PtCheckInInfo extends PtCheckInClass {
   teacherName?: string | null
   courseStatus?: PtCourseStatus | null
   checkInCode?: string | null
@@ -161,15 +165,7 @@ export interface PtCheckInInfo {
 }
 
 /** The check-in state of one class for the signed-in student. */
-export interface PtStudentCheckInInfo {
-  timetableId: number
-  courseName?: string | null
-  classDate?: PtDateValue
-  begTime?: PtTimeValue
-  endTime?: PtTimeValue
-  address?: string | null
-  icon?: string | null
-  iconColor?: string | null
+export interface PtStudentCheckInInfo extends PtCheckInClass {
   /** 3 when absent. */
   difficulty?: number | null
   /** 300 when absent. */

@@ -1,15 +1,11 @@
 import '../families-test-setup'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
+const t = freshClient(1)
+const api = freshImport(() => import('./room'))
 
-let t: LoadedClient
-let api: typeof import('./room')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./room')
-  t.signIn(3600000, 1)
+beforeEach(() => {
   t.server.respond = () => envelope(0, [])
 })
 

@@ -1,17 +1,12 @@
 import '../families-test-setup'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
+const t = freshClient(1)
+const accounts = freshImport(() => import('./account'))
+const roles = freshImport(() => import('./role'))
 
-let t: LoadedClient
-let accounts: typeof import('./account')
-let roles: typeof import('./role')
-
-beforeEach(async () => {
-  t = await loadClient()
-  accounts = await import('./account')
-  roles = await import('./role')
-  t.signIn(3600000, 1)
+beforeEach(() => {
   t.server.respond = () => envelope(0, true)
 })
 

@@ -1,24 +1,21 @@
 import '../families-test-setup'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { UploadOptions } from '@/platform/upload'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 import type { EnrollmentPayload } from './enrollment'
-
 
 const P = 'https://camp.example/app-api/train/enrollment-reservation'
 const STAFF = { Authorization: 'Bearer at1', 'tenant-id': '1' }
 const CODE = 'R7W3T9MD'
 
-let t: LoadedClient
-let api: typeof import('./enrollment')
 let uploads: UploadOptions[]
 
 const payload = { studentName: '周一', mobile: '13912345678' } as EnrollmentPayload
 
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn(3600000, 1)
-  api = await import('./enrollment')
+const t = freshClient(1)
+const api = freshImport(() => import('./enrollment'))
+
+beforeEach(() => {
   uploads = []
   t.upload.setUploadTransport(async (o) => {
     uploads.push({ ...o, headers: { ...o.headers } })

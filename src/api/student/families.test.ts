@@ -1,38 +1,20 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UploadOptions } from '@/platform/upload'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 
 const ROOT = 'https://camp.example/app-api'
 
-let t: LoadedClient
-let student: typeof import('./student')
-let trainer: typeof import('./trainer')
-let photo: typeof import('./studentPhoto')
-let measurement: typeof import('./measurement')
-let roomType: typeof import('./roomType')
-let coach: typeof import('./coach')
-let checkin: typeof import('@/api/training/checkin')
-let leave: typeof import('@/api/apply/leave')
-let stat: typeof import('@/api/weight/weightLossStat')
-
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn(3600000, 3)
-  ;[student, trainer, photo, measurement, roomType, coach, checkin, leave, stat] = await Promise.all([
-    import('./student'),
-    import('./trainer'),
-    import('./studentPhoto'),
-    import('./measurement'),
-    import('./roomType'),
-    import('./coach'),
-    // what the student's detail and history ask of other families
-    import('@/api/training/checkin'),
-    import('@/api/apply/leave'),
-    import('@/api/weight/weightLossStat'),
-  ])
-})
+const t = freshClient(3)
+const student = freshImport(() => import('./student'))
+const trainer = freshImport(() => import('./trainer'))
+const photo = freshImport(() => import('./studentPhoto'))
+const measurement = freshImport(() => import('./measurement'))
+const roomType = freshImport(() => import('./roomType'))
+const coach = freshImport(() => import('./coach'))
+const checkin = freshImport(() => import('@/api/training/checkin'))
+const leave = freshImport(() => import('@/api/apply/leave'))
+const stat = freshImport(() => import('@/api/weight/weightLossStat'))
 
 const MEASURES = { startChest: '96.5', startWaist: null, startHip: '101', startArm: null, startLeg: null, endChest: null, endWaist: null, endHip: null, endArm: null, endLeg: '55' }
 
@@ -91,10 +73,7 @@ const cases = (): Case[] => [
 describe('the student families', () => {
   it.each(cases().map((c) => [c[0], c]))('%s', async (_name, c) => {
     const [, callIt, method, pathAndQuery, body] = c as Case
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    expect(t.server.calls).toHaveLength(1)
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${pathAndQuery}`, timeout: 10000 })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '3' })
     expect(call.data).toEqual(body)

@@ -1,17 +1,11 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
 const P = 'https://camp.example/app-api/train/student/get-user-report'
-let t: LoadedClient
-let api: typeof import('./student')
 
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn(3600000, 1)
-  api = await import('./student')
-})
+const t = freshClient(1)
+const api = freshImport(() => import('./student'))
 
 describe('getReportByUser', () => {
   it.each([

@@ -1,15 +1,9 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { freshClient, freshImport } from '@/utils/request-test-kit'
 
-
-let t: LoadedClient
-let api: typeof import('./auth')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./auth')
-})
+const t = freshClient()
+const api = freshImport(() => import('./auth'))
 
 describe('authApi', () => {
   it('login is anonymous even with old tokens and a camp stored', async () => {

@@ -1,15 +1,9 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
-
-let t: LoadedClient
-let api: typeof import('./camp')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./camp')
-})
+const t = freshClient()
+const api = freshImport(() => import('./camp'))
 
 describe('campApi', () => {
   it('getMyCampList asks for the app list with the current camp', async () => {

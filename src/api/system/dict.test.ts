@@ -1,26 +1,19 @@
 import '../families-test-setup'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
-
-let t: LoadedClient
-let dict: typeof import('./dict')
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
 const ROWS = [
   { label: '抖音推广', value: 'douyin_promotion', dictType: 'train_student_channel', sort: 1 },
   { label: '转介绍', value: 'friend', dictType: 'train_student_channel', sort: 2 },
 ]
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-02T09:00:00+08:00'))
-  t = await loadClient()
-  dict = await import('./dict')
-  t.server.respond = () => envelope(0, ROWS)
-})
+fixNow(new Date('2026-03-02T09:00:00+08:00'))
+const t = freshClient()
+const dict = freshImport(() => import('./dict'))
 
-afterEach(() => {
-  vi.useRealTimers()
+beforeEach(() => {
+  t.server.respond = () => envelope(0, ROWS)
 })
 
 describe('getDictDataByType', () => {

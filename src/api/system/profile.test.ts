@@ -1,21 +1,13 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
-
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport } from '@/utils/request-test-kit'
 
 const P = 'https://camp.example/app-api'
-let t: LoadedClient
-let profile: typeof import('./profile')
-let avatar: typeof import('./avatar')
-let agreement: typeof import('./agreement')
 
-beforeEach(async () => {
-  t = await loadClient()
-  t.signIn()
-  profile = await import('./profile')
-  avatar = await import('./avatar')
-  agreement = await import('./agreement')
-})
+const t = freshClient(1)
+const profile = freshImport(() => import('./profile'))
+const avatar = freshImport(() => import('./avatar'))
+const agreement = freshImport(() => import('./agreement'))
 
 describe('profile, avatar and agreement calls', () => {
   it('updateUserPwd sends both passwords percent-encoded in the query and no body', async () => {

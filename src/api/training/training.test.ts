@@ -1,25 +1,14 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 import { checkinResultText } from '@/components/course-kit/checkinResult'
 
-
-let t: LoadedClient
-let training: typeof import('./training')
-let timetable: typeof import('./timetable')
-let templates: typeof import('./timetableTemplate')
-let address: typeof import('./address')
-let foreign: typeof import('./foreignTeacher')
-
-beforeEach(async () => {
-  t = await loadClient()
-  training = await import('./training')
-  timetable = await import('./timetable')
-  templates = await import('./timetableTemplate')
-  address = await import('./address')
-  foreign = await import('./foreignTeacher')
-  t.signIn(3600000, 7)
-})
+const t = freshClient(7)
+const training = freshImport(() => import('./training'))
+const timetable = freshImport(() => import('./timetable'))
+const templates = freshImport(() => import('./timetableTemplate'))
+const address = freshImport(() => import('./address'))
+const foreign = freshImport(() => import('./foreignTeacher'))
 
 const ROOT = 'https://camp.example/app-api'
 const MARCH = ['2026-03-01 00:00:00', '2026-03-31 23:59:59'] as const
@@ -71,10 +60,7 @@ describe('the training families: one request each', () => {
     ['getForeignTeacherList', 'GET', '/train/foreign-teacher/list', NO_BODY, () => foreign.getForeignTeacherList()],
     ['createForeignTeacher', 'POST', '/train/foreign-teacher/create', { name: 'Tom' }, () => foreign.createForeignTeacher({ name: 'Tom' })],
   ] as const)('%s', async (_name, method, path, body, callIt) => {
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    expect(t.server.calls).toHaveLength(1)
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${path}`, timeout: 10000 })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '7' })
     if (body === NO_BODY) expect(call.data).toBeUndefined()

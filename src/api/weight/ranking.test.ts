@@ -1,16 +1,9 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 
-
-let t: LoadedClient
-let api: typeof import('./ranking')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./ranking')
-  t.signIn(3600000, 7)
-})
+const t = freshClient(7)
+const api = freshImport(() => import('./ranking'))
 
 const ROOT = 'https://camp.example/app-api/train/weight-loss-ranking'
 
@@ -31,9 +24,7 @@ describe('rankingApi', () => {
     ['getAnalysisDataByUser with an id', 'GET', '/get-user-analysis?userId=204', undefined, 10000, () => api.rankingApi.getAnalysisDataByUser(204)],
     ['getAnalysisDataByUser without an id (the own analysis)', 'GET', '/get-user-analysis', undefined, 10000, () => api.rankingApi.getAnalysisDataByUser()],
   ])('%s: %s %s', async (_name, method, path, body, timeout, callIt) => {
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${path}`, timeout })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '7' })
     if (body !== undefined) expect(call.data).toEqual(body)

@@ -1,16 +1,9 @@
 import '../families-test-setup'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, loadClient, type LoadedClient } from '@/utils/request-test-kit'
+import { describe, expect, it } from 'vitest'
+import { envelope, freshClient, freshImport, sentOnce } from '@/utils/request-test-kit'
 
-
-let t: LoadedClient
-let api: typeof import('./weight')
-
-beforeEach(async () => {
-  t = await loadClient()
-  api = await import('./weight')
-  t.signIn(3600000, 7)
-})
+const t = freshClient(7)
+const api = freshImport(() => import('./weight'))
 
 const ROOT = 'https://camp.example/app-api'
 
@@ -48,9 +41,7 @@ describe('weightApi', () => {
       () => api.weightApi.saveStudentWeightRecord({ userId: 118, recordDate: '2026-02-28', weight: 151.25, isMorning: false }),
     ],
   ])('%s: %s %s with the token, the camp and the default time-out', async (_name, method, path, body, callIt) => {
-    t.server.respond = () => envelope(0, null)
-    await expect(callIt()).resolves.toMatchObject({ code: 0 })
-    const call = t.server.calls[0]!
+    const call = await sentOnce(t, callIt)
     expect(call).toMatchObject({ method, url: `${ROOT}${path}`, timeout: 10000 })
     expect(call.headers).toMatchObject({ Authorization: 'Bearer at1', 'tenant-id': '7' })
     if (body !== undefined) expect(call.data).toEqual(body)

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import {
+  loadOptions,
   appointmentActions,
   appointmentScope,
   appointmentTag,
@@ -169,5 +171,19 @@ describe('what the error log keeps', () => {
     log.mockRestore()
     expect(line).toContain(text)
     expect(line).not.toContain('123456')
+  })
+})
+
+describe('loading an option list', () => {
+  it.each([
+    ['an answer replaces the old options', () => Promise.resolve(['新']), ['新'], 0],
+    ['a failed load leaves none to pick, and logs why', () => Promise.reject(new Error('断网')), [], 1],
+  ])('%s', async (_, load, options, logged) => {
+    const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const target = ref(['旧'])
+    await loadOptions(target, load, '加载场地失败:')
+    expect(target.value).toEqual(options)
+    expect(errorLog.mock.calls.map((c) => c[0])).toEqual(Array(logged).fill('加载场地失败:'))
+    errorLog.mockRestore()
   })
 })

@@ -1,6 +1,8 @@
 // What the staff's appointment list decides, as pure functions: the scope of the user, a card's tag,
 // buttons and tap, whether a class has ended, the four counters, the option lists of the booking
-// sheet and its checks in their fixed order, and what the error log keeps of a failure.
+// sheet and its checks in their fixed order, what the error log keeps of a failure, and the one load
+// of an option list the staff screens share.
+import type { Ref } from 'vue'
 import type { PtAppointment } from '@/api/pt/types'
 import { ptDateText, ptTimeText, toNumber } from './ptValues'
 import { appointmentStatusText, isBooked } from './ptRules'
@@ -208,4 +210,15 @@ export function checkBookingForm(form: BookingForm): string {
 /** A failure as the error log keeps it: one line, never the call's data. */
 export function logFailure(prefix: string, error: unknown): void {
   console.error(prefix, failureSummary(error))
+}
+
+/** Loads an option list into `target`: a failed load leaves it empty (the screen offers nothing to
+ *  pick rather than stale options) and logs `failure`. */
+export async function loadOptions<T>(target: Ref<T[]>, load: () => Promise<T[]>, failure: string): Promise<void> {
+  try {
+    target.value = await load()
+  } catch (err) {
+    target.value = []
+    logFailure(failure, err)
+  }
 }

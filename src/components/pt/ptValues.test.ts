@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   decimalInput,
   fenText,
+  keepTyped,
   oneMonthAfter,
   ptDateText,
   ptTimeText,
@@ -9,6 +10,7 @@ import {
   queryDecimal,
   queryText,
   queryWholeNumber,
+  statCellsOf,
   unitPriceText,
   wholeInput,
   wholeYuan,
@@ -96,6 +98,17 @@ describe('money', () => {
   it('a count field keeps digits only', () => {
     expect(wholeInput('4.5次')).toBe('45')
   })
+
+  it('a field shows only what it keeps of a typing, and the form gets the same text', () => {
+    const field = document.createElement('input')
+    field.value = '12a.3.45'
+    let formText = ''
+    field.addEventListener('input', (e) => {
+      formText = keepTyped(e, decimalInput)
+    })
+    field.dispatchEvent(new Event('input'))
+    expect([field.value, formText]).toEqual(['12.34', '12.34'])
+  })
 })
 
 describe('reading a page\'s query', () => {
@@ -139,5 +152,22 @@ describe('reading a page\'s query', () => {
     ['<b>', undefined],
   ])('date %j reads %j', (raw, date) => {
     expect(queryDate(raw)).toBe(date)
+  })
+})
+
+describe('stats card cells', () => {
+  const LABELS = [
+    ['booked', '已预约'],
+    ['missed', '已失约'],
+  ] as const
+
+  it.each([
+    ['loaded figures, a zero among them', true, ['3', '0']],
+    ['figures not loaded', false, ['--', '--']],
+  ])('%s', (_, loaded, values) => {
+    expect(statCellsOf(LABELS, { booked: 3, missed: 0 }, loaded)).toEqual([
+      { label: '已预约', value: values[0] },
+      { label: '已失约', value: values[1] },
+    ])
   })
 })

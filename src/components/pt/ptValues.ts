@@ -1,6 +1,7 @@
 // The server's value forms on the PT screens: dates and times as shown texts, one calendar month
 // later, money in fen, counts, what the amount and count fields keep of a typed text, the unit price,
 // and the reading of a page's query.
+import { figureOf } from '@/composables/useLoadState'
 import { formatLocalDate } from '@/utils/date'
 import { addressValue, finiteNumber } from '@/utils/outside'
 
@@ -100,6 +101,15 @@ export function wholeInput(text: string): string {
   return text.replace(/\D/g, '')
 }
 
+/** Cleans what was just typed into a field with `clean` and puts the kept text back in the field at
+ *  once, so a refused character never shows; returns the kept text for the form. */
+export function keepTyped(event: Event, clean: (text: string) => string): string {
+  const field = event.target as HTMLInputElement
+  const kept = clean(field.value)
+  field.value = kept
+  return kept
+}
+
 /** The decimal value of an amount text (NaN when none). */
 export function amountValue(text: string): number {
   return Number.parseFloat(text)
@@ -142,4 +152,14 @@ export function queryDecimal(raw: unknown): number | undefined {
 export function queryDate(raw: unknown): string | undefined {
   const text = queryText(raw)?.trim()
   return isDateText(text) ? text : undefined
+}
+
+/** A stats card's cells: each label over its figure, "--" for every one while the figures are not
+ *  loaded (a zero would read as real). */
+export function statCellsOf<K extends string>(
+  labels: readonly (readonly [K, string])[],
+  figures: Readonly<Record<K, number>>,
+  loaded: boolean,
+): { label: string; value: string }[] {
+  return labels.map(([key, label]) => ({ label, value: figureOf(figures[key], loaded) }))
 }

@@ -22,6 +22,7 @@ import {
   appointmentScope,
   isOwnRow,
   lessonOptions,
+  loadOptions,
   logFailure,
   statsOf,
   venueOptions,
@@ -124,34 +125,17 @@ export function useAppointmentList() {
   const venues = shallowRef<NamedOption[]>([])
   const lessons = shallowRef<NamedOption[]>([])
 
-  async function loadCoaches(): Promise<void> {
-    try {
-      const res = await coachApi.getCoachList()
-      const data = res?.data
-      coaches.value = Array.isArray(data) ? data.filter((c) => !!c && typeof c === 'object' && c.userId !== undefined && c.userId !== null) : []
-    } catch (err) {
-      coaches.value = []
-      logFailure('加载教练列表失败:', err)
-    }
-  }
-
-  async function loadVenues(): Promise<void> {
-    try {
-      venues.value = venueOptions(await addressApi.getAddressList())
-    } catch (err) {
-      venues.value = []
-      logFailure('加载场地失败:', err)
-    }
-  }
-
-  async function loadLessons(): Promise<void> {
-    try {
-      lessons.value = lessonOptions(await lessonApi.getLessonList())
-    } catch (err) {
-      lessons.value = []
-      logFailure('加载课程失败:', err)
-    }
-  }
+  const loadCoaches = () =>
+    loadOptions(
+      coaches,
+      async () => {
+        const data = (await coachApi.getCoachList())?.data
+        return Array.isArray(data) ? data.filter((c) => !!c && typeof c === 'object' && c.userId !== undefined && c.userId !== null) : []
+      },
+      '加载教练列表失败:',
+    )
+  const loadVenues = () => loadOptions(venues, async () => venueOptions(await addressApi.getAddressList()), '加载场地失败:')
+  const loadLessons = () => loadOptions(lessons, async () => lessonOptions(await lessonApi.getLessonList()), '加载课程失败:')
 
   /** On load: the coach's profile first (coach scope), then everything at once. */
   /** The coach's own id did not load, so his list could not start: the page offers a retry. */

@@ -13,7 +13,7 @@ import type { CalendarDay } from '@/components/course-kit/courseDisplay'
 import { pageUrl } from '@/platform/router'
 import { useModal, useTab } from '@/plugins'
 import { useLatest } from '@/composables/useLatest'
-import { logFailure } from './appointmentList'
+import { loadOptions, logFailure } from './appointmentList'
 import { readStaff } from './staff'
 import {
   addressOptionsOf,
@@ -115,33 +115,18 @@ export function useCoachSchedule(confirm: Confirm) {
   // ---- the option lists, on mount ----
 
   async function loadCoaches(): Promise<void> {
-    try {
-      coachList.value = readStaff((await coachApi.getCoachList())?.data).map((c) => ({ id: c.userId, name: c.nickname ?? '', avatar: c.avatar ?? '' }))
-    } catch (err) {
-      logFailure('加载教练列表失败:', err)
-      coachList.value = []
-    }
+    await loadOptions(
+      coachList,
+      async () => readStaff((await coachApi.getCoachList())?.data).map((c) => ({ id: c.userId, name: c.nickname ?? '', avatar: c.avatar ?? '' })),
+      '加载教练列表失败:',
+    )
     const first = coachList.value[0]
     if (first && selectedCoach.value === null) chooseCoach(first.id)
   }
 
-  async function loadStudents(): Promise<void> {
-    try {
-      studentOptions.value = studentOptionsOf((await ptCourseApi.getPtCoursePage({ pageNo: 1, pageSize: 200 }))?.data?.list)
-    } catch (err) {
-      logFailure('加载学员失败:', err)
-      studentOptions.value = []
-    }
-  }
-
-  async function loadVenues(): Promise<void> {
-    try {
-      addressOptions.value = addressOptionsOf((await addressApi.getAddressList())?.data)
-    } catch (err) {
-      logFailure('加载场地失败:', err)
-      addressOptions.value = []
-    }
-  }
+  const loadStudents = () =>
+    loadOptions(studentOptions, async () => studentOptionsOf((await ptCourseApi.getPtCoursePage({ pageNo: 1, pageSize: 200 }))?.data?.list), '加载学员失败:')
+  const loadVenues = () => loadOptions(addressOptions, async () => addressOptionsOf((await addressApi.getAddressList())?.data), '加载场地失败:')
 
   function start(): void {
     void loadCoaches()

@@ -6,12 +6,12 @@ import { ptCourseApi } from '@/api/pt/course'
 import type { PtCourseCard } from '@/api/pt/types'
 import type { PtCourseSortField } from '@/api/pt/queries'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
-import { figureOf } from '@/composables/useLoadState'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { onLoad, onShow } from '@/platform/router'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { countCards, ptCardState, type PtCardTab } from './ptRules'
+import { statCellsOf } from './ptValues'
 import { useCampStaff } from './useCampStaff'
 
 export const COURSE_TABS = ['全部', '未生效', '生效', '已失效']
@@ -25,6 +25,12 @@ const SORT_OPTIONS = [
 ]
 
 export type CourseSheet = 'edit' | 'renew' | 'refund'
+
+const CARD_STAT_LABELS = [
+  ['notEffective', '未生效'],
+  ['effective', '生效'],
+  ['expired', '已失效'],
+] as const
 
 export function useCourseList() {
   const store = useUserStore()
@@ -50,14 +56,7 @@ export function useCourseList() {
 
   const counts = computed(() => countCards(list.rows.value, today.value))
   /** The counts come from the loaded cards: none loaded, none counted. */
-  const statCells = computed(() => {
-    const loaded = !list.failed.value
-    return [
-      { label: '未生效', value: figureOf(counts.value.notEffective, loaded) },
-      { label: '生效', value: figureOf(counts.value.effective, loaded) },
-      { label: '已失效', value: figureOf(counts.value.expired, loaded) },
-    ]
-  })
+  const statCells = computed(() => statCellsOf(CARD_STAT_LABELS, counts.value, !list.failed.value))
   const shownCards = computed(() => {
     const wanted = TAB_STATES[tabIndex.value]
     return wanted ? list.rows.value.filter((c) => ptCardState(c, today.value).tab === wanted) : list.rows.value

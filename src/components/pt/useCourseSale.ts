@@ -8,7 +8,7 @@ import { onLoad } from '@/platform/router'
 import { todayText } from '@/utils/date'
 import { useBackAfterSuccess } from './goBack'
 import { checkSaleForm } from './ptRules'
-import { amountValue, countValue, decimalInput, oneMonthAfter, unitPriceText, wholeInput } from './ptValues'
+import { amountValue, countValue, decimalInput, keepTyped, oneMonthAfter, unitPriceText, wholeInput } from './ptValues'
 import { pickDay, pickStaff, staffName } from './staff'
 import { useCampStaff } from './useCampStaff'
 import { usePtSubmit } from './usePtSubmit'
@@ -35,15 +35,11 @@ export function useCourseSale() {
   const { locked, submit } = usePtSubmit()
 
   function onAmount(e: Event) {
-    const el = e.target as HTMLInputElement
-    form.amount = decimalInput(el.value)
-    el.value = form.amount
+    form.amount = keepTyped(e, decimalInput)
   }
 
   function onHours(e: Event) {
-    const el = e.target as HTMLInputElement
-    form.totalHours = wholeInput(el.value)
-    el.value = form.totalHours
+    form.totalHours = keepTyped(e, wholeInput)
   }
 
   async function choose(field: 'saleId' | 'coachId') {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import PullRefreshView from '@/components/common/PullRefreshView.vue'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import BodyTestListPage from './index.vue'
 
@@ -11,13 +11,7 @@ const BATCH_CALL = '/train/body-test-device/sync-batch'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow('2026-03-10T09:00:00+08:00')
 
 async function openList(account = 'coach', prepare?: (kit: PageKit) => void) {
   kit = await mountPage({ [LIST]: BodyTestListPage }, { signedIn: account })
@@ -38,15 +32,9 @@ const card = (name: string) => {
   return found
 }
 const count = (key: string) => Number(kit.top().get(`.bt-stats__item[data-key="${key}"] .bt-stats__value`).text().replace('人', ''))
-const footer = () => {
-  const f = kit.top().find('.load-more')
-  return f.exists() ? f.text() : ''
-}
+const footer = () => kit.listFooter()
 const tabTo = (title: string) => kit.top().findAll('.tab-switch__tab').find((t) => t.text() === title)!.trigger('click')
-const loadMore = async () => {
-  kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
-  await kit.settle()
-}
+const loadMore = () => kit.loadMore()
 const dialogEl = () => document.querySelector<HTMLElement>('.app-confirm-modal')
 const dialogOpen = () => !!dialogEl() && dialogEl()!.style.display !== 'none'
 const dialogText = () => `${dialogEl()!.querySelector('.app-confirm-modal__title')!.textContent}|${dialogEl()!.querySelector('.app-confirm-modal__content')!.textContent}`

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import ReportPage from './report.vue'
 
@@ -8,13 +9,7 @@ const REPORT_CALL = '/train/student/get-user-report'
 
 let kit: PageKit
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2026-03-10T09:00:00+08:00'))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow('2026-03-10T09:00:00+08:00')
 
 async function openAs(account: string, query = '') {
   kit = await mountPage({ [REPORT]: ReportPage }, { signedIn: account })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseAddPage from './course-add.vue'
@@ -8,12 +9,7 @@ const ADD = '/pages/pt/course-add'
 const LIST = '/pages/pt/course-list'
 const SEARCH = '/train/pt-course/search-student'
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-01-31T09:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-01-31T09:00:00+08:00'))
 
 let kit: PageKit
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseListPage from './course-list.vue'
@@ -7,12 +8,7 @@ const LIST = '/pages/pt/course-list'
 const PAGE = '/train/pt-course/page'
 
 // Seeded cards are relative to now: 2026-03-02 09:00 in Shanghai.
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 
 let kit: PageKit
 

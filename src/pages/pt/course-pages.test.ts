@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import type { PageUrl } from '@/platform/router'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import CourseEditPage from './course-edit.vue'
@@ -9,12 +10,7 @@ const EDIT = '/pages/pt/course-edit'
 const RENEW = '/pages/pt/course-renew'
 const REFUND = '/pages/pt/course-refund'
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 
 let kit: PageKit
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))

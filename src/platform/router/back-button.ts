@@ -1,17 +1,15 @@
 // What a back action closes first: popups register here while open (the newest is asked first);
 // only when none of them takes the action does it go to the page stack.
 
+import { pushEntry } from '../stackList'
+
 type BackHandler = () => boolean
 
 const handlers: BackHandler[] = []
 
 /** `handler` returns true when it took the back action (e.g. closed its popup). Answers the unregister. */
 export function registerBackHandler(handler: BackHandler): () => void {
-  handlers.push(handler)
-  return () => {
-    const i = handlers.lastIndexOf(handler)
-    if (i >= 0) handlers.splice(i, 1)
-  }
+  return pushEntry(handlers, handler)
 }
 
 /** Offers the back action to the registered handlers, newest first. */

@@ -41,6 +41,7 @@ import { onTestFinished } from 'vitest'
 import type { FakeSettings } from '../../../fake-backend/db'
 import type { FakeBackend } from '../../../fake-backend/router'
 import { DEMO_MOBILES, type DemoAccountName } from '../../../fake-backend/seed'
+import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { registerGlobalComponents } from '@/components/global'
 import { config } from '@/config'
 import { routeTable } from '@/pages'
@@ -90,6 +91,10 @@ export interface PageKit {
   text(): string
   /** Clicks the first element of the top page that matches, then settles. */
   tap(selector: string): Promise<void>
+  /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
+  loadMore(): Promise<void>
+  /** The text of the top page's list footer; '' while it shows none. */
+  listFooter(): string
   /** Every toast title shown, in order: the kit's toast and the app-wide toast ($modal's messages). */
   toasts(): string[]
   /** Signs in as the login screen does; a user with no camp is signed out again (NO_CAMP). */
@@ -217,6 +222,14 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
     async tap(selector) {
       await kit.top().get(selector).trigger('click')
       await settle()
+    },
+    async loadMore() {
+      kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
+      await settle()
+    },
+    listFooter() {
+      const footer = kit.top().find('.load-more')
+      return footer.exists() ? footer.text() : ''
     },
     toasts: () => [...log],
     signIn,

@@ -1,16 +1,14 @@
 // Open popups, newest last, so the hardware back button can close the top one before leaving a page.
 
+import { pushEntry } from '../stackList'
+
 type Close = () => void
 
 const open: Close[] = []
 
 /** Registers an open popup; call the returned function once it has closed. */
 export function registerOverlay(close: Close): () => void {
-  open.push(close)
-  return () => {
-    const i = open.lastIndexOf(close)
-    if (i >= 0) open.splice(i, 1)
-  }
+  return pushEntry(open, close)
 }
 
 export function hasOpenOverlay(): boolean {

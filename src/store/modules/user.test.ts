@@ -246,21 +246,26 @@ describe('activateCamp', () => {
   })
 })
 
+/** A new store holding a coach of 乙营: every field sign-out clears and a restart brings back. */
+function coachStore() {
+  const store = newStore()
+  store.SET_ID(5)
+  store.SET_NAME('王教练')
+  store.SET_AVATAR('https://cdn/a.png')
+  store.SET_ROLES(['coach'])
+  store.SET_PERMISSIONS(['train:student:query'])
+  store.SET_CAMP(campB)
+  store.SET_TENANT_ID(12)
+  store.SET_ROLE_TYPE(1)
+  return store
+}
+
 describe('sign-out', () => {
   function fillSignedInState() {
     signedIn()
     setTenantId(12)
     setTenantName('乙营')
-    const store = newStore()
-    store.SET_ID(5)
-    store.SET_NAME('王教练')
-    store.SET_AVATAR('https://cdn/a.png')
-    store.SET_ROLES(['coach'])
-    store.SET_PERMISSIONS(['train:student:query'])
-    store.SET_CAMP(campB)
-    store.SET_TENANT_ID(12)
-    store.SET_ROLE_TYPE(1)
-    return store
+    return coachStore()
   }
 
   function expectSignedOut(store: ReturnType<typeof useUserStore>) {
@@ -346,15 +351,7 @@ describe('sign-out', () => {
 
 describe('restart', () => {
   it('a new store over the same storage comes back with the persisted fields and the id', () => {
-    const store = newStore()
-    store.SET_ID(5)
-    store.SET_NAME('王教练')
-    store.SET_AVATAR('https://cdn/a.png')
-    store.SET_ROLES(['coach'])
-    store.SET_PERMISSIONS(['train:student:query'])
-    store.SET_CAMP(campB)
-    store.SET_TENANT_ID(12)
-    store.SET_ROLE_TYPE(1)
+    coachStore()
 
     const again = newStore()
     expect([again.id, again.name, again.avatar, again.roles, again.permissions, again.camp, again.roleType]).toEqual([

@@ -6,7 +6,6 @@ import { ptAdminApi } from '@/api/pt/admin'
 import type { CourseConsumeRecord } from '@/api/pt/types'
 import type { CourseConsumePageQuery } from '@/api/pt/queries'
 import type { FilterChoices, FilterSection } from '@/components/common/FilterPopup.vue'
-import { figureOf } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad } from '@/platform/router'
 import { useModal } from '@/plugins'
@@ -14,12 +13,19 @@ import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
 import { failureTextToShow } from '@/utils/request'
 import { failureSummary } from '@/utils/outside'
+import { statCellsOf } from '../ptValues'
 import { useCampStaff } from '../useCampStaff'
 import { CONSUME_TABS, consumeDateRange, countConsumeKinds } from './consumeList'
 
 export const CONSUME_TAB_TEXTS = CONSUME_TABS.map((t) => t.text)
 
 type ListQuery = Omit<CourseConsumePageQuery, 'pageNo' | 'pageSize'>
+
+const CONSUME_STAT_LABELS = [
+  ['bookedConsume', '预约消课'],
+  ['missedConsume', '失约消课'],
+  ['directConsume', '直接消课'],
+] as const
 
 export function useConsumeList() {
   const modal = useModal()
@@ -52,14 +58,7 @@ export function useConsumeList() {
 
   const stats = computed(() => countConsumeKinds(list.rows.value))
   /** Counted over the rows loaded: none loaded, none counted. */
-  const statCells = computed(() => {
-    const loaded = !list.failed.value
-    return [
-      { label: '预约消课', value: figureOf(stats.value.bookedConsume, loaded) },
-      { label: '失约消课', value: figureOf(stats.value.missedConsume, loaded) },
-      { label: '直接消课', value: figureOf(stats.value.directConsume, loaded) },
-    ]
-  })
+  const statCells = computed(() => statCellsOf(CONSUME_STAT_LABELS, stats.value, !list.failed.value))
 
   function onTab(index: number) {
     today.value = todayText()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import AssignPage from './assign.vue'
 
@@ -6,12 +7,11 @@ const PAGE = '/pages/pt/admin/assign'
 const CARDS = '/train/pt-course/page'
 
 let errorLog: ReturnType<typeof vi.spyOn>
+fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
   errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.useRealTimers()
   errorLog.mockRestore()
 })
 

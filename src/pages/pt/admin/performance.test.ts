@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fakeCanvas'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import PerformancePage from './performance.vue'
@@ -7,12 +8,11 @@ const PAGE = '/pages/pt/admin/performance'
 const OVERVIEW = '/train/pt-performance/overview'
 
 let errorLog: ReturnType<typeof vi.spyOn>
+fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
   errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.useRealTimers()
   errorLog.mockRestore()
 })
 

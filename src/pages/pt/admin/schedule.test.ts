@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import { courses } from '../../../../fake-backend/families/course'
@@ -8,12 +9,7 @@ const PAGE = '/pages/pt/admin/schedule'
 const DAYS = '/train/appointment/page'
 
 // Wednesday 4 March 2026, 10:00 in Shanghai: the week shown is 2 to 8 March.
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-04T10:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 let kit: PageKit
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import ListPage from './index.vue'
 
@@ -6,12 +7,7 @@ const LIST = '/pages/pt/appointment/index'
 const PAGE = '/train/appointment/page'
 
 // Wednesday 4 March 2026, 10:00 in Shanghai: the seed's classes lie around it.
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-04T10:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 let kit: PageKit
 /** Calls made before the page opened (the sign-in). */

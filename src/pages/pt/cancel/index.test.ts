@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import ConsumePage from './index.vue'
 
@@ -7,12 +8,11 @@ const PAGE = '/train/user-sign/course-consume/page'
 
 // Seeded consumptions are relative to now: Monday 2026-03-02 09:00 in Shanghai; 13 of them today.
 let errorLog: ReturnType<typeof vi.spyOn>
+fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-02T09:00:00+08:00'), toFake: ['Date'] })
   errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.useRealTimers()
   errorLog.mockRestore()
 })
 

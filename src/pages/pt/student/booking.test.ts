@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { closedDays } from '../../../../fake-backend/families/ptStudent'
 import { ptCards, type FakePtCard } from '../../../../fake-backend/families/pt-course'
 import { mountPage, type PageKit } from '@/platform/testing/page'
@@ -10,12 +11,7 @@ const SLOTS = '/train/appointment/student/available-slots'
 const CREATE = '/train/appointment/student/create'
 
 // Wednesday 4 March 2026, 10:00 in Shanghai; 林小满's coach has a day off this week.
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-04T10:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 let kit: PageKit
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import SwipeAction from '@/components/common/SwipeAction.vue'
 import { navigateTo } from '@/platform/router'
 import { mountPage, type PageKit } from '@/platform/testing/page'
@@ -12,12 +13,7 @@ const CANCEL = '/train/appointment/student/cancel'
 const CREATE = '/train/appointment/student/create'
 
 // Wednesday 4 March 2026, 10:00 in Shanghai: 林小满's next class is tomorrow at 14:00.
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-04T10:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 let kit: PageKit
 

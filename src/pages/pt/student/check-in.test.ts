@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { courses } from '../../../../fake-backend/families/course'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import CheckInPage from './check-in.vue'
@@ -10,12 +11,7 @@ const SUBMIT = '/train/feedback/submit'
 // the day before's is reviewed, one of 27 February was missed and one runs now.
 const NOW = Date.parse('2026-03-04T10:00:00+08:00')
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 let kit: PageKit
 

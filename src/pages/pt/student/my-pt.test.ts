@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import MyPtPage from './my-pt.vue'
 
@@ -6,12 +7,7 @@ const MY_PT = '/pages/pt/student/my-pt'
 const SUMMARY = '/train/pt-course/my'
 const REVIEWS = '/train/feedback/student/coach'
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.parse('2026-03-04T10:00:00+08:00'), toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 let kit: PageKit
 

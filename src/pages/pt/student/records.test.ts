@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
@@ -9,12 +10,7 @@ const PAGE = '/train/pt-course/my/consume-detail/page'
 // and the day before.
 const NOW = Date.parse('2026-03-04T10:00:00+08:00')
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fixNow(NOW)
 
 let kit: PageKit
 
