@@ -1,13 +1,14 @@
 // The ranking screen's data and actions: loading a period and order (with the period fallback of a
-// fresh start), the pull-down refresh, the privacy setting, the recalculation, and the weight
+// fresh start), the pull-down refresh, the privacy setting (useRankPrivacy), the recalculation, and the weight
 // analysis that staff open from an entry. Answers of a superseded load, or of another camp, are
 // dropped.
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
-import { rankingApi as defaultApi, type PrivacySetting } from '@/api/weight/ranking'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { rankingApi as defaultApi } from '@/api/weight/ranking'
 import { modal as defaultModal, type ModalHelper } from '@/plugins/modal'
 import { useUserStore } from '@/store/modules/user'
 import { useAnalysisPopup } from '@/components/weight/useAnalysisPopup'
 import { generateWeightAnalysisData, type AnalysisGirths, type WeightAnalysisFigures } from '@/components/weight/weightAnalysis'
+import { useRankPrivacy } from './useRankPrivacy'
 import { ORDERS, PERIODS, isEmptyRanking, toMyRanking, toRankRows, type MyRanking, type RankRow } from './rankDisplay'
 
 /** Roles that may have every ranking recalculated. */
@@ -128,76 +129,7 @@ export function useRanking(deps: RankingDeps) {
     later(() => (refreshing.value = false), PULL_REFRESH_CLOSE_MS)
   }
 
-  // ---- privacy ----
-
-  const privacySettings = reactive<PrivacySetting>({ joinRanking: true, isAnonymous: false })
-  const privacyOpen = ref(false)
-  const privacySaving = ref(false)
-  let privacyRead = 0
-  /** Set by the user's own change: a late read must not undo it. */
-  let privacyEdited = false
-  /** The server's setting has been read once: before that the sheet's copy is only a default. */
-  const privacyLoaded = ref(false)
-  /** The read failed before any succeeded: the sheet offers its retry, and nothing can be saved. */
-  const privacyFailed = ref(false)
-
-  function applyPrivacy(data: unknown): void {
-    if (!data || typeof data !== 'object') return
-    const d = data as Partial<PrivacySetting>
-    if (typeof d.joinRanking === 'boolean') privacySettings.joinRanking = d.joinRanking
-    if (typeof d.isAnonymous === 'boolean') privacySettings.isAnonymous = d.isAnonymous
-  }
-
-  function readPrivacy(): void {
-    const serial = ++privacyRead
-    api
-      .getPrivacySetting()
-      .then((res) => {
-        if (!alive || serial !== privacyRead) return
-        if (!privacyEdited) applyPrivacy(res?.data)
-        privacyLoaded.value = true
-        privacyFailed.value = false
-      })
-      .catch(() => {
-        // the request client has said why; a default must not be saved over the user's setting
-        if (alive && serial === privacyRead && !privacyLoaded.value) privacyFailed.value = true
-      })
-  }
-
-  function openPrivacy(): void {
-    privacyOpen.value = true
-    privacyEdited = false
-    readPrivacy()
-  }
-
-  function setJoinRanking(on: boolean): void {
-    privacyEdited = true
-    privacySettings.joinRanking = on
-  }
-
-  function setAnonymous(on: boolean): void {
-    privacyEdited = true
-    privacySettings.isAnonymous = on
-  }
-
-  async function savePrivacy(): Promise<void> {
-    // a tap on the sheet while it closes after a quick answer finds it shut
-    if (privacySaving.value || !privacyOpen.value || !privacyLoaded.value) return
-    privacySaving.value = true
-    try {
-      await api.updatePrivacySetting({ joinRanking: privacySettings.joinRanking, isAnonymous: privacySettings.isAnonymous })
-    } catch {
-      // the request client has said why; the popup stays open with the edits
-      return
-    } finally {
-      privacySaving.value = false
-    }
-    if (!alive) return
-    modal.msgSuccess('设置已保存')
-    privacyOpen.value = false
-    privacyEdited = false
-    readPrivacy()
-  }
+  const privacy = useRankPrivacy({ api, modal, alive: () => alive })
 
   // ---- recalculation ----
 
@@ -251,7 +183,7 @@ export function useRanking(deps: RankingDeps) {
     () => store.tenantId,
     () => {
       dropAnalysis()
-      privacyOpen.value = false
+      privacy.privacyOpen.value = false
       void refreshPageData()
     },
   )
@@ -280,16 +212,7 @@ export function useRanking(deps: RankingDeps) {
     onTimeTabChange,
     onSortChange,
     onPullRefresh,
-    privacySettings,
-    privacyLoaded,
-    privacyFailed,
-    readPrivacy,
-    privacyOpen,
-    privacySaving,
-    openPrivacy,
-    setJoinRanking,
-    setAnonymous,
-    savePrivacy,
+    ...privacy,
     refreshRankingsNow,
     ...analysisState,
     openWeightAnalysis,

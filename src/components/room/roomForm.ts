@@ -34,6 +34,12 @@ export const OCCUPANT_CHOICES = Object.freeze([
   { label: '混合', value: 2 },
 ])
 
+/** The form's one-of choices, in the order the sheet shows them. */
+export const CHOICE_GROUPS: readonly { label: string; field: 'gender' | 'studentRoom'; choices: readonly { label: string; value: number }[] }[] = Object.freeze([
+  { label: '性别类型', field: 'gender', choices: GENDER_CHOICES },
+  { label: '入住对象', field: 'studentRoom', choices: OCCUPANT_CHOICES },
+])
+
 export function emptyRoomForm(): RoomForm {
   return {
     roomNumber: '',

@@ -131,22 +131,39 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
     if (id !== undefined && again) await viewRoomDetail(again)
   }
 
-  async function releaseBed(bed: Bed): Promise<void> {
-    if (busy.value) return
-    const answer = await hooks.confirm({ title: '释放床位', content: releaseConfirmText(bed), confirmText: '确认释放', danger: true })
-    if (!answer.confirm || busy.value) return
+  /**
+   * Asks the danger question, then writes once (one write at a time); says how it ended. True when
+   * the write went through.
+   */
+  async function confirmedWrite(
+    question: { title: string; content: string; confirmText: string },
+    call: () => Promise<unknown>,
+    texts: { log: string; failed: string; done: string },
+  ): Promise<boolean> {
+    if (busy.value) return false
+    const answer = await hooks.confirm({ ...question, danger: true })
+    if (!answer.confirm || busy.value) return false
     busy.value = true
     try {
-      await roomApi.releaseBed(bed.id)
+      await call()
     } catch (err) {
-      console.error('释放床位失败:', err)
-      modal.msg('释放失败')
-      return
+      console.error(texts.log, err)
+      modal.msg(texts.failed)
+      return false
     } finally {
       busy.value = false
     }
-    modal.msgSuccess('床位已释放')
-    await afterBedChange()
+    modal.msgSuccess(texts.done)
+    return true
+  }
+
+  async function releaseBed(bed: Bed): Promise<void> {
+    const released = await confirmedWrite(
+      { title: '释放床位', content: releaseConfirmText(bed), confirmText: '确认释放' },
+      () => roomApi.releaseBed(bed.id),
+      { log: '释放床位失败:', failed: '释放失败', done: '床位已释放' },
+    )
+    if (released) await afterBedChange()
   }
 
   function handleBedClick(bed: Bed): void {
@@ -166,20 +183,12 @@ export function useRoomInfo(hooks: RoomInfoHooks) {
   }
 
   async function confirmDeleteRoom(room: Room): Promise<void> {
-    if (busy.value) return
-    const answer = await hooks.confirm({ title: '确认删除', content: deleteConfirmText(room), confirmText: '确认删除', danger: true })
-    if (!answer.confirm || busy.value) return
-    busy.value = true
-    try {
-      await roomApi.deleteRoom(room.id)
-    } catch (err) {
-      console.error('删除房间失败:', err)
-      modal.msg('删除失败')
-      return
-    } finally {
-      busy.value = false
-    }
-    modal.msgSuccess('删除成功')
+    const deleted = await confirmedWrite(
+      { title: '确认删除', content: deleteConfirmText(room), confirmText: '确认删除' },
+      () => roomApi.deleteRoom(room.id),
+      { log: '删除房间失败:', failed: '删除失败', done: '删除成功' },
+    )
+    if (!deleted) return
     if (selectedRoom.value && toId(selectedRoom.value.id) === toId(room.id)) {
       showDetailPopup.value = false
       selectedRoom.value = null

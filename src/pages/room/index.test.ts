@@ -36,6 +36,13 @@ const tap = async (el: DOMWrapper<Element>) => {
   await el.trigger('click')
   await kit.settle()
 }
+/** Two taps before the answer, then a late one on the closing sheet after it: one write at most. */
+const tapTwiceThenLate = async (el: DOMWrapper<Element>) => {
+  await el.trigger('click')
+  await el.trigger('click')
+  await kit.settle()
+  await tap(el)
+}
 const openRoom = (number: string) => kit.tap(`.room-card[data-room="${number}"]`)
 const confirmDialog = async (text: string) => tap(buttonIn(body().find('.app-confirm-modal'), text))
 
@@ -90,12 +97,8 @@ describe('the room page of the camp administrator', () => {
     const popup = body().find('.bed-assign')
     expect(popup.find('.bed-assign__option--chosen').text()).toContain('吴教练')
 
-    const confirm = buttonIn(popup, '确认分配')
-    await confirm.trigger('click')
-    await confirm.trigger('click')
-    await kit.settle()
     // a late tap on the closing sheet, after the answer, is no second assignment
-    await tap(confirm)
+    await tapTwiceThenLate(buttonIn(popup, '确认分配'))
     expect(kit.http.callsTo('/train/bed/assign')).toHaveLength(1)
     expect(kit.toasts()).toContain('分配成功')
     expect(gridNumbers()).toHaveLength(12)
@@ -198,11 +201,7 @@ describe('the room form', () => {
     await kit.settle()
     expect(form().find('.room-form__count').text()).toBe('6 个')
 
-    const saveButton = buttonIn(form(), '保存')
-    await saveButton.trigger('click')
-    await saveButton.trigger('click')
-    await kit.settle()
-    await tap(saveButton)
+    await tapTwiceThenLate(buttonIn(form(), '保存'))
     expect(kit.http.callsTo('/train/room/create')).toHaveLength(1)
     expect(kit.toasts()).toContain('新增成功')
     expect(gridNumbers()).toContain('303')
