@@ -2,12 +2,13 @@
 // server held back by the same delay, its calls recorded in the order the browser reports them, and
 // the waves counted from that order alone (never from durations), so the machine's load changes
 // nothing. A screen may not go past its ceiling in waves.budget.ts, nor ask the same call twice in
-// one opening unless its entry says so.
+// one opening unless its entry says so. The screens are spread over a few test files
+// (waves-*.e2e.ts) only so that the suite's workers share them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, signInToShell, waitForAppHooks, waitForRoute, type AppWindow } from './app'
+import { signInToShell, waitForAppHooks, waitForRoute, type AppWindow } from './app'
 import { browserForFile, clearFaults, delayCalls, phone, resetServer } from './browser'
-import { STAFF_SCREENS, STUDENT_SCREENS, type WaveBudget } from './waves.budget'
+import type { WaveBudget } from './waves.budget'
 
 /** Every answer waits this long: far longer than a screen takes to send what needs no answer. */
 const DELAY_MS = 400
@@ -112,35 +113,42 @@ function holdsBudget(opening: Opening, budget: WaveBudget): void {
   expect(opening.repeated.filter((c) => !budget.repeats?.some((r) => c.endsWith(` ${r}`))), `asked twice in\n${trace}`).toEqual([])
 }
 
-const browser = browserForFile()
+/** The wave checks of one account's screens, in a test file of their own. */
+export function screensOf(who: string, account: string, screens: Readonly<Record<string, WaveBudget>>): void {
+  const browser = browserForFile()
 
-describe.each([
-  ['the camp administrator', ACCOUNTS.campAdmin, STAFF_SCREENS],
-  ['the student', ACCOUNTS.student, STUDENT_SCREENS],
-] as const)('screens of %s', (_who, account, screens) => {
-  let page: Page
-  beforeAll(async () => {
-    await resetServer()
-    page = (await phone(browser())).page
-    await signInToShell(page, account)
-    await waitForAppHooks(page)
-    await recordWaves(page).settled()
-  })
-  afterAll(async () => {
-    await page.context().close()
-  })
+  describe(`screens of ${who}`, () => {
+    let page: Page
+    beforeAll(async () => {
+      await resetServer()
+      page = (await phone(browser())).page
+      await signInToShell(page, account)
+      await waitForAppHooks(page)
+      await recordWaves(page).settled()
+    })
+    afterAll(async () => {
+      await page.context().close()
+    })
 
-  it('a fresh start of the shell asks nothing twice', async () => {
-    const recording = recordWaves(page)
-    await page.reload()
-    await waitForRoute(page, '/pages/index')
-    const opening = await recording.settled()
-    expect(opening.repeated, `asked twice in\n${traceOf(opening)}`).toEqual([])
-    await waitForAppHooks(page)
-  })
+    it('a fresh start of the shell asks nothing twice', async () => {
+      const recording = recordWaves(page)
+      await page.reload()
+      await waitForRoute(page, '/pages/index')
+      const opening = await recording.settled()
+      expect(opening.repeated, `asked twice in\n${traceOf(opening)}`).toEqual([])
+      await waitForAppHooks(page)
+    })
 
-  it.each(Object.entries(screens))('%s stays within its waves and asks nothing twice', async (url, budget) => {
-    const opening = await measure(page, url)
-    holdsBudget(opening, budget)
+    it.each(Object.entries(screens))('%s stays within its waves and asks nothing twice', async (url, budget) => {
+      const opening = await measure(page, url)
+      holdsBudget(opening, budget)
+    })
   })
-})
+}
+
+/** Half of a table of screens, in the table's order: the first (1) or the second (2). */
+export function half(screens: Readonly<Record<string, WaveBudget>>, which: 1 | 2): Record<string, WaveBudget> {
+  const entries = Object.entries(screens)
+  const cut = Math.ceil(entries.length / 2)
+  return Object.fromEntries(which === 1 ? entries.slice(0, cut) : entries.slice(cut))
+}
