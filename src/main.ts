@@ -2,6 +2,7 @@
 import './permission'
 import './styles/tokens.css'
 import './styles/base.css'
+import './styles/utilities.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'

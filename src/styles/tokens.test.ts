@@ -69,3 +69,22 @@ describe('style tokens', () => {
     expect([375, 430, 844, 1180].map((width) => rpxToPx(750, width))).toEqual([375, 430, 430, 430])
   })
 })
+
+describe('utility classes', () => {
+  const utilities = readFileSync(join(__dirname, 'utilities.css'), 'utf8')
+  const definedUtilities = new Set([...utilities.matchAll(/^\.(u-[\w-]+)\s*\{/gm)].map((m) => m[1]))
+
+  it('every u- class a file names is one utilities.css defines', () => {
+    const named = filesUnder(SRC, /\.(vue|ts)$/).flatMap((p) =>
+      [...readFileSync(p, 'utf8').matchAll(/["'\s`](u-[a-z][\w-]*)(?=["'\s`])/g)].map((m) => `${relative(SRC, p)}: ${m[1]}`),
+    )
+    expect(named.filter((entry) => !definedUtilities.has(entry.split(': ')[1]!))).toEqual([])
+  })
+
+  it('no stylesheet redefines a utility class', () => {
+    const offenders = styled
+      .filter((p) => !p.endsWith('utilities.css'))
+      .filter((p) => /(^|[\s,}])\.u-[\w-]+\s*[{,:]/m.test(withoutComments(cssOf(p))))
+    expect(offenders.map((p) => relative(SRC, p))).toEqual([])
+  })
+})
