@@ -1,5 +1,5 @@
 import { afterEach, expect } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
 import { DEMO_MOBILES } from '../fake-backend/seed.ts'
 import { baseUrl, phone } from './browser'
@@ -213,6 +213,15 @@ export function countCalls(page: Page, path: string): () => number {
     if (new URL(r.url()).pathname.endsWith(path)) n += 1
   })
   return () => n
+}
+
+/** The page's calls to a path below the API prefix (and of `method`, if given), from now on. */
+export function requestsTo(page: Page, path: string, method?: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/app-api${path}` && (!method || r.method() === method)) seen.push(r)
+  })
+  return seen
 }
 
 /** A double tap: the second may find the button gone or covered. */
