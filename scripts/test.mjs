@@ -1,7 +1,8 @@
-// `npm test`: the type check, the lint, the unit tests and the size check one after another in one
-// lane, the browser tests (the long pole, mostly waiting on the app) in another at the same time.
-// Every step runs, whatever the others do. A step's output is kept and printed whole once it ends,
-// under its name and exit code, so that two steps never interleave; the end lists every step.
+// `npm test`: every check CI runs, in lanes at the same time: the browser tests (the long pole,
+// mostly waiting on the app) in one, the unit tests in another, the type check and the size check in
+// a third, the lint in a fourth. Every step runs, whatever the others do. A step's output is kept and
+// printed whole once it ends, under its name and exit code, so that two steps never interleave; the
+// end lists every step.
 //
 //   node scripts/test.mjs            every step
 //   node scripts/test.mjs lint unit  only these (names as in the list at the end)
@@ -10,16 +11,16 @@ import { availableParallelism } from 'node:os'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 // the unit tests leave most cores to the browsers running beside them
-const UNIT_WORKERS = Math.max(2, Math.floor(availableParallelism() / 4))
+const UNIT_WORKERS = Math.max(2, Math.floor(availableParallelism() / 3))
 
 const LANES = [
+  [{ name: 'browser', args: ['run', 'test:e2e'] }],
+  [{ name: 'unit', args: ['run', 'test:unit', '--', `--maxWorkers=${UNIT_WORKERS}`] }],
   [
     { name: 'typecheck', args: ['run', 'typecheck'] },
-    { name: 'lint', args: ['run', 'lint'] },
-    { name: 'unit', args: ['run', 'test:unit', '--', `--maxWorkers=${UNIT_WORKERS}`] },
     { name: 'size', args: ['run', 'size'] },
   ],
-  [{ name: 'browser', args: ['run', 'test:e2e'] }],
+  [{ name: 'lint', args: ['run', 'lint'] }],
 ]
 
 const wanted = process.argv.slice(2)
