@@ -13,7 +13,10 @@ const { appToast, statusTag, searchButton, scale, scaleCalls, openWeighIn, expec
 describe('weigh-in: failures', () => {
   it('says the scale models cannot be loaded when the server fails and when the call times out', async () => {
     await failNext({ path: CONFIGS, status: 500, times: 2 })
+    // the screen loads the models as it opens; a tap while that load runs would share it
+    const opening = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(CONFIGS))
     await openWeighIn()
+    await opening
     await searchButton().click()
     await expectToast('体重秤配置加载失败，请稍后重试')
     expect(await statusTag().innerText()).toBe('未连接')
