@@ -107,7 +107,6 @@ export function onTopPage(page: Page, selector: string): Locator {
 
 const TOASTS = '.app-global-toast, .van-toast'
 
-/** A toast (the request client's or the screen's own) that says exactly `text`. */
 /** How many rows a list that draws only those near its viewport holds (0 when it draws none). */
 export async function rowsListed(list: Locator): Promise<number> {
   const first = list.locator('.virtual-rows__row').first()
@@ -123,17 +122,22 @@ export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
   const scroller = list.locator('.pull-refresh-view').first()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   for (let step = 0; step < 60 && (await row.count()) === 0; step++) {
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop
-      el.scrollBy(0, el.clientHeight * 0.8)
-      return el.scrollTop !== before
-    })
-    await list.page().waitForTimeout(60)
+    const moved = await scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = el.scrollTop
+          // the list redraws its range on the scroll event; a busy page may dispatch it late
+          el.addEventListener('scroll', () => resolve(true), { once: true })
+          el.scrollBy(0, el.clientHeight * 0.8)
+          if (el.scrollTop === before) resolve(false)
+        }),
+    )
     if (!moved) break
   }
   await row.first().scrollIntoViewIfNeeded()
 }
 
+/** A toast (the request client's or the screen's own) that says exactly `text`. */
 export function toastSaying(page: Page, text: string): Locator {
   return page.locator(TOASTS).getByText(text, { exact: true })
 }
