@@ -203,10 +203,13 @@ export async function pullDownByEvents(area: Locator): Promise<void> {
   })
 }
 
-/** Opens an address as a fresh start of the app (typed or shared), with the session kept. */
+/**
+ * Opens an address as a fresh start of the app (typed or shared), with the session kept: a new
+ * document, never a change of the hash that the running app would follow first.
+ */
 export async function openAsFreshStart(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
   await openApp(page, route)
-  await page.reload()
   await waitForRoute(page, route.split('?')[0]!)
 }
 
