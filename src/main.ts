@@ -34,4 +34,5 @@ if (getAccessToken()) loadStore().catch(() => undefined)
 
 app.mount('#app')
 
-if (import.meta.env.VITE_SIMULATED_DEVICES === 'true') void import('./demo')
+// the simulated devices draw with the store
+if (import.meta.env.VITE_SIMULATED_DEVICES === 'true') void loadStore().then(() => import('./demo'))

@@ -5,7 +5,7 @@ import { installHardwareBackButton } from './back-button'
 import { PageEventChannel } from './channel'
 import { createHashHistory } from './history'
 import { injectPageEntry } from './hooks'
-import { pageModules, warmPageMap } from './page-modules'
+import { holdPages, pageModules, warmPageMap } from './page-modules'
 import { createPageStack, type PageModuleMap, type PageStack } from './page-stack'
 import { pagePathToFile, resolvePageUrl } from './url'
 import {
@@ -125,10 +125,7 @@ let heldPages: PageModuleMap = pageModules
  * the page stack is made.
  */
 export function holdPagesFor(ready: () => Promise<unknown>, except: readonly string[]): void {
-  const free = new Set(except.map((path) => pagePathToFile(path)))
-  heldPages = Object.fromEntries(
-    Object.entries(pageModules).map(([file, load]) => [file, free.has(file) ? load : () => Promise.all([load(), ready()]).then(([page]) => page)]),
-  )
+  heldPages = holdPages(pageModules, ready, except.map((path) => pagePathToFile(path)))
 }
 
 /** The app's page stack on the real page files and the browser history; made once. */
