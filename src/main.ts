@@ -34,5 +34,4 @@ if (getAccessToken()) loadStore().catch(() => undefined)
 
 app.mount('#app')
 
-// the simulated devices draw with the store
-if (import.meta.env.VITE_SIMULATED_DEVICES === 'true') void loadStore().then(() => import('./demo'))
+if (import.meta.env.VITE_SIMULATED_DEVICES === 'true') void import('./demo')

@@ -9,12 +9,20 @@ import type { UserStore } from './modules/user'
 type StoreModule = typeof import('./index')
 
 let target: App | null = null
+const waiting: (() => void)[] = []
 
 const storeModule = lazyLoader(async (): Promise<StoreModule> => {
   const store = await import('./index')
   if (target) store.installStore(target, store.createStore())
+  queueMicrotask(() => waiting.splice(0).forEach((then) => then()))
   return store
 })
+
+/** Runs `then` once the store has come and is installed (at once when it has). */
+export function whenStoreLoaded(then: () => void): void {
+  if (storeModule.value) then()
+  else waiting.push(then)
+}
 
 /** The app the store installs itself on when it has come (main's; tests bring their own store). */
 export function installStoreWhenLoaded(app: App): void {

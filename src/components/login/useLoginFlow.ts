@@ -3,7 +3,7 @@
 // step fails. The page draws the state and wires the page hooks to it.
 import { computed, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
 import { globalData } from '@/app-data'
-import { showToast } from '@/platform/ui'
+import { prepareKitToast, showToast } from '@/platform/ui'
 import { useModal } from '@/plugins/modal'
 import { useTab } from '@/plugins/tab'
 import { loadStore, storeIfLoaded } from '@/store/load'
@@ -97,9 +97,13 @@ export function useLoginFlow() {
     return true
   }
 
-  /** Fetches what signing in needs, before it is asked for (the first touch of the form). */
+  /**
+   * Fetches what signing in needs before it is asked for (on the first touch of the form): the
+   * store, and the kit toast that says "登录中..." (it comes with the shell the sign-in opens).
+   */
   function prepare(): void {
     loadStore().catch(() => undefined)
+    prepareKitToast()
   }
 
   /** The page's load: true when the form shows, false when it relaunches. */

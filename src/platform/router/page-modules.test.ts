@@ -105,7 +105,7 @@ describe('holdPages', () => {
     await expect(first).rejects.toThrow('Failed to fetch')
 
     let opened = ''
-    const second = held[LIST]!().then((loaded) => (opened = name(loaded)))
+    const second = held[LIST]!().then((loaded) => (opened = name(loaded) ?? ''))
     await lazyLoadsSettled()
     expect(opened).toBe('')
     answers[1]!.resolve()

@@ -54,6 +54,11 @@ function withToast(ask: (kit: KitToast) => void): void {
   )
 }
 
+/** Fetches the kit's toast before its first use (a failure waits for that use). */
+export function prepareKitToast(): void {
+  toastPiece().catch(() => undefined)
+}
+
 const modal = lazyLoader(() => import('./vant-modal'))
 const sheets = lazyLoader(() => import('./vant-sheets'))
 const loadSheets = () =>
