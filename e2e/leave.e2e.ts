@@ -114,7 +114,7 @@ describe('the leave road', () => {
     await back(TODO)
     await waitForRoute(page, '/pages/index')
     await openFromAddressBook(page, '请假申请', LIST)
-    await frame(LIST).locator('.staff-list__tabs').getByText('已通过').click()
+    await frame(LIST).locator('.app-list__tabs').getByText('已通过').click()
     await scrollToRow(frame(LIST).locator('.paged-list'), leaveCards().filter({ hasText: name }))
     await leaveCards().filter({ hasText: name }).first().locator('.app-card__main').click()
     await waitForRoute(page, DETAIL)

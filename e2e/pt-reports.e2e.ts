@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
-import { ACCOUNTS, signInToShell, waitForRoute } from './app'
+import { ACCOUNTS, rowsListed, scrollToRow, signInToShell, waitForRoute } from './app'
 
 const CONSUME = '/train/user-sign/course-consume/page'
 const OVERVIEW = '/train/pt-performance/overview'
@@ -110,20 +110,32 @@ describe('the consumption list', () => {
 
 describe('the package assignment', () => {
   const card = (name: string) => page.locator('.assign-card').filter({ has: page.locator('.assign-card__name', { hasText: name }) })
+  /** The student's card, scrolled to (the list draws only the rows near its viewport). */
+  async function cardOf(name: string) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await scrollToRow(page.locator('.assign .paged-list'), card(name))
+        return card(name)
+      } catch (error) {
+        // the row left the drawn range as the list caught up with the scroll: seek it again
+        if (attempt === 3) throw error
+      }
+    }
+  }
   const sheet = () => page.locator('.assign-sheet')
 
   it('as the camp administrator: sells a package once, changes a coach, refuses a change without a card', async () => {
     await signInToShell(page, ACCOUNTS.campAdmin)
     await openAddress('/pages/pt/admin/assign')
     await page.getByText('学员统计').waitFor()
-    await expect.poll(() => page.locator('.assign-card').count()).toBeGreaterThan(10)
+    await expect.poll(() => rowsListed(page.locator('.assign .paged-list'))).toBeGreaterThan(10)
     expect((await page.locator('.assign .pt-stats__value').allTextContents()).every((t) => t.endsWith('人'))).toBe(true)
 
     const created: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/train/pt-course/create')) created.push(r.postData() ?? '')
     })
-    await card('周佳琪').getByRole('button', { name: '分配私教' }).click()
+    await (await cardOf('周佳琪')).getByRole('button', { name: '分配私教' }).click()
     await sheet().locator('.assign-sheet__coach', { hasText: '吴教练' }).click()
     await sheet().getByText('选择课程包').waitFor()
     await sheet().locator('.assign-sheet__package', { hasText: '20节课包' }).click()
@@ -134,14 +146,14 @@ describe('the package assignment', () => {
     expect(created).toHaveLength(1)
     expect(JSON.parse(created[0]!)).toMatchObject({ userId: 209, coachId: 108, totalHours: 20, amount: 5200, isGift: 0 })
 
-    await card('林小满').getByRole('button', { name: '更换私教' }).click()
+    await (await cardOf('林小满')).getByRole('button', { name: '更换私教' }).click()
     await sheet().locator('.assign-sheet__coach', { hasText: '吴教练' }).click()
     await sheet().locator('.assign-sheet__package', { hasText: '10节课包' }).click()
     await sheet().getByRole('button', { name: '确认分配' }).click()
     await page.getByText('更换教练成功').waitFor()
     await expect.poll(() => card('林小满').locator('.assign-card__coach-name').textContent()).toBe('吴教练')
 
-    await card('徐梦瑶').getByRole('button', { name: '更换私教' }).click()
+    await (await cardOf('徐梦瑶')).getByRole('button', { name: '更换私教' }).click()
     await page.getByText('未找到该学员的最新私教卡，无法更换教练').waitFor()
     expect(await sheet().isVisible()).toBe(false)
   })
@@ -149,8 +161,9 @@ describe('the package assignment', () => {
   it('as the coach: masked numbers, and a refused change keeps the sheet open', async () => {
     await signInToShell(page, ACCOUNTS.coach)
     await openAddress('/pages/pt/admin/assign')
-    await expect.poll(() => card('赵欣怡').locator('.assign-card__phone').textContent()).toBe('139****0207')
-    await card('林小满').getByRole('button', { name: '更换私教' }).click()
+    await page.locator('.assign-card').first().waitFor()
+    await expect.poll(async () => (await cardOf('赵欣怡')).locator('.assign-card__phone').textContent()).toBe('139****0207')
+    await (await cardOf('林小满')).getByRole('button', { name: '更换私教' }).click()
     await sheet().locator('.assign-sheet__coach', { hasText: '吴教练' }).click()
     await sheet().locator('.assign-sheet__package', { hasText: '10节课包' }).click()
     await sheet().getByRole('button', { name: '确认分配' }).click()

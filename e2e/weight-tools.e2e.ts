@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { baseUrl, delayCalls, failNext, phoneEachTest, screenshot, trackServerCalls } from './browser'
-import { ACCOUNTS, openFromWork, pageFrame, pullDown, signInToShell, toastWith, waitForRoute } from './app'
+import { ACCOUNTS, openFromWork, pageFrame, pullDown, rowsListed, scrollToRow, signInToShell, toastWith, waitForRoute } from './app'
 
 // Thursday 5 March 2026, 10:00: this morning's weights are in, this evening's are not. The browser's
 // clock is set to match, so both sides agree about today.
@@ -186,12 +186,40 @@ describe('减重统计', () => {
   const periodTab = (text: string) => frame(STAT).locator('.tab-switch__tab', { hasText: text })
   const campOption = (text: string) => frame(STAT).locator('.stat-page__camp-option', { hasText: text })
   const popup = () => page.locator('.analysis').filter({ visible: true })
+  /** A student's line, scrolled to (the list draws only the lines near its viewport). */
+  const shownLine = async (name: string) => {
+    await scrollToRow(frame(STAT), line(name))
+    return line(name)
+  }
+  /** Every name the list holds, in its order, read while scrolling it through from its top. */
+  const allStatNames = async () => {
+    const scroller = frame(STAT).locator('.pull-refresh-view').first()
+    const seen = new Map<number, string>()
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    for (let step = 0; step < 60; step++) {
+      await page.waitForTimeout(60)
+      const drawn = await scroller.evaluate((el) =>
+        Array.from(el.querySelectorAll('.stat-rows .virtual-rows__row')).map((row) => [Number(row.getAttribute('aria-posinset')), row.querySelector('.stat-rows__name')?.textContent ?? ''] as const),
+      )
+      for (const [at, name] of drawn) seen.set(at, name)
+      const moved = await scroller.evaluate((el) => {
+        const before = el.scrollTop
+        el.scrollBy(0, el.clientHeight * 0.8)
+        return el.scrollTop !== before
+      })
+      if (!moved) break
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, name]) => name)
+  }
 
   it('the periods and their titles, the coach picker and the camp toggle send no request; a pull-down sends one; a failed load keeps the rows', async () => {
     const raw = watchCalls(RAW)
     await signInAndOpen(ACCOUNTS.campAdmin, '减重统计', STAT)
     expect(await frame(STAT).locator('.van-nav-bar__title').innerText()).toBe('减重统计')
     await expect.poll(async () => (await statNames()).length).toBeGreaterThan(10)
+    // only the lines near the viewport are drawn, however many the camp lists
+    expect(await frame(STAT).locator('.stat-rows__line').count()).toBeLessThan(await rowsListed(frame(STAT).locator('.stat-rows')))
     expect(await frame(STAT).locator('.tab-switch__tab').allInnerTexts()).toEqual(['今日', '本周', '上周', '本月', '上月', '全部'])
     expect(await head()).toEqual(['学员|教练', '昨日|今日', '目标|今减', '周完成率'])
     expect(await frame(STAT).locator('.stat-page__coach').innerText()).toBe('全部教练')
@@ -201,7 +229,7 @@ describe('减重统计', () => {
     await periodTab('本周').click()
     expect(await head()).toEqual(['学员|教练', '开始|今日', '目标|周减', '周完成率'])
     // 高诗涵: start 160, 20 to lose in 60 days
-    expect(await line('高诗涵').locator('.stat-rows__target').innerText()).toBe('2.3')
+    expect(await (await shownLine('高诗涵')).locator('.stat-rows__target').innerText()).toBe('2.3')
     await periodTab('全部').click()
     expect(await head()).toEqual(['学员|教练', '入营|当前', '累计减重', '减重比率'])
     await campOption('全部').click()
@@ -218,7 +246,7 @@ describe('减重统计', () => {
     await picker.waitFor({ state: 'hidden' })
     expect(await frame(STAT).locator('.stat-page__coach').innerText()).toBe('未分配教练')
     await expect.poll(statNames).toContain('刘子涵')
-    expect(await statNames()).not.toContain('林小满')
+    expect(await allStatNames()).not.toContain('林小满')
     expect(raw).toHaveLength(1)
 
     await pullDown(page, frame(STAT).locator('.pull-refresh-view'))
@@ -235,18 +263,20 @@ describe('减重统计', () => {
   it('stop cards and leavers are listed or hidden by the period; the analysis popup with its body tests', async () => {
     await signInAndOpen(ACCOUNTS.campAdmin, '减重统计', STAT)
     await expect.poll(async () => (await statNames()).length).toBeGreaterThan(10)
-    expect(await statNames()).not.toContain('唐思琪')
+    expect(await allStatNames()).not.toContain('唐思琪')
     await campOption('全部').click()
     await periodTab('本周').click()
     // 唐思琪 stopped inside this week, 宋雨萱 before it; 邓凯 left last month
-    await expect.poll(() => line('唐思琪').locator('.stat-rows__tag').innerText()).toBe('停卡')
-    expect(await statNames()).not.toContain('宋雨萱')
-    expect(await statNames()).not.toContain('邓凯')
+    await expect.poll(async () => (await shownLine('唐思琪')).locator('.stat-rows__tag').innerText()).toBe('停卡')
+    const listed = await allStatNames()
+    expect(listed).toContain('唐思琪')
+    expect(listed).not.toContain('宋雨萱')
+    expect(listed).not.toContain('邓凯')
     await periodTab('上月').click()
-    await expect.poll(() => line('邓凯').locator('.stat-rows__tag').innerText()).toBe('结营')
+    await expect.poll(async () => (await shownLine('邓凯')).locator('.stat-rows__tag').innerText()).toBe('结营')
 
     await periodTab('全部').click()
-    await line('冯晓婷').click()
+    await (await shownLine('冯晓婷')).click()
     await popup().getByText('【冯晓婷】减重分析').waitFor()
     await popup().getByText('体测数据').waitFor()
     await popup().getByText('减重前后对比').waitFor()
@@ -260,7 +290,7 @@ describe('减重统计', () => {
     await popup().waitFor({ state: 'hidden' })
 
     const figure = (label: string) => popup().locator('.analysis__figure', { hasText: label }).locator('.analysis__value').innerText()
-    await line('杨明轩').click()
+    await (await shownLine('杨明轩')).click()
     await popup().getByText('【杨明轩】减重分析').waitFor()
     expect(await figure('本周减重完成率')).toBe('0.0%')
     expect(await measure('结营体重')).toBe('-')
@@ -268,6 +298,7 @@ describe('减重统计', () => {
     await popup().waitFor({ state: 'hidden' })
 
     // the camp has a namesake who left: the one in camp has no start weight
+    await scrollToRow(frame(STAT), line('张若曦').filter({ hasNot: page.locator('.stat-rows__tag', { hasText: '结营' }) }))
     await line('张若曦').filter({ hasNot: page.locator('.stat-rows__tag', { hasText: '结营' }) }).click()
     await popup().getByText('【张若曦】减重分析').waitFor()
     expect(await figure('入营体重')).toBe('0.0斤')

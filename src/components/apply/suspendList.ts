@@ -23,6 +23,14 @@ export const STAFF_TAB_STATUSES: readonly ApplicationStatusCode[] = [1, 2, 3, 4]
 const tabTexts = (statuses: readonly ApplicationStatusCode[]) => statuses.map((s) => APPLICATION_STATUS_TEXTS[s].suspendTab)
 export const OWN_TABS: readonly string[] = tabTexts(OWN_TAB_STATUSES)
 export const STAFF_TABS: readonly string[] = tabTexts(STAFF_TAB_STATUSES)
+/** The applicant's own list: its title, texts, tabs and counts card. */
+export const OWN_LIST = Object.freeze({
+  title: '停课/复课申请列表',
+  empty: '暂无停课/复课申请',
+  noMore: '暂无更多',
+  tabs: OWN_TABS,
+  stats: { unit: '', icon: 'time' },
+})
 
 /** `campDaysApplied` is 2: approved, waiting for its day. */
 export function awaitsExecution(row: Pick<SuspendApplication, 'campDaysApplied'>): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import PagedListView from './PagedListView.vue'
@@ -66,6 +66,8 @@ function mountList(size: number, props: Record<string, unknown> = {}, { pageSize
   }
 }
 
+// Unmounted after each test, so no measuring timer of a list outlives its document.
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()

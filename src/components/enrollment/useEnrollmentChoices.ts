@@ -8,6 +8,7 @@ import { enrollmentApi, type EnrollmentSale } from '@/api/student/enrollment'
 import { roomTypeApi, type RoomType } from '@/api/student/roomType'
 import { isRecord } from '@/utils/outside'
 import { pickDate, pickSelector } from '@/platform/ui'
+import { onePickerAtATime } from '@/components/form-kit/onePicker'
 import { arrivalAccepted, arrivalPickerRange, openingIndex, TEXTS, type emptyForm } from './enrollmentForm'
 import { localDayText } from './reservations'
 
@@ -48,7 +49,7 @@ export function useEnrollmentChoices(ctx: ChoicesContext) {
     roomTypes: [] as RoomType[],
   })
   const channels = shallowRef<readonly ChannelOption[]>(STUDENT_CHANNEL_OPTIONS)
-  let picking = false
+  const withPicker = onePickerAtATime()
 
   const saleName = computed(() => config.sales.find((s) => s.userId === form.saleId)?.nickname ?? '')
   const channelLabel = computed(() => channels.value.find((c) => c.value === form.channel)?.label ?? '')
@@ -88,17 +89,6 @@ export function useEnrollmentChoices(ctx: ChoicesContext) {
     return getStudentChannelOptions().then((options) => {
       if (!ctx.isClosed()) channels.value = options
     })
-  }
-
-  /** One picker at a time: a second tap while one is open does nothing. */
-  async function withPicker(run: () => Promise<void>): Promise<void> {
-    if (picking) return
-    picking = true
-    try {
-      await run()
-    } finally {
-      picking = false
-    }
   }
 
   function pickArrivalDate(): Promise<void> {

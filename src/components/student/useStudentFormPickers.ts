@@ -5,6 +5,7 @@ import type { CoachEntry } from '@/api/student/coach'
 import type { ChannelOption } from '@/api/system/dict'
 import { pickDate, pickSelector } from '@/platform/ui'
 import { localToday, sameId, STUDENT_TYPES, type StudentForm } from './studentForm'
+import { onePickerAtATime } from '@/components/form-kit/onePicker'
 import type { LodgingChoice } from './useLodgingChoice'
 
 export interface FormPickerLists {
@@ -15,23 +16,13 @@ export interface FormPickerLists {
 
 export function useStudentFormPickers(form: StudentForm, lists: FormPickerLists, lodging: LodgingChoice, applyEndDate: () => void) {
   const { trainerList, salesList, channelOptions } = lists
-  let picking = false
+  const withPicker = onePickerAtATime()
 
   const saleIndex = computed(() => salesList.value.findIndex((s) => sameId(s.userId, form.saleId)))
   const trainerIndex = computed(() => trainerList.value.findIndex((t) => sameId(t.userId, form.trainerId)))
   const channelIndex = computed(() => channelOptions.value.findIndex((c) => c.value === form.channel && form.channel !== ''))
   const studentTypeIndex = computed(() => STUDENT_TYPES.findIndex((t) => t.value === form.studentType))
 
-  /** One picker at a time. */
-  async function withPicker(run: () => Promise<void>): Promise<void> {
-    if (picking) return
-    picking = true
-    try {
-      await run()
-    } finally {
-      picking = false
-    }
-  }
 
   function pickDay(field: 'birthday' | 'joinDate' | 'billDate', title: string): Promise<void> {
     return withPicker(async () => {

@@ -123,24 +123,19 @@ export function formatBodyValue(value: unknown, unit: '斤' | 'cm'): string {
   return n === null ? '-' : `${String(n)}${unit}`
 }
 
+/** The measures of a body test, in the order the columns list them. */
+const BODY_MEASURES = [
+  ['体重', 'Weight', '斤'],
+  ['胸围', 'Chest', 'cm'],
+  ['腰围', 'Waist', 'cm'],
+  ['臀围', 'Hip', 'cm'],
+  ['臂围', 'Arm', 'cm'],
+  ['腿围', 'Leg', 'cm'],
+] as const
+
 /** The "体测数据" columns: entry and leaving, weight first. */
 export function bodyTestColumns(b: Partial<BodyTestData>): [MeasureCell[], MeasureCell[]] {
-  return [
-    [
-      { label: '入营体重', text: formatBodyValue(b.entryWeight, '斤') },
-      { label: '入营胸围', text: formatBodyValue(b.entryChest, 'cm') },
-      { label: '入营腰围', text: formatBodyValue(b.entryWaist, 'cm') },
-      { label: '入营臀围', text: formatBodyValue(b.entryHip, 'cm') },
-      { label: '入营臂围', text: formatBodyValue(b.entryArm, 'cm') },
-      { label: '入营腿围', text: formatBodyValue(b.entryLeg, 'cm') },
-    ],
-    [
-      { label: '结营体重', text: formatBodyValue(b.exitWeight, '斤') },
-      { label: '结营胸围', text: formatBodyValue(b.exitChest, 'cm') },
-      { label: '结营腰围', text: formatBodyValue(b.exitWaist, 'cm') },
-      { label: '结营臀围', text: formatBodyValue(b.exitHip, 'cm') },
-      { label: '结营臂围', text: formatBodyValue(b.exitArm, 'cm') },
-      { label: '结营腿围', text: formatBodyValue(b.exitLeg, 'cm') },
-    ],
-  ]
+  const column = (side: 'entry' | 'exit', title: string): MeasureCell[] =>
+    BODY_MEASURES.map(([name, key, unit]) => ({ label: `${title}${name}`, text: formatBodyValue(b[`${side}${key}` as const], unit) }))
+  return [column('entry', '入营'), column('exit', '结营')]
 }

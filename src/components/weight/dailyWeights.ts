@@ -159,6 +159,16 @@ export function checkFill(row: { id?: unknown } | null | undefined, entry: strin
   return { weight: savedWeight(n) }
 }
 
+/** What the page gives each weight sheet: open, whether the user may save, a save under way. */
+export interface EntrySheetState {
+  show: boolean
+  canSave: boolean
+  saving: boolean
+}
+
+/** What each weight sheet tells the page. */
+export type EntrySheetEvents = { close: []; save: [] }
+
 export interface HistoryForm {
   date: string
   morningWeight: string

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { WeightScaleConfig } from '@/api/weight/weight'
 import { findScaleConfig, isConfiguredUuid } from '@/components/weight/weigh-in/scale'
 import { createWeightDetector } from '@/components/weight/weigh-in/weightDetector'
+import SheetFrame from '@/components/common/SheetFrame.vue'
+import { registerSheetFrame } from '../ui/sheet-frame'
 import { createBleCentral } from './central'
 import { SimulatedScale } from './simulated'
 import { mountSimulatedScaleControls } from './simulated-controls'
@@ -162,17 +164,22 @@ describe('simulated scale', () => {
 })
 
 describe('control sheet', () => {
-  it('opens from its button and drives the scale', async () => {
+  it('opens from its button in the app’s sheet frame, drives the scale and closes from its cross', async () => {
+    registerSheetFrame(SheetFrame)
     const remove = mountSimulatedScaleControls()
     const dock = document.querySelector<HTMLButtonElement>('.sim-scale__dock')!
     expect(dock.textContent).toContain('模拟体重秤')
     dock.click()
     await flushPromises()
+    expect(document.querySelector('.sheet-frame__title')?.textContent?.trim()).toBe('模拟体重秤')
     expect(document.body.textContent).toContain('未连接')
     const bluetooth = document.querySelector<HTMLElement>('[aria-label="手机蓝牙"]')!
     bluetooth.click()
     await flushPromises()
     expect(document.body.textContent).toContain('手机蓝牙已关闭')
+    const sheet = document.querySelector<HTMLElement>('.sim-scale')!
+    document.querySelector<HTMLButtonElement>('.sheet-frame__close')!.click()
+    await vi.waitFor(() => expect(sheet.style.display).toBe('none'))
     remove()
     expect(document.querySelector('.sim-scale__dock')).toBeNull()
   })

@@ -1,5 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import SheetFrame from '@/components/common/SheetFrame.vue'
+import { registerSheetFrame } from '../ui/sheet-frame'
 import { isScanCancelled } from './errors'
 import { scan } from './simulated'
 
@@ -9,12 +11,13 @@ const presets = [
 ]
 
 function button(text: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
 
 describe('simulated scanner sheet', () => {
+  beforeAll(() => registerSheetFrame(SheetFrame))
   afterEach(() => {
     document.body.innerHTML = ''
   })
@@ -24,7 +27,7 @@ describe('simulated scanner sheet', () => {
   it('shows its title and answers a pasted text on "确定"', async () => {
     const pending = scan(presets)
     await flushPromises()
-    expect(document.body.textContent).toContain('模拟扫码')
+    expect(document.querySelector('.sheet-frame__title')?.textContent?.trim()).toBe('模拟扫码')
     expect(button('确定').disabled).toBe(true)
     const field = document.querySelector('textarea')!
     field.value = 'pasted text'
@@ -42,10 +45,10 @@ describe('simulated scanner sheet', () => {
     await expect(pending).resolves.toEqual({ result: 'hello' })
   })
 
-  it('"取消" is a cancel', async () => {
+  it.each(['取消', '关闭'])('"%s" is a cancel', async (control) => {
     const pending = scan([])
     await flushPromises()
-    button('取消').click()
+    button(control).click()
     expect(isScanCancelled(await pending.catch((e: unknown) => e))).toBe(true)
   })
 })

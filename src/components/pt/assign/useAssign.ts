@@ -1,14 +1,14 @@
 // The students who hold PT cards, whether each has a PT coach, and the assignment: a student with a
 // coach has the coach of the latest card changed, a student without one is sold one of three package
 // cards with the chosen coach. Opened by its address; the server refuses the cards to a student.
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef, watch } from 'vue'
 import { ptCourseApi } from '@/api/pt/course'
 import type { PtCourseCard } from '@/api/pt/types'
 import { coachApi } from '@/api/student/coach'
 import type { FilterChoices } from '@/components/common/FilterPopup.vue'
-import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList, type PagedList, type PageRequest } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
-import { onLoad, onReachBottom } from '@/platform/router'
+import { onLoad } from '@/platform/router'
 import { useModal } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
 import { todayText } from '@/utils/date'
@@ -54,7 +54,8 @@ export function useAssign() {
   const entries = computed(() => studentEntries(list.rows.value))
   const counts = computed(() => countEntries(entries.value))
   const shown = computed(() => entriesOfTab(entries.value, tabIndex.value))
-  const failed = computed(() => list.error.value !== null && !list.loading.value)
+  /** The list as the list view draws it: the students of the chosen tab, paging as the cards do (the view reads the rows and the flags only). */
+  const tabList = { ...list, rows: shown } as unknown as PagedList<StudentEntry>
 
   const coachLatest = useLatest()
 
@@ -163,17 +164,16 @@ export function useAssign() {
   )
 
   onLoad(() => load())
-  onReachBottom(() => void list.loadMore())
 
   return reactive({
     list,
+    tabList: markRaw(tabList),
     searchText,
     tabIndex,
     coachLevel,
     coaches,
     counts,
     shown,
-    failed,
     onSearch,
     onTab,
     filterSections,

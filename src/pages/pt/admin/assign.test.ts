@@ -189,6 +189,20 @@ describe('the package assignment', () => {
     expect(kit.top().find('.load-more').text()).toBe('没有更多了')
   })
 
+  it('a failed first page says so with its retry, never "暂无学员", and the retry shows the students', async () => {
+    kit = await mountPage({ [PAGE]: AssignPage }, { signedIn: 'campAdmin' })
+    kit.server.faults.fail({ path: CARDS, status: 502 })
+    await kit.open(PAGE)
+    expect(names()).toEqual([])
+    expect(kit.text()).toContain('加载失败')
+    expect(kit.text()).not.toContain('暂无学员')
+    const retry = kit.top().findAll('button').find((b) => b.text() === '点击重试')
+    await retry!.trigger('click')
+    await kit.settle()
+    expect(cardCalls()).toHaveLength(2)
+    expect(names().length).toBeGreaterThan(0)
+  })
+
   it('a search asks for page 1 of the text; a late answer of the old query is dropped', async () => {
     await open()
     kit.http.reply({ data: { code: 0, data: { list: [{ id: 500, userId: 500, studentName: '旧答案', coachName: '' }], total: 1 } }, hold: true })

@@ -82,6 +82,20 @@ describe('the class records', () => {
     expect(pageCalls().map((q) => q.pageNo)).toEqual(['1', '2', '2', '3'])
   })
 
+  it('a failed first page says so with its retry instead of "加载更多", and the retry shows the days', async () => {
+    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
+    // the streak's sample and the list's first page
+    kit.server.faults.fail({ path: PAGE, status: 502, times: 2 })
+    await kit.open(RECORDS)
+    expect(cards()).toHaveLength(0)
+    expect(kit.text()).toContain('加载失败')
+    expect(footer().exists()).toBe(false)
+    await kit.top().findAll('button').find((b) => b.text() === '点击重试')!.trigger('click')
+    await kit.settle()
+    expect(cards()).toHaveLength(20)
+    expect(footer().text()).toBe('加载更多')
+  })
+
   it('sends the filters only while they narrow the list', async () => {
     await open()
     await pick('time', '最近一月')
