@@ -21,6 +21,8 @@ export const SIGNED_IN_START: SignedInStart = {
   otherTab: 'src/components/home/Home.vue',
   storage: { prefix: 'tandry:', token: 'ACCESS_TOKEN', user: 'storage_data' },
   paths: ['/pages/index', '/pages/login'],
+  // the store and the request client: the login page fetches them on first use, without the shell
+  apart: ['src/store/index.ts'],
 }
 
 export default defineConfig(({ mode }) => {

@@ -146,6 +146,32 @@ describe('signedInStartChunks', () => {
   it('leaves the main chunk, the pages and what only the kit index names to the bundler', () => {
     for (const id of ['vue', 'entry', 'homePage', 'staffPage', 'navBar', 'kit', 'circle', 'button']) expect(chunks()).not.toHaveProperty(id)
   })
+
+  it('keeps a piece apart in a chunk of its own, with what it loads, where the shell and a tab use it too', () => {
+    // the store: the entry fetches it on its own, the shell and Work import it
+    const withStore: typeof graph = {
+      ...graph,
+      entry: { ...graph.entry, dynamicallyImportedIds: [...(graph.entry?.dynamicallyImportedIds ?? []), 'store'] },
+      shell: { ...graph.shell, importedIds: [...(graph.shell?.importedIds ?? []), 'store'] },
+      Work: { ...graph.Work, importedIds: [...(graph.Work?.importedIds ?? []), 'store'] },
+      store: { importedIds: ['vue', 'request'] },
+      request: { importedIds: ['vue'] },
+    }
+    const infoOf = (id: string) =>
+      id in withStore
+        ? {
+            importedIds: [],
+            dynamicallyImportedIds: [],
+            ...withStore[id],
+            dynamicImporters: Object.keys(withStore).filter((k) => withStore[k]?.dynamicallyImportedIds?.includes(id)),
+          }
+        : null
+    const rootsOf = ['entry', ...Object.keys(withStore).filter((id) => infoOf(id)?.dynamicImporters.length)]
+    const names = Object.fromEntries(
+      signedInStartChunks(infoOf, 'shell', { Home: 'Home', Work: 'Work', Rank: 'Rank' }, rootsOf, (id) => id === 'vue', (id) => id !== 'kit', { store: 'store' }),
+    )
+    expect(names).toEqual({ ...chunks(), store: 'store', request: 'store' })
+  })
 })
 
 describe('startPreloadPlan', () => {

@@ -117,6 +117,11 @@ export interface SignedInStart {
   storage: { prefix: string; token: string; user: string }
   /** Addresses (hash paths) a start opens the shell at; any other address preloads nothing. */
   paths: readonly string[]
+  /**
+   * Pieces the shell uses that a signed-out start also loads, on its own (the store, which the login
+   * page fetches on first use): each keeps a chunk of its own rather than going into the shell's.
+   */
+  apart?: readonly string[]
 }
 
 /** What the inline start script reads: the files of the shell and of each start tab, and the keys. */
@@ -256,7 +261,8 @@ function staticClosure(
  * (`shellName`), and what only one start tab needs (the tab's name). The bundler would otherwise cut
  * what pages share into many small chunks (a tab was 40 files), each a round trip on a phone network,
  * queued six at a time; this way a signed-in start is the main script and four or five more files.
- * Modules in the main chunk (`inMain`) stay there. `tabs`: the tab modules by chunk name.
+ * Modules in the main chunk (`inMain`) stay there. `tabs`: the tab modules by chunk name; `apart`:
+ * pieces that load without the shell too, by chunk name, each with what it loads and main does not.
  */
 export function signedInStartChunks(
   graph: (id: string) => GraphModule | null,
@@ -265,10 +271,12 @@ export function signedInStartChunks(
   roots: readonly string[],
   inMain: (id: string) => boolean,
   included: (id: string) => boolean = () => true,
+  apart: Readonly<Record<string, string>> = {},
   shellName = SHELL_CHUNK,
 ): Map<string, string> {
   const names = new Map<string, string>()
-  for (const id of staticClosure(graph, shell, included, inMain)) names.set(id, shellName)
+  for (const [name, piece] of Object.entries(apart)) for (const id of staticClosure(graph, piece, included, (m) => inMain(m) || names.has(m))) names.set(id, name)
+  for (const id of staticClosure(graph, shell, included, inMain)) if (!names.has(id)) names.set(id, shellName)
   for (const [name, tab] of Object.entries(tabs)) {
     // what the rest of the app loads without going through this tab
     const elsewhere = new Set<string>()
@@ -284,6 +292,8 @@ export function signedInStartChunks(
 
 const SHELL_CHUNK = 'shell'
 const tabName = (file: string) => /([^/\\]+)\.vue$/.exec(file)?.[1] ?? file
+/** "src/store/index.ts" → "store", "src/x/piece.ts" → "piece". */
+const pieceName = (file: string) => (/([^/\\]+)[/\\]index\.\w+$/.exec(file) ?? /([^/\\]+)\.\w+$/.exec(file))?.[1] ?? file
 
 /**
  * The entry page's files for the first screen (`pageFile`: "src/pages/login.vue"): what it shares
@@ -297,7 +307,7 @@ export function entryPagePreload(pageFile: string, start?: SignedInStart): Plugi
   let graph: ((id: string) => GraphModule | null) | null = null
   let entry: string | null = null
   let page: string | null = null
-  let startIds: { shell: string; tabs: Record<string, string> } | null = null
+  let startIds: { shell: string; tabs: Record<string, string>; apart: Record<string, string> } | null = null
   // the modules the bundler is placing: what tree shaking left of the graph
   const placed = new Set<string>()
   let shared: Set<string> | null = null
@@ -329,7 +339,7 @@ export function entryPagePreload(pageFile: string, start?: SignedInStart): Plugi
       // through re-exporting modules too: whatever the main script imports is there already
       const inMain = new Set([...shared, ...staticClosure(graph, entry, () => true)])
       const roots = [...placed].filter((m) => m === entry || (graph?.(m)?.dynamicImporters?.length ?? 0) > 0)
-      startChunks = signedInStartChunks(graph, startIds.shell, startIds.tabs, roots, (m) => inMain.has(m), included)
+      startChunks = signedInStartChunks(graph, startIds.shell, startIds.tabs, roots, (m) => inMain.has(m), included, startIds.apart)
     }
     return startChunks.get(id) ?? null
   }
@@ -340,6 +350,7 @@ export function entryPagePreload(pageFile: string, start?: SignedInStart): Plugi
   // the tab's chunk into other screens.
   const startGroups: Rolldown.CodeSplittingGroup[] = start
     ? [
+        ...(start.apart ?? []).map(pieceName).map((name) => ({ name, test: (id: string) => startChunkOf(id) === name })),
         { name: SHELL_CHUNK, test: (id) => startChunkOf(id) === SHELL_CHUNK },
         ...start.tabs.map(tabName).map((name) => ({ name, test: (id: string) => startChunkOf(id) === name, includeDependenciesRecursively: false })),
       ]
@@ -368,7 +379,12 @@ export function entryPagePreload(pageFile: string, start?: SignedInStart): Plugi
           const id = moduleOf(file)
           if (id) tabs[tabName(file)] = id
         }
-        if (shell) startIds = { shell, tabs }
+        const apart: Record<string, string> = {}
+        for (const file of start.apart ?? []) {
+          const id = moduleOf(file)
+          if (id) apart[pieceName(file)] = id
+        }
+        if (shell) startIds = { shell, tabs, apart }
         else this.warn(`the shell ${start.shell} is not in the build: a signed-in start preloads nothing`)
       }
     },

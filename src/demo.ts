@@ -6,6 +6,7 @@ import { simulatedScale } from '@/platform/ble/simulated'
 import { httpRequest } from '@/platform/http'
 import { pageOrigin } from '@/platform/location'
 import { setSimulatedScanPresets, type SimulatedScanPreset } from '@/platform/scanner'
+import { whenStoreLoaded } from '@/store/load'
 import { getAccessToken } from '@/utils/auth'
 
 const FIXED_PRESETS: readonly SimulatedScanPreset[] = [
@@ -62,4 +63,5 @@ simulatedScale().setWeightSource(nearLastWeight)
 // The demo's list of the screens reached by address only, on the home screen.
 const bookHost = document.createElement('div')
 document.body.appendChild(bookHost)
-void import('./demo/DemoAddressBook.vue').then(({ default: DemoAddressBook }) => createApp(DemoAddressBook).mount(bookHost))
+// it reads the signed-in user: it comes once the store has (a signed-out start fetches it on first use)
+whenStoreLoaded(() => void import('./demo/DemoAddressBook.vue').then(({ default: DemoAddressBook }) => createApp(DemoAddressBook).mount(bookHost)))

@@ -6,10 +6,12 @@ import './styles/utilities.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/global'
-import { installPermissionMixin, installPlugins } from './plugins'
-import { createStore, installStore } from './store'
+import { installPlugins } from './plugins/install'
+import { installStoreWhenLoaded, loadStore } from './store/load'
+import { getAccessToken } from './utils/auth'
 import { silenceDebugConsole } from './utils/console'
-import { registerBackHandler } from './platform/router'
+import { holdPagesFor, registerBackHandler } from './platform/router'
+import { LOGIN_PAGE } from './utils/entry'
 import { closeTopOverlay } from './platform/ui'
 
 silenceDebugConsole()
@@ -23,11 +25,12 @@ installPlugins(app)
 
 registerGlobalComponents(app)
 
-installPermissionMixin(app)
-
-// Created before the root mounts, so the persisted user fields are back before the first screen.
-const store = createStore()
-installStore(app, store)
+// The store (with the request client) is installed when its chunk has come, with the persisted user
+// fields. Every page but the login page waits for it, fetched beside its own code; a signed-in start
+// asks for it at once, and the login form paints without it.
+installStoreWhenLoaded(app)
+holdPagesFor(loadStore, [LOGIN_PAGE])
+if (getAccessToken()) loadStore().catch(() => undefined)
 
 app.mount('#app')
 

@@ -19,10 +19,8 @@ vi.mock('@/platform/router', () => ({
   onShow: () => undefined,
   onBackPress: () => undefined,
 }))
-vi.mock('@/plugins', () => ({
-  useModal: () => ({ msgError: vi.fn(), loading: vi.fn(), closeLoading: vi.fn(), alert: vi.fn() }),
-  useTab: () => ({ reLaunch: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }),
-}))
+vi.mock('@/plugins/modal', () => ({ useModal: () => ({ msgError: vi.fn(), loading: vi.fn(), closeLoading: vi.fn(), alert: vi.fn() }) }))
+vi.mock('@/plugins/tab', () => ({ useTab: () => ({ reLaunch: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }) }))
 vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ camp: null, roles: [], permissions: [] }) }))
 
 describe('the area-code picker after a failed fetch of its code', () => {

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/app-data'
@@ -8,6 +8,7 @@ import { installFakeScanner, type FakeScanner } from '@/platform/testing/fakeSca
 import { installFakeUi, type FakeUi } from '@/platform/testing/fakeUi'
 import { getGlobalToast } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
+import { loadStore } from '@/store/load'
 import { AccessTokenKey } from '@/utils/auth'
 import { agreementUrl } from '@/utils/login/rules'
 import LoginPage from './login.vue'
@@ -22,7 +23,8 @@ vi.mock('@/platform/router', () => ({
 }))
 
 const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins', () => ({ useModal: () => helpers.modal, useTab: () => helpers.tab }))
+vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
+vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
 
 const store = vi.hoisted(() => ({}) as Record<string, unknown>)
 vi.mock('@/store/modules/user', async (importOriginal) => ({
@@ -46,6 +48,11 @@ vi.mock('@/platform/captcha/SliderCaptcha.vue', () => ({
 let ui: FakeUi
 let scanner: FakeScanner
 let wrapper: VueWrapper | null = null
+
+// The store comes lazily in the app (the login-lazy tests cover that road); here it has come.
+beforeAll(async () => {
+  await loadStore()
+})
 
 beforeEach(() => {
   hooks.load.length = 0
@@ -243,10 +250,16 @@ describe('sign-in', () => {
   })
 })
 
+async function openShareCode(w: VueWrapper) {
+  await button(w, '输入预约码').trigger('click')
+  // the popup is its own chunk, fetched on first open
+  await vi.waitFor(() => expect(w.find('.share-code-popup__field').exists()).toBe(true))
+}
+
 describe('reservation code', () => {
   it('keeps only share-code characters as they are typed, and refuses seven on "确定"', async () => {
     const w = await openPage()
-    await button(w, '输入预约码').trigger('click')
+    await openShareCode(w)
     const field = w.find('.share-code-popup__field')
     await field.setValue('r7w-3o1t9')
     expect((field.element as HTMLInputElement).value).toBe('R7W3T9')
@@ -259,7 +272,7 @@ describe('reservation code', () => {
 
   it('opens the enrollment form with a full code and starts empty the next time', async () => {
     const w = await openPage()
-    await button(w, '输入预约码').trigger('click')
+    await openShareCode(w)
     await w.find('.share-code-popup__field').setValue('r7w3t9mdx')
     await button(w, '确定').trigger('click')
     expect(helpers.tab.navigateTo).toHaveBeenCalledWith('/pages/enrollment/form?shareCode=R7W3T9MD')

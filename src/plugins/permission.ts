@@ -1,5 +1,6 @@
 // Permission tests for screens. Both read the store's permissions at each call, so a permission
 // refresh shows at once.
+import type { App } from 'vue'
 import { useUserStore } from '@/store/modules/user'
 import { ALL_PERMISSION } from '@/utils/entry'
 
@@ -38,4 +39,10 @@ export const permissionMixin = { methods: { hasPermi, maskStudentMobile } }
 
 export function usePermission() {
   return { hasPermi, maskStudentMobile }
+}
+
+/** hasPermi and maskStudentMobile in every template. */
+export function installPermissionMixin(app: App): void {
+  app.config.globalProperties.hasPermi = hasPermi
+  app.config.globalProperties.maskStudentMobile = maskStudentMobile
 }

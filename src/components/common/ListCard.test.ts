@@ -83,6 +83,13 @@ describe('ListCard content', () => {
     expect(empty.find('.van-icon-description-o').exists()).toBe(true)
   })
 
+  it('a card that grows with its content holds it directly and measures nothing', async () => {
+    const w = mount(ListCard, { props: { scrollY: false }, slots: { body: '<i class="b">体</i>' } })
+    await settle()
+    expect(w.find('.list-card__block > .b').exists()).toBe(true)
+    expect(measureElement).not.toHaveBeenCalled()
+  })
+
   it('draws the header block only when the slot is filled', () => {
     expect(mount(ListCard).find('.list-card__header').exists()).toBe(false)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Circle } from 'vant'
+import { rpxToPx } from '@/platform/system'
 import ProgressRing from './ProgressRing.vue'
 
 describe('ProgressRing', () => {
@@ -24,5 +25,17 @@ describe('ProgressRing', () => {
     circle().vm.$emit('update:currentRate', 40)
     await w.setProps({ rate: 40.0001 })
     expect(circle().props('speed')).toBe(1)
+  })
+
+  // the dashboard's ring on its neutral track, the training overview's on the dark card
+  it.each([
+    [180, 70, undefined, 'var(--color-fill-neutral)'],
+    [120, 67, 'rgba(var(--color-white-rgb), 0.16)', 'rgba(var(--color-white-rgb), 0.16)'],
+  ])('a %s rpx ring with stroke %s draws its track in the host colour', (size, strokeWidth, layerColor, track) => {
+    const w = mount(ProgressRing, { props: { rate: 10, size, strokeWidth, ...(layerColor ? { layerColor } : {}) } })
+    const circle = w.findComponent(Circle)
+    expect(circle.props('size')).toBe(rpxToPx(size))
+    expect(circle.props('strokeWidth')).toBe(strokeWidth)
+    expect(circle.props('layerColor')).toBe(track)
   })
 })

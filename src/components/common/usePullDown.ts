@@ -5,6 +5,7 @@ import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useLatest } from '@/composables/useLatest'
 import { pullGesture } from '@/platform/pull-refresh'
 import { measureElement } from '@/platform/system'
+import { useTimers } from '@/composables/useTimers'
 
 /**
  * Where the pull-down stands: `idle` at rest; `pulling` short of the threshold and `ready` at or
@@ -49,12 +50,11 @@ export function usePullDown(props: PullDownProps, report: PullDownEvents, where:
   let stateSeenTrue = props.refreshState
   /** Each touch's measurement supersedes the one of the touch before. */
   const touchMeasure = useLatest()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = useTimers()
 
   const indicatorShown = computed(() => status.value === 'pulling' || status.value === 'ready' || status.value === 'refreshing')
 
   onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 
@@ -145,11 +145,7 @@ export function usePullDown(props: PullDownProps, report: PullDownEvents, where:
     if (status.value !== 'ready') return
     pullDownHeight.value = props.refresherThreshold
     status.value = 'refreshing'
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      void startRefresh()
-    }, props.refreshDelayed)
-    timers.add(timer)
+    timers.later(() => void startRefresh(), props.refreshDelayed)
   }
 
   async function startRefresh(): Promise<void> {

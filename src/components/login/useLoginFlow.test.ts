@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 import type { CaptchaPost } from '@/platform/captcha/api'
 import { installFakeHttp, type FakeHttp } from '@/platform/testing/fakeHttp'
 import { installFakeUi, type FakeUi } from '@/platform/testing/fakeUi'
+import { loadStore } from '@/store/load'
 import { NoCampError } from '@/store/modules/user'
 import { AccessTokenKey } from '@/utils/auth'
 import { setStorageSync } from '@/platform/storage'
@@ -13,7 +14,8 @@ import { captchaFailure } from './useLoginFlow.captcha'
 import { useLoginFlow, type LoginFlow } from './useLoginFlow'
 
 const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins', () => ({ useModal: () => helpers.modal, useTab: () => helpers.tab }))
+vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
+vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
 
 const store = vi.hoisted(() => ({}) as Record<string, unknown>)
 vi.mock('@/store/modules/user', async (importOriginal) => ({
@@ -47,6 +49,11 @@ vi.mock('@/platform/captcha', () => captchaPiece.module())
 let ui: FakeUi
 let flow: LoginFlow
 let captcha: { show: Mock<() => void>; close: Mock<() => void> }
+
+// The store comes lazily in the app (the login-lazy tests cover that road); here it has come.
+beforeAll(async () => {
+  await loadStore()
+})
 
 beforeEach(() => {
   resetLoginDoubles(helpers, store)
@@ -293,5 +300,62 @@ describe('the captcha piece offline', () => {
 
     await flow.handlePasswordLogin()
     expect(captcha.show).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the store, fetched when the road first needs it', () => {
+  // a module graph of its own, so the store's chunk is fetched afresh; `failures` makes the next fetches fail
+  async function freshRoad(failures: number) {
+    vi.resetModules()
+    const chunk = { failures }
+    vi.doMock('@/store/index', async (importOriginal) => {
+      if (chunk.failures > 0) {
+        chunk.failures -= 1
+        throw new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/store-x1.js')
+      }
+      return importOriginal()
+    })
+    const [road, load, lazy, data] = await Promise.all([import('./useLoginFlow'), import('@/store/load'), import('@/platform/lazy'), import('@/app-data')])
+    data.globalData.config = { ...config, captchaEnabled: false }
+    return { flow: road.useLoginFlow(), storeIfLoaded: load.storeIfLoaded, settled: lazy.lazyLoadsSettled }
+  }
+
+  it('is not fetched to show the form; the first touch fetches it', async () => {
+    const road = await freshRoad(0)
+    expect(road.flow.start()).toBe(true)
+    await road.settled()
+    expect(road.storeIfLoaded()).toBeUndefined()
+    road.flow.prepare()
+    await road.settled()
+    expect(road.storeIfLoaded()).toBeDefined()
+  })
+
+  it('offline, the sign-in says the network text and keeps the form; the next tap fetches it and signs in', async () => {
+    const road = await freshRoad(2)
+    flow = road.flow
+    flow.start()
+    flow.prepare()
+    await road.settled()
+    await signIn()
+    expect(helpers.modal.msgError.mock.calls).toEqual([['暂时无法连接服务器，请检查网络后重试']])
+    expect(store.Login).not.toHaveBeenCalled()
+    expect([flow.formShown.value, flow.isLoggingIn.value]).toEqual([true, false])
+
+    await flow.handlePasswordLogin()
+    await flushPromises()
+    expect(store.Login).toHaveBeenCalledTimes(1)
+    expect(helpers.tab.reLaunch.mock.calls).toEqual([['/pages/index']])
+  })
+
+  it('offline with a stored token, shows the form and says why rather than relaunching', async () => {
+    const road = await freshRoad(1)
+    const [storage, auth] = await Promise.all([import('@/platform/storage'), import('@/utils/auth')])
+    storage.setStorageSync(auth.AccessTokenKey, 'token-1')
+    expect(road.flow.start()).toBe(false)
+    await road.settled()
+    await flushPromises()
+    expect(road.flow.formShown.value).toBe(true)
+    expect(helpers.modal.msgError.mock.calls).toEqual([['暂时无法连接服务器，请检查网络后重试']])
+    expect(helpers.tab.reLaunch).not.toHaveBeenCalled()
   })
 })

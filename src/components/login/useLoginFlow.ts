@@ -3,14 +3,16 @@
 // step fails. The page draws the state and wires the page hooks to it.
 import { computed, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
 import { globalData } from '@/app-data'
-import { showToast } from '@/platform/ui'
-import { useModal, useTab } from '@/plugins'
-import { NoCampError, useUserStore, type CampChoice, type LoginForm } from '@/store/modules/user'
+import { prepareKitToast, showToast } from '@/platform/ui'
+import { useModal } from '@/plugins/modal'
+import { useTab } from '@/plugins/tab'
+import { loadStore, storeIfLoaded } from '@/store/load'
+import type { CampChoice, LoginForm, UserStore } from '@/store/modules/user'
 import { getAccessToken } from '@/utils/auth'
 import { CAMP_SELECT_PAGE, entryPageFor, INDEX_PAGE } from '@/utils/entry'
 import { agreementUrl, canLogin as canLoginWith, DEFAULT_AREA_CODE, type AgreementType } from '@/utils/login/rules'
 import { lazyLoader } from '@/platform/lazy'
-import { failureTextToShow, getNetworkErrorMessage } from '@/utils/request'
+import { failureTextToShow, getNetworkErrorMessage } from '@/utils/request-answers'
 
 // The captcha and the wiring of its calls through the request client come as one piece, fetched on
 // the first sign-in that needs it (again after a failed fetch).
@@ -42,7 +44,9 @@ function greeting(choice: CampChoice): string {
 }
 
 export function useLoginFlow() {
-  const store = useUserStore()
+  // The store (and the request client behind it) comes when the road first needs it: the form
+  // paints without it, and the first touch of the page fetches it (prepare).
+  const userStore = async () => (await loadStore()).useUserStore()
   const modal = useModal()
   const tab = useTab()
 
@@ -76,9 +80,30 @@ export function useLoginFlow() {
     if (!getAccessToken()) return false
     if (!isRedirecting.value) {
       isRedirecting.value = true
-      void tab.reLaunch(entryPageFor({ camp: store.camp, roles: store.roles, permissions: store.permissions }))
+      const relaunch = (store: UserStore) => void tab.reLaunch(entryPageFor({ camp: store.camp, roles: store.roles, permissions: store.permissions }))
+      // a signed-in start has the store by now, as a rule: then the page leaves in this task
+      const loaded = storeIfLoaded()
+      if (loaded) {
+        relaunch(loaded.useUserStore())
+        return true
+      }
+      userStore().then(relaunch, (error: unknown) => {
+        // the store did not come (offline): the form shows, and says why it cannot go on
+        isRedirecting.value = false
+        formShown.value = true
+        modal.msgError(getNetworkErrorMessage(error))
+      })
     }
     return true
+  }
+
+  /**
+   * Fetches what signing in needs before it is asked for (on the first touch of the form): the
+   * store, and the kit toast that says "登录中..." (it comes with the shell the sign-in opens).
+   */
+  function prepare(): void {
+    loadStore().catch(() => undefined)
+    prepareKitToast()
   }
 
   /** The page's load: true when the form shows, false when it relaunches. */
@@ -131,6 +156,16 @@ export function useLoginFlow() {
     isLoggingIn.value = true
     modal.loading('登录中...')
     loginForm.captchaVerification = captchaVerification
+    let store: UserStore
+    try {
+      store = await userStore()
+    } catch (error) {
+      // its code could not be fetched: offline, as a rule; the next tap fetches it again
+      modal.closeLoading()
+      isLoggingIn.value = false
+      modal.msgError(getNetworkErrorMessage(error))
+      return
+    }
     try {
       await store.Login({ ...loginForm })
       await loginSuccess()
@@ -144,6 +179,8 @@ export function useLoginFlow() {
   }
 
   async function loginSuccess(): Promise<void> {
+    const { NoCampError, useUserStore } = await loadStore()
+    const store = useUserStore()
     try {
       await store.GetInfo()
       const choice = await store.AutoSelectCamp()
@@ -199,6 +236,7 @@ export function useLoginFlow() {
     captchaComponent,
     captcha,
     start,
+    prepare,
     redirectLoggedInUser,
     handlePasswordLogin,
     handleCaptchaSuccess,

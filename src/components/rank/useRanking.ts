@@ -10,6 +10,7 @@ import { useAnalysisPopup } from '@/components/weight/useAnalysisPopup'
 import { generateWeightAnalysisData, type AnalysisGirths, type WeightAnalysisFigures } from '@/components/weight/weightAnalysis'
 import { useRankPrivacy } from './useRankPrivacy'
 import { ORDERS, PERIODS, isEmptyRanking, toMyRanking, toRankRows, type MyRanking, type RankRow } from './rankDisplay'
+import { useTimers } from '@/composables/useTimers'
 
 /** Roles that may have every ranking recalculated. */
 export const RANKING_ADMIN_ROLES = Object.freeze(['super_admin', 'camp_manager', 'tenant_admin', 'admin'])
@@ -51,7 +52,7 @@ export function useRanking(deps: RankingDeps) {
   let loadsRunning = 0
   /** The order of the list on show; the order tab returns to it when a load for another fails. */
   let shownSort = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = useTimers()
 
   function loadingStarted(): void {
     loadsRunning += 1
@@ -121,18 +122,10 @@ export function useRanking(deps: RankingDeps) {
     void loadRankingData()
   }
 
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   function onPullRefresh(): void {
     refreshing.value = true
     void loadRankingData()
-    later(() => (refreshing.value = false), PULL_REFRESH_CLOSE_MS)
+    timers.later(() => (refreshing.value = false), PULL_REFRESH_CLOSE_MS)
   }
 
   const privacy = useRankPrivacy({ api, modal, alive: () => alive })
@@ -197,7 +190,6 @@ export function useRanking(deps: RankingDeps) {
   onBeforeUnmount(() => {
     alive = false
     loadSerial += 1
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     if (loadsRunning > 0 || rankRefreshing.value) modal.closeLoading()
   })

@@ -35,6 +35,16 @@ export function useAccountSheets(reload: () => void, submitting: Ref<boolean>) {
     }
   }
 
+  /** Runs one write once its form passes its check; a refused form says why and sends nothing. */
+  function writeChecked(problem: string | null | undefined, what: string, action: () => Promise<void>): Promise<void> {
+    if (submitting.value) return Promise.resolve()
+    if (problem) {
+      modal.msgError(problem)
+      return Promise.resolve()
+    }
+    return write(what, action)
+  }
+
   function toggleRole(form: AccountFormValues, id: number): void {
     const next = toggleRoleId(form.roleIds, id)
     if (next.refused) modal.msg(ROLE_LIMIT_TEXT)
@@ -48,13 +58,7 @@ export function useAccountSheets(reload: () => void, submitting: Ref<boolean>) {
 
   function submitAdd(): Promise<void> {
     const form = addForm.value
-    if (submitting.value) return Promise.resolve()
-    const failed = checkAddForm(form)
-    if (failed) {
-      modal.msgError(failed)
-      return Promise.resolve()
-    }
-    return write('添加账号', async () => {
+    return writeChecked(checkAddForm(form), '添加账号', async () => {
       try {
         const exists = await accountApi.checkUsernameExists(form.username)
         if (exists?.data === true) {
@@ -86,13 +90,7 @@ export function useAccountSheets(reload: () => void, submitting: Ref<boolean>) {
 
   function submitEdit(): Promise<void> {
     const form = editForm.value
-    if (submitting.value) return Promise.resolve()
-    const failed = checkEditForm(form)
-    if (failed) {
-      modal.msgError(failed)
-      return Promise.resolve()
-    }
-    return write('修改账号', async () => {
+    return writeChecked(checkEditForm(form), '修改账号', async () => {
       await accountApi.updateAccount({
         userId: form.userId,
         nickname: form.nickname,
@@ -115,17 +113,9 @@ export function useAccountSheets(reload: () => void, submitting: Ref<boolean>) {
   }
 
   function submitResetPwd(): Promise<void> {
-    if (submitting.value) return Promise.resolve()
-    if (!pwdForm.password) {
-      modal.msgError('请输入新密码')
-      return Promise.resolve()
-    }
     // the login screen takes only what this rule takes: a shorter password would lock the account out
-    if (!passwordLengthOk(pwdForm.password)) {
-      modal.msgError(PASSWORD_LENGTH_TEXT)
-      return Promise.resolve()
-    }
-    return write('重置密码', async () => {
+    const problem = !pwdForm.password ? '请输入新密码' : passwordLengthOk(pwdForm.password) ? null : PASSWORD_LENGTH_TEXT
+    return writeChecked(problem, '重置密码', async () => {
       await accountApi.resetPassword({ userId: pwdForm.userId, password: pwdForm.password })
       modal.msgSuccess('重置密码成功')
       showPwd.value = false

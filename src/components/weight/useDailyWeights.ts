@@ -23,6 +23,7 @@ import {
   type SlotKey,
 } from './dailyWeights'
 import { useDailyHistory } from './useDailyHistory'
+import { useTimers } from '@/composables/useTimers'
 
 export const CREATE_PERMISSION = 'train:weight-record:create'
 /** The list is reloaded this long after a filled slot was saved. */
@@ -59,15 +60,7 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
 
   /** Only the newest load counts, and none once the screen is gone. */
   const latest = useLatest()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = useTimers()
 
   /** Loads yesterday..today; a failure keeps the rows shown. Resolves when the load is over. */
   async function loadData(): Promise<void> {
@@ -170,7 +163,7 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
     if (!latest.alive) return
     closeWeightPopup()
     modal.msgSuccess('填写成功')
-    later(() => void loadData(), RELOAD_AFTER_FILL_MS)
+    timers.later(() => void loadData(), RELOAD_AFTER_FILL_MS)
   }
 
   const history = useDailyHistory({ api, modal, pickDate, today, alive: () => latest.alive, reload: () => void loadData() })
@@ -191,7 +184,6 @@ export function useDailyWeights(deps: DailyWeightsDeps = {}) {
   )
 
   onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 

@@ -5,8 +5,8 @@ import { installHardwareBackButton } from './back-button'
 import { PageEventChannel } from './channel'
 import { createHashHistory } from './history'
 import { injectPageEntry } from './hooks'
-import { pageModules, warmPageMap } from './page-modules'
-import { createPageStack, type PageStack } from './page-stack'
+import { holdPages, pageModules, warmPageMap } from './page-modules'
+import { createPageStack, type PageModuleMap, type PageStack } from './page-stack'
 import { pagePathToFile, resolvePageUrl } from './url'
 import {
   NavigationError,
@@ -116,11 +116,23 @@ export function isPageBuilt(url: string): boolean {
   return pagePathToFile(path) in pageModules
 }
 
+let heldPages: PageModuleMap = pageModules
+
+/**
+ * Every page but those at `except` (paths) waits for `ready` as well as for its own code: what the
+ * app's screens need besides their chunks (the store). Both are fetched at once, so it costs no
+ * round trip of its own; a failed `ready` fails the page's load as its own code would. Set before
+ * the page stack is made.
+ */
+export function holdPagesFor(ready: () => Promise<unknown>, except: readonly string[]): void {
+  heldPages = holdPages(pageModules, ready, except.map((path) => pagePathToFile(path)))
+}
+
 /** The app's page stack on the real page files and the browser history; made once. */
 export function useAppPageStack(): PageStack {
   if (!appStack) {
     appStack = createPageStack({
-      pages: pageModules,
+      pages: heldPages,
       history: typeof window === 'undefined' ? null : createHashHistory(window),
     })
     installHardwareBackButton(appStack.userBack)

@@ -4,7 +4,7 @@ import { firstPages } from 'virtual:tandry/page-files'
 import { routeTable } from '@/pages'
 import { lazyLoadsSettled } from '../lazy'
 import { isPageBuilt } from './index'
-import { createPageModules, pageModules, type PageModuleSource } from './page-modules'
+import { createPageModules, holdPages, pageModules, type PageModuleSource } from './page-modules'
 import { createPageStack } from './page-stack'
 import { pagePathToFile } from './url'
 
@@ -86,5 +86,30 @@ describe('createPageModules', () => {
     await stack.navigateTo({ url: '/pages/student/list' })
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['/pages/login', '/pages/student/list'])
     stack.dispose()
+  })
+})
+
+describe('holdPages', () => {
+  it('opens a free page at once; another waits for what the screens need and fails with it, then loads on the next use', async () => {
+    const { modules } = build(() => Promise.resolve())
+    const answers: { resolve: () => void; reject: (error: Error) => void }[] = []
+    const ready = vi.fn(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })))
+    const held = holdPages(modules.pages, ready, [LOGIN])
+    const name = (loaded: unknown) => (loaded as ReturnType<typeof page>).default.name
+
+    expect(name(await held[LOGIN]!())).toBe('login')
+    expect(ready).not.toHaveBeenCalled()
+
+    const first = held[LIST]!()
+    answers[0]!.reject(new TypeError('Failed to fetch'))
+    await expect(first).rejects.toThrow('Failed to fetch')
+
+    let opened = ''
+    const second = held[LIST]!().then((loaded) => (opened = name(loaded) ?? ''))
+    await lazyLoadsSettled()
+    expect(opened).toBe('')
+    answers[1]!.resolve()
+    await second
+    expect(opened).toBe('list')
   })
 })

@@ -53,6 +53,13 @@ export function createPageModules(source: PageModuleSource): PageModules {
   }
 }
 
+/** `pages` with each page but those of `free` (files) loading only once `ready` has settled well too. */
+export function holdPages(pages: PageModuleMap, ready: () => Promise<unknown>, free: readonly string[]): PageModuleMap {
+  return Object.fromEntries(
+    Object.entries(pages).map(([file, load]) => [file, free.includes(file) ? load : () => Promise.all([load(), ready()]).then(([page]) => page)]),
+  )
+}
+
 const app = createPageModules({ files: pageFiles, first: firstPages, loadMap: () => import('virtual:tandry/page-map') })
 
 export const pageModules: PageModuleMap = app.pages

@@ -26,6 +26,7 @@ export { closeTopOverlay, hasOpenOverlay, registerOverlay } from './overlays'
 export { getGlobalToast, releaseGlobalToast, setGlobalToast } from './global-toast'
 export type { GlobalToastControl, GlobalToastOptions } from './global-toast'
 export { resolveIcon } from './icons'
+export { prepareKitToast } from './vant'
 export { registerSheetFrame, sheetFrame } from './sheet-frame'
 
 // The kit's toast and its loading indicator share one place on screen (a toast replaces the

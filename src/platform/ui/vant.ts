@@ -1,7 +1,5 @@
-// The ui service on Vant. Toast and loading load with the app (the first screen needs them); the
-// modal, the action sheet and the pickers load on first use.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+// The ui service on Vant. Every piece of the kit loads on first use: toast and loading (a small
+// piece, so the first screen paints without it), the modal, the action sheet and the pickers.
 import { LAZY_LOAD_FAILED_TEXT, lazyLoader } from '../lazy'
 import type { ModalResult, UiBackend } from './types'
 
@@ -33,6 +31,34 @@ function sayLoadFailed(): void {
   vantBackend.showToast({ title: LAZY_LOAD_FAILED_TEXT, icon: 'none', duration: 2000, mask: false })
 }
 
+type KitToast = typeof import('./vant-toast')
+const toastPiece = lazyLoader(() => import('./vant-toast'))
+
+// Until the toast's code has come, only the last ask counts (the kit shows one toast at a time): a
+// toast asked and closed before then never shows. Once it is here, asks go through in their task.
+let waitingAsk: ((kit: KitToast) => void) | null = null
+function withToast(ask: (kit: KitToast) => void): void {
+  if (toastPiece.value) {
+    ask(toastPiece.value)
+    return
+  }
+  waitingAsk = ask
+  toastPiece().then(
+    (kit) => {
+      const latest = waitingAsk
+      waitingAsk = null
+      latest?.(kit)
+    },
+    // the toast cannot come (offline): the ask is dropped, the next one loads again
+    () => (waitingAsk = null),
+  )
+}
+
+/** Fetches the kit's toast before its first use (a failure waits for that use). */
+export function prepareKitToast(): void {
+  toastPiece().catch(() => undefined)
+}
+
 const modal = lazyLoader(() => import('./vant-modal'))
 const sheets = lazyLoader(() => import('./vant-sheets'))
 const loadSheets = () =>
@@ -46,34 +72,34 @@ export const vantBackend: UiBackend = {
     loadingOpen = false
     uncut()
     if (o.icon === 'loading') {
-      showLoadingToast({ message: o.title, duration: o.duration, forbidClick: o.mask })
+      withToast((kit) => kit.showLoadingToast({ message: o.title, duration: o.duration, forbidClick: o.mask }))
       return
     }
     const type = o.icon === 'none' ? 'text' : o.icon === 'success' ? 'success' : 'fail'
-    vantToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, wordBreak: 'break-word' })
+    withToast((kit) => kit.showToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, wordBreak: 'break-word' }))
   },
 
   hideToast() {
     loadingOpen = false
-    closeToast()
+    withToast((kit) => kit.closeToast())
   },
 
   showLoading(o) {
     loadingOpen = true
     uncut()
-    showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask })
+    withToast((kit) => kit.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask }))
   },
 
   hideLoading() {
     // A toast shown since has replaced the indicator; closing now would cut that toast short.
     if (!loadingOpen) return
     loadingOpen = false
-    closeToast()
+    withToast((kit) => kit.closeToast())
   },
 
   cutToast() {
     loadingOpen = false
-    closeToast()
+    withToast((kit) => kit.closeToast())
     // Invisible during the kit's closing fade, so nothing of it shows under the toast that replaced it.
     cutHidden = true
     setToastVisibility(true)

@@ -30,7 +30,7 @@ export interface ScaleLinkDeps {
   bluetoothStatus: Ref<BluetoothStatus>
   deviceList: Ref<ScaleDevice[]>
   showDeviceList: Ref<boolean>
-  later: (ms: number, run: () => void) => void
+  later: (run: () => void, ms: number) => void
   showLoading: (text: string) => void
   hideLoading: () => void
 }
@@ -84,9 +84,9 @@ export function useScaleLink(deps: ScaleLinkDeps) {
     deps.bluetoothStatus.value = 'connected'
     deps.hideLoading()
     deps.modal.msgSuccess(WEIGH_IN_TEXT.connected)
-    deps.later(SUBSCRIBE_DELAY_MS, () => {
+    deps.later(() => {
       if (alive() && link === thisLink && connectedDevice.deviceId === device.deviceId) void subscribe(device.deviceId, config, thisLink)
-    })
+    }, SUBSCRIBE_DELAY_MS)
   }
 
   /**

@@ -13,6 +13,7 @@ import { useScaleLink, type ScaleDevice } from './useScaleLink'
 import { useWeighInRecord, type TodayRecord } from './useWeighInRecord'
 import { WEIGH_IN_TEXT, type BluetoothStatus } from './weighInDisplay'
 import { createWeightDetector, initialMeasurementState, type MeasurementState } from './weightDetector'
+import { useTimers } from '@/composables/useTimers'
 
 export type { ScaleDevice } from './useScaleLink'
 
@@ -62,16 +63,8 @@ export function useWeighIn(): WeighIn {
 
   let loadingShown = false
   let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = useTimers()
   const unsubscribers: BleUnsubscribe[] = []
-
-  function later(ms: number, run: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      run()
-    }, ms)
-    timers.add(id)
-  }
 
   function showLoading(text: string): void {
     loadingShown = true
@@ -97,7 +90,7 @@ export function useWeighIn(): WeighIn {
     bluetoothStatus,
     deviceList,
     showDeviceList,
-    later,
+    later: timers.later,
     showLoading,
     hideLoading,
   })
@@ -147,7 +140,7 @@ export function useWeighIn(): WeighIn {
       if (!alive) return
       // The browser's own chooser has been answered by now: nothing more will be found.
       if (ble.discoveryIsChooser) finishScan()
-      else later(SCAN_MS, finishScan)
+      else timers.later(finishScan, SCAN_MS)
     } finally {
       preparing.value = false
     }
@@ -188,9 +181,9 @@ export function useWeighIn(): WeighIn {
     if (!alive) return
     modal.msgSuccess(WEIGH_IN_TEXT.saved)
     disconnectDevice()
-    later(RETURN_DELAY_MS, () => {
+    timers.later(() => {
       if (alive && pageVisible.value) goBack()
-    })
+    }, RETURN_DELAY_MS)
   }
 
   function goBack(): void {
@@ -209,7 +202,6 @@ export function useWeighIn(): WeighIn {
   function unload(): void {
     if (!alive) return
     alive = false
-    for (const id of timers) clearTimeout(id)
     timers.clear()
     scaleLink.abortConnect()
     hideLoading()
