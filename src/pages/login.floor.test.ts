@@ -1,7 +1,8 @@
-// The bench's floor page must draw what the login screen draws at first paint — the same texts, field
-// hints, icons and controls in the same order — or its first-paint ratio compares two different pages.
+// The phone benchmark's floor page (scripts/bench/floor) must draw what the login screen draws at
+// first paint — the same texts, field hints, icons and controls in the same order — or its
+// first-paint ratio compares two different pages.
 import { afterEach, expect, it } from 'vitest'
-import LoginPage from '@/pages/login.vue'
+import LoginPage from './login.vue'
 import { mountPage } from '@/platform/testing/page'
 
 const LOGIN = '/pages/login'
@@ -36,7 +37,7 @@ it('draws the login screen as it first paints, without the app', async () => {
   kit.unmount()
 
   document.body.innerHTML = '<div id="app"></div>'
-  await import('./floor/main')
+  await import('../../scripts/bench/floor/main')
   const floor = outline(document.querySelector('#app')!)
 
   expect(app).toContain('h1 密码登录')
