@@ -4,9 +4,10 @@ import { camps } from '../../../fake-backend/seed'
 import { agreementApi } from '@/api/system/agreement'
 import { getMyCampList } from '@/api/system/camp'
 import { useModal } from '@/plugins'
-import { onLoad } from '@/platform/router'
+import { getCurrentPages, onLoad } from '@/platform/router'
 import { getAccessToken, getTenantId } from '@/utils/auth'
-import { mountPage, type PageKit } from './page'
+import { muteErrors } from './console'
+import { mountPage, pageUnderTest, type PageKit } from './page'
 
 // A page as the screens are written: hooks, a server call, $modal, $tab and hasPermi in its template.
 const CampsPage = defineComponent({
@@ -128,5 +129,30 @@ describe('mountPage in beforeEach', () => {
     camps(kit.server.db)[0]!.name = 'changed'
     await kit.open(CAMPS)
     expect(document.body.querySelectorAll('.page-stack')).toHaveLength(1)
+  })
+})
+
+describe('pageUnderTest', () => {
+  const { kit, open } = pageUnderTest(CAMPS, CampsPage, 'coach')
+  const errors = muteErrors()
+
+  it('opens the page as the file\'s account, or as another one', async () => {
+    const opened = await open()
+    expect(kit.store).toBe(opened.store)
+    expect(kit.top().find('.students').exists()).toBe(true)
+    await open('student')
+    expect(kit.top().find('.students').exists()).toBe(false)
+  })
+
+  it('runs the step before the page opens, and opens it with the query', async () => {
+    await open(undefined, { query: '?from=test', before: (k) => k.http.on('GET /train/camp/my-list', { data: { code: 0, data: [{ tenantId: 9, name: '脚本营' }] } }) })
+    expect(kit.top().find('.camp').text()).toBe('脚本营')
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([[CAMPS, { from: 'test' }]])
+  })
+
+  it('refuses the kit before open, and the muted log reads what was logged', () => {
+    expect(() => kit.top()).toThrow(/not open in this test/)
+    console.error('加载失败:', 1)
+    expect(errors().mock.calls).toEqual([['加载失败:', 1]])
   })
 })

@@ -243,3 +243,53 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
   if (options.signedIn) await signIn(options.signedIn)
   return kit
 }
+
+export interface OpenOptions extends Omit<PageKitOptions, 'signedIn'> {
+  /** Appended to the page's url, e.g. '?id=3'. */
+  query?: string
+  /** Runs once the kit is mounted and signed in, before the page opens (scripted answers, faults, rows). */
+  before?: (kit: PageKit) => unknown
+}
+
+export interface PageUnderTest {
+  /** The kit of the page the running test opened last; any use before `open` throws. */
+  readonly kit: PageKit
+  /** Mounts the page signed in as `account` (or the file's default) and opens it. */
+  open(account?: DemoAccountName | string, options?: OpenOptions): Promise<PageKit>
+}
+
+/**
+ * The opener most page test files start with: one page (beside `others`, also real) mounted with the
+ * kit as one account or another and opened.
+ *
+ *   const { kit, open } = pageUnderTest('/pages/pt/course-list', CourseListPage, 'campAdmin')
+ *   it('…', async () => {
+ *     await open('coach', { query: '?id=3', before: (k) => k.server.faults.fail({ path }) })
+ *     expect(kit.text()).toContain('…')
+ *   })
+ */
+export function pageUnderTest(
+  url: PageUrl,
+  page: Component,
+  account?: DemoAccountName | string,
+  others: Record<string, Component> = {},
+): PageUnderTest {
+  let current: PageKit | null = null
+  const kit = new Proxy({} as PageKit, {
+    get(_, key) {
+      if (!current) throw new Error(`pageUnderTest: ${url} is not open in this test; call open() first`)
+      return Reflect.get(current, key)
+    },
+  })
+  async function open(as = account, { query = '', before, ...options }: OpenOptions = {}): Promise<PageKit> {
+    const mounted = await mountPage({ ...others, [url]: page }, { ...options, signedIn: as })
+    current = mounted
+    onTestFinished(() => {
+      if (current === mounted) current = null
+    })
+    await before?.(mounted)
+    await mounted.open(`${url}${query}` as PageUrl)
+    return mounted
+  }
+  return { kit, open }
+}
