@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseListPage from './course-list.vue'
 
@@ -10,12 +10,7 @@ const PAGE = '/train/pt-course/page'
 // Seeded cards are relative to now: 2026-03-02 09:00 in Shanghai.
 fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 
-let kit: PageKit
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [LIST]: CourseListPage }, { signedIn: account })
-  await kit.open(LIST)
-}
+const { kit, open } = pageUnderTest(LIST, CourseListPage, 'campAdmin')
 
 const pageCalls = () => kit.http.callsTo(PAGE)
 const query = (i = -1) => new URL(pageCalls().at(i)!.url).searchParams
@@ -106,9 +101,7 @@ describe('the card list', () => {
   })
 
   it('says so when the camp has no card', async () => {
-    kit = await mountPage({ [LIST]: CourseListPage }, { signedIn: 'campAdmin' })
-    ptCards(kit.server.db).splice(0)
-    await kit.open(LIST)
+    await open('campAdmin', { before: () => ptCards(kit.server.db).splice(0) })
     expect(kit.text()).toContain('暂无私教卡数据')
     expect(stat()).toEqual(['0张', '0张', '0张'])
   })

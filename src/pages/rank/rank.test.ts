@@ -3,7 +3,7 @@ import { fixNow } from '@/platform/testing/clock'
 import type { FakeSettings } from '../../../fake-backend/db'
 import { privacySettings } from '../../../fake-backend/families/ranking'
 import { $off, $on } from '@/platform/events'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { type PageKit, pageUnderTest } from '@/platform/testing/page'
 import RankPage from './rank.vue'
 import ShellPage from '../index.vue'
 
@@ -13,14 +13,13 @@ const API = '/train/weight-loss-ranking'
 // Thursday 5 March 2026, 10:00: four days of this week, today's morning weights in.
 const NOW = new Date('2026-03-05T10:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 
+const rank = pageUnderTest(RANK, RankPage, undefined, { [INDEX]: ShellPage })
+const kit = rank.kit
+
 async function start(account: string, server: Partial<FakeSettings> = {}, before?: (kit: PageKit) => void): Promise<void> {
-  kit = await mountPage({ [RANK]: RankPage, [INDEX]: ShellPage }, { signedIn: account, server: { rankingRefreshMs: 0, ...server } })
-  before?.(kit)
-  await kit.open(RANK)
+  await rank.open(account, { server: { rankingRefreshMs: 0, ...server }, before })
   await kit.settle()
 }
 

@@ -3,7 +3,7 @@ import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import WeekPlanPage from './index.vue'
 
 const PLAN = '/pages/training-plan/index'
@@ -12,18 +12,13 @@ const CAMP_ADMIN = '13800000007'
 // Wednesday 4 March 2026, 09:00 in Shanghai: the seed's courses fill this week and the next.
 const NOW = new Date('2026-03-04T09:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 // a sheet or dialog a test left open does not stand over the next one
 afterEach(() => {
   while (closeTopOverlay()) /* drain */;
 })
 
-async function open(account: string): Promise<void> {
-  kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: account })
-  await kit.open(PLAN)
-}
+const { kit, open } = pageUnderTest(PLAN, WeekPlanPage)
 
 const body = () => new DOMWrapper(document.body)
 const button = (root: DOMWrapper<Element>, text: string) => {
@@ -109,9 +104,7 @@ describe('the week plan of the camp administrator', () => {
   })
 
   it('a week that did not load offers its retry: no empty day, no figures, nothing that builds on it', async () => {
-    kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: CAMP_ADMIN })
-    kit.server.faults.fail({ path: LIST, status: 500, times: 1 })
-    await kit.open(PLAN)
+    await open(CAMP_ADMIN, { before: () => kit.server.faults.fail({ path: LIST, status: 500, times: 1 }) })
     const page = kit.top()
     expect(page.text()).toContain('加载失败')
     expect(page.text()).not.toContain('该日期暂无训练安排')

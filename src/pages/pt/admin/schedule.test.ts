@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import { courses } from '../../../../fake-backend/families/course'
 import SchedulePage from './schedule.vue'
 
@@ -11,12 +11,7 @@ const DAYS = '/train/appointment/page'
 // Wednesday 4 March 2026, 10:00 in Shanghai: the week shown is 2 to 8 March.
 fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
-let kit: PageKit
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [PAGE]: SchedulePage }, { signedIn: account })
-  await kit.open(PAGE)
-}
+const { kit, open } = pageUnderTest(PAGE, SchedulePage, 'campAdmin')
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const chips = () => kit.top().findAll('.pt-coaches__chip')
@@ -121,9 +116,7 @@ describe('the week of a coach', () => {
     expect(cards().length).toBe(3)
   })
   it('without coaches loads no day and empties the strip, yet a pull-down says "刷新成功"', async () => {
-    kit = await mountPage({ [PAGE]: SchedulePage }, { signedIn: 'campAdmin' })
-    kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 })
-    await kit.open(PAGE)
+    await open('campAdmin', { before: () => kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 }) })
     expect(chips()).toHaveLength(0)
     expect(kit.text()).toContain('该日期暂无课程安排')
     await pullDown()

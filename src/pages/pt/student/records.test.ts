@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
 
 const RECORDS = '/pages/pt/student/records'
@@ -12,12 +12,7 @@ const NOW = Date.parse('2026-03-04T10:00:00+08:00')
 
 fixNow(NOW)
 
-let kit: PageKit
-
-async function open(): Promise<void> {
-  kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
-  await kit.open(RECORDS)
-}
+const { kit, open } = pageUnderTest(RECORDS, RecordsPage, 'student')
 
 const listCalls = () => kit.http.callsTo(PAGE).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
 /** The list's own page calls (the streak asks 100 once). */
@@ -83,10 +78,12 @@ describe('the class records', () => {
   })
 
   it('a failed first page says so with its retry instead of "加载更多", and the retry shows the days', async () => {
-    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
-    // the streak's sample and the list's first page
-    kit.server.faults.fail({ path: PAGE, status: 502, times: 2 })
-    await kit.open(RECORDS)
+    await open('student', {
+      before: () => {
+        // the streak's sample and the list's first page
+        kit.server.faults.fail({ path: PAGE, status: 502, times: 2 })
+      },
+    })
     expect(cards()).toHaveLength(0)
     expect(kit.text()).toContain('加载失败')
     expect(footer().exists()).toBe(false)
