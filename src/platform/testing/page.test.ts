@@ -150,6 +150,11 @@ describe('pageUnderTest', () => {
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([[CAMPS, { from: 'test' }]])
   })
 
+  it('opens the page over another one when asked', async () => {
+    await open('coach', { under: '/pages/index', query: '?id=2' })
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['/pages/index', {}], [CAMPS, { id: '2' }]])
+  })
+
   it('refuses the kit before open, and the muted log reads what was logged', () => {
     expect(() => kit.top()).toThrow(/not open in this test/)
     console.error('加载失败:', 1)

@@ -247,6 +247,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
 export interface OpenOptions extends Omit<PageKitOptions, 'signedIn'> {
   /** Appended to the page's url, e.g. '?id=3'. */
   query?: string
+  /** Opened first, the page then over it, as the app reaches it (its back goes there). */
+  under?: PageUrl
   /** Runs once the kit is mounted and signed in, before the page opens (scripted answers, faults, rows). */
   before?: (kit: PageKit) => unknown
 }
@@ -281,14 +283,18 @@ export function pageUnderTest(
       return Reflect.get(current, key)
     },
   })
-  async function open(as = account, { query = '', before, ...options }: OpenOptions = {}): Promise<PageKit> {
+  async function open(as = account, { query = '', before, under, ...options }: OpenOptions = {}): Promise<PageKit> {
     const mounted = await mountPage({ ...others, [url]: page }, { ...options, signedIn: as })
     current = mounted
     onTestFinished(() => {
       if (current === mounted) current = null
     })
     await before?.(mounted)
-    await mounted.open(`${url}${query}` as PageUrl)
+    const target = `${url}${query}` as PageUrl
+    if (under) {
+      await mounted.open(under)
+      await mounted.push(target)
+    } else await mounted.open(target)
     return mounted
   }
   return { kit, open }
