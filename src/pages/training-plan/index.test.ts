@@ -3,7 +3,7 @@ import { DOMWrapper } from '@vue/test-utils'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
-import { pageUnderTest } from '@/platform/testing/page'
+import { buttonIn, pageUnderTest } from '@/platform/testing/page'
 import WeekPlanPage from './index.vue'
 
 const PLAN = '/pages/training-plan/index'
@@ -21,15 +21,7 @@ afterEach(() => {
 const { kit, open } = pageUnderTest(PLAN, WeekPlanPage)
 
 const body = () => new DOMWrapper(document.body)
-const button = (root: DOMWrapper<Element>, text: string) => {
-  const b = root.findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error(`no button "${text}" in ${root.text()}`)
-  return b
-}
-const tap = async (el: DOMWrapper<Element>) => {
-  await el.trigger('click')
-  await kit.settle()
-}
+const tap = (el: DOMWrapper<Element>) => kit.tap(el)
 const dotted = () =>
   kit
     .top()
@@ -51,7 +43,7 @@ describe('the week plan of the camp administrator', () => {
     expect(titles().length).toBeGreaterThan(0)
     expect(kit.top().text()).toContain('今日课程')
     expect(kit.top().findAll('.week-plan__filter').map((f) => f.text())).toEqual(['全部', '未完成', '已完成'])
-    expect(button(kit.top(), '从模板排课').exists()).toBe(true)
+    expect(buttonIn(kit.top(), '从模板排课').exists()).toBe(true)
   })
 
   it('an arrow loads the next week; an answer for a week no longer shown is dropped', async () => {
@@ -110,11 +102,11 @@ describe('the week plan of the camp administrator', () => {
     expect(page.text()).not.toContain('该日期暂无训练安排')
     expect(['count', 'duration', 'calories', 'completed'].map(figure)).toEqual(['--', '--', '--', '--'])
     expect(page.find('.week-plan__add').exists()).toBe(false)
-    expect(button(page, '从模板排课').attributes('disabled')).toBeDefined()
-    await tap(button(page, '从模板排课'))
+    expect(buttonIn(page, '从模板排课').attributes('disabled')).toBeDefined()
+    await tap(buttonIn(page, '从模板排课'))
     expect(body().find('.template-sheet').exists() && body().find('.template-sheet').isVisible()).toBe(false)
 
-    await tap(button(page, '点击重试'))
+    await tap(buttonIn(page, '点击重试'))
     expect(titles().length).toBeGreaterThan(0)
     expect(figure('count')).toBe(String(titles().length))
     expect(kit.top().find('.week-plan__add').exists()).toBe(true)
@@ -125,9 +117,9 @@ describe('the week plan of the camp administrator', () => {
     const first = titles()[0]!
     const count = titles().length
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '删除课程'))
+    await tap(buttonIn(body().find('.plan-actions'), '删除课程'))
     expect(body().find('.app-confirm-modal').text()).toContain(`确定要删除「${first}」吗？`)
-    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    await tap(buttonIn(body().find('.app-confirm-modal'), '确认删除'))
     expect(kit.http.callsTo('/train/timetable/delete')).toHaveLength(1)
     expect(lastToast()).toBe('删除成功')
     expect(titles()).toHaveLength(count - 1)
@@ -136,8 +128,8 @@ describe('the week plan of the camp administrator', () => {
 
     kit.server.faults.fail({ path: '/train/timetable/delete', code: 500 })
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '删除课程'))
-    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    await tap(buttonIn(body().find('.plan-actions'), '删除课程'))
+    await tap(buttonIn(body().find('.app-confirm-modal'), '确认删除'))
     expect(lastToast()).toBe('删除失败')
     expect(titles()).toHaveLength(count - 1)
   })
@@ -146,7 +138,7 @@ describe('the week plan of the camp administrator', () => {
     await open(CAMP_ADMIN)
     const first = titles()[0]!
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '编辑课程'))
+    await tap(buttonIn(body().find('.plan-actions'), '编辑课程'))
     expect(lastToast()).toBe(`编辑课程: ${first}`)
   })
 })
@@ -156,19 +148,19 @@ describe('templates', () => {
 
   it('lists, previews, warns of duplicates and applies to the shown Monday, then reloads', async () => {
     await open(CAMP_ADMIN)
-    await tap(button(kit.top(), '从模板排课'))
+    await tap(buttonIn(kit.top(), '从模板排课'))
     expect(sheet().findAll('.template-sheet__template').map((t) => t.text())).toEqual(['标准周课表', '周末课表'])
-    await tap(button(sheet(), '标准周课表'))
+    await tap(buttonIn(sheet(), '标准周课表'))
     const days = sheet().findAll('.template-sheet__day').map((d) => d.find('.template-sheet__day-head').text())
     expect(days).toEqual(['周一2节', '周二1节', '周三1节', '周四1节', '周五1节', '周六0节', '周日0节'])
     expect(sheet().text()).toContain('暂无课程')
     expect(sheet().text()).toContain('Yoga Flow（Tom）')
 
     const calls = weekCalls().length
-    await tap(button(sheet(), '确认排课'))
+    await tap(buttonIn(sheet(), '确认排课'))
     const dialog = body().find('.modal-dialog')
     expect(dialog.text()).toContain('当前周已有排课，继续应用模板可能产生重复课程，是否继续？')
-    await tap(button(dialog, '继续'))
+    await tap(buttonIn(dialog, '继续'))
     expect(kit.http.callsTo('/train/timetable-template/apply').map((c) => c.data)).toEqual([{ id: 1, targetWeekStart: '2026-03-02' }])
     expect(kit.toasts()).toContain('排课成功')
     expect(weekCalls()).toHaveLength(calls + 1)
@@ -177,13 +169,13 @@ describe('templates', () => {
   it('unreadable content says 模板内容加载失败 and can still be applied; a failed apply keeps the sheet', async () => {
     await open(CAMP_ADMIN)
     kit.http.on('/train/timetable-template/get', { data: { code: 0, data: { id: 2, content: '[{' } } })
-    await tap(button(kit.top(), '从模板排课'))
-    await tap(button(sheet(), '周末课表'))
+    await tap(buttonIn(kit.top(), '从模板排课'))
+    await tap(buttonIn(sheet(), '周末课表'))
     expect(lastToast()).toBe('模板内容加载失败')
     expect(sheet().findAll('.template-sheet__day')).toHaveLength(0)
     kit.server.faults.fail({ path: '/train/timetable-template/apply', code: 500 })
-    await tap(button(sheet(), '确认排课'))
-    await tap(button(body().find('.modal-dialog'), '继续'))
+    await tap(buttonIn(sheet(), '确认排课'))
+    await tap(buttonIn(body().find('.modal-dialog'), '继续'))
     expect(lastToast()).toBe('排课失败')
     expect(sheet().isVisible()).toBe(true)
   })

@@ -7,7 +7,7 @@ import { useModal } from '@/plugins'
 import { getCurrentPages, onLoad } from '@/platform/router'
 import { getAccessToken, getTenantId } from '@/utils/auth'
 import { muteErrors } from './console'
-import { mountPage, pageUnderTest, type PageKit } from './page'
+import { buttonIn, mountPage, pageUnderTest, type PageKit } from './page'
 
 // A page as the screens are written: hooks, a server call, $modal, $tab and hasPermi in its template.
 const CampsPage = defineComponent({
@@ -148,6 +148,13 @@ describe('pageUnderTest', () => {
     await open(undefined, { query: '?from=test', before: (k) => k.http.on('GET /train/camp/my-list', { data: { code: 0, data: [{ tenantId: 9, name: '脚本营' }] } }) })
     expect(kit.top().find('.camp').text()).toBe('脚本营')
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([[CAMPS, { from: 'test' }]])
+  })
+
+  it('taps a button found by its text, and names what the page shows when none reads so', async () => {
+    await open()
+    await kit.tap(buttonIn(kit.top(), '学员'))
+    expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
+    expect(() => buttonIn(kit.top(), '删除')).toThrow('no button "删除" in')
   })
 
   it('opens the page over another one when asked', async () => {

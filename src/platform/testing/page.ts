@@ -57,6 +57,8 @@ import { installFakeGlobalToast, installFakeUi, type FakeUi } from './fakeUi'
 import { watchToastAsks } from '../ui/toast-layer'
 import { fixturePage, mountPageStack, type FixturePages, type MountedPageStack } from './page-stack'
 
+export { buttonIn } from './dom'
+
 export interface PageKitOptions {
   /** Signed in before anything opens: a demo account or a mobile number (demo password). */
   signedIn?: DemoAccountName | string
@@ -89,8 +91,8 @@ export interface PageKit {
   top(): DOMWrapper<Element>
   /** Text of the page on top. */
   text(): string
-  /** Clicks the first element of the top page that matches, then settles. */
-  tap(selector: string): Promise<void>
+  /** Clicks the first element of the top page that matches (or the element given), then settles. */
+  tap(target: string | DOMWrapper<Element>): Promise<void>
   /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
   loadMore(): Promise<void>
   /** The text of the top page's list footer; '' while it shows none. */
@@ -219,8 +221,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
       return last
     },
     text: () => kit.top().text(),
-    async tap(selector) {
-      await kit.top().get(selector).trigger('click')
+    async tap(target) {
+      await (typeof target === 'string' ? kit.top().get(target) : target).trigger('click')
       await settle()
     },
     async loadMore() {
