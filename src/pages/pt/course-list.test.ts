@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { pageUnderTest } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseListPage from './course-list.vue'
 
@@ -23,16 +23,7 @@ const cardOf = (name: string) => {
 const stat = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 
 /** Teleported content (sheets, the filter) lives in the document's body. */
-function inBody<T extends Element = HTMLElement>(selector: string, text?: string): T {
-  const all = Array.from(document.body.querySelectorAll<T>(selector))
-  const found = text === undefined ? all.at(-1) : all.find((el) => el.textContent?.trim() === text)
-  if (!found) throw new Error(`nothing matches ${selector} ${text ?? ''}`)
-  return found
-}
-async function click(selector: string, text?: string) {
-  inBody(selector, text).click()
-  await kit.settle()
-}
+const click = (selector: string, text?: string) => kit.tap(inBody(selector, text))
 async function type(placeholder: string, value: string) {
   const el = inBody<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
   el.value = value

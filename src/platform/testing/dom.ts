@@ -7,3 +7,12 @@ export function buttonIn(root: DOMWrapper<Element> | VueWrapper, text: string): 
   if (!found) throw new Error(`no button "${text}" in ${root.text()}`)
   return found
 }
+
+/** The last element of the document that matches (teleported sheets and popups live in its body), or the
+ * one that reads `text`. */
+export function inBody<T extends Element = HTMLElement>(selector: string, text?: string): T {
+  const all = Array.from(document.body.querySelectorAll<T>(selector))
+  const found = text === undefined ? all.at(-1) : all.find((el) => el.textContent?.trim() === text)
+  if (!found) throw new Error(`nothing matches ${selector} ${text ?? ''}`)
+  return found
+}

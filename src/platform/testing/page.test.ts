@@ -7,7 +7,7 @@ import { useModal } from '@/plugins'
 import { getCurrentPages, onLoad } from '@/platform/router'
 import { getAccessToken, getTenantId } from '@/utils/auth'
 import { muteErrors } from './console'
-import { buttonIn, mountPage, pageUnderTest, type PageKit } from './page'
+import { buttonIn, inBody, mountPage, pageUnderTest, type PageKit } from './page'
 
 // A page as the screens are written: hooks, a server call, $modal, $tab and hasPermi in its template.
 const CampsPage = defineComponent({
@@ -155,6 +155,14 @@ describe('pageUnderTest', () => {
     await kit.tap(buttonIn(kit.top(), '学员'))
     expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
     expect(() => buttonIn(kit.top(), '删除')).toThrow('no button "删除" in')
+  })
+
+  it('finds the last match in the document, or the one that reads so, and taps it as the user would', async () => {
+    await open()
+    expect(inBody('.camp').textContent).toBe(kit.top().findAll('.camp').at(-1)!.text())
+    await kit.tap(inBody('button', '学员'))
+    expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
+    expect(() => inBody('button', '删除')).toThrow('nothing matches button 删除')
   })
 
   it('opens the page over another one when asked', async () => {

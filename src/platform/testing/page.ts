@@ -57,7 +57,7 @@ import { installFakeGlobalToast, installFakeUi, type FakeUi } from './fakeUi'
 import { watchToastAsks } from '../ui/toast-layer'
 import { fixturePage, mountPageStack, type FixturePages, type MountedPageStack } from './page-stack'
 
-export { buttonIn } from './dom'
+export { buttonIn, inBody } from './dom'
 
 export interface PageKitOptions {
   /** Signed in before anything opens: a demo account or a mobile number (demo password). */
@@ -92,7 +92,7 @@ export interface PageKit {
   /** Text of the page on top. */
   text(): string
   /** Clicks the first element of the top page that matches (or the element given), then settles. */
-  tap(target: string | DOMWrapper<Element>): Promise<void>
+  tap(target: string | DOMWrapper<Element> | HTMLElement): Promise<void>
   /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
   loadMore(): Promise<void>
   /** The text of the top page's list footer; '' while it shows none. */
@@ -222,7 +222,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
     },
     text: () => kit.top().text(),
     async tap(target) {
-      await (typeof target === 'string' ? kit.top().get(target) : target).trigger('click')
+      if (target instanceof HTMLElement) target.click()
+      else await (typeof target === 'string' ? kit.top().get(target) : target).trigger('click')
       await settle()
     },
     async loadMore() {
