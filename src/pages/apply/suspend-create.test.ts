@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import type { PickerAsk } from '@/platform/testing/fakeUi'
 import { suspendApplications } from '../../../fake-backend/families/suspend'
 import SelectStudentPage from '../student/select-student.vue'
@@ -11,15 +11,11 @@ const RECORD = '/pages/mine/applications/record'
 const PICKER = '/pages/student/select-student'
 const CREATE = '/train/app/suspend/create'
 
-let kit: PageKit
-
 fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
-async function openForm(query = '', { account = 'campAdmin', server = {} } = {}) {
-  kit = await mountPage({ [FORM]: SuspendCreatePage, [PICKER]: SelectStudentPage }, { signedIn: account, server })
-  await kit.open(RECORD)
-  await kit.push(`${FORM}${query}` as typeof FORM)
-}
+const form = pageUnderTest(FORM, SuspendCreatePage, 'campAdmin', { [PICKER]: SelectStudentPage })
+const kit = form.kit
+const openForm = (query = '', { account = 'campAdmin', server = {} } = {}) => form.open(account, { query, server, under: RECORD })
 
 const rows = () => kit.top().findAll('.form-row').map((r) => [r.get('.form-row__label').text().replace('*', ''), r.get('.form-row__value').text()])
 const row = (label: string) => kit.top().findAll('.form-row').find((r) => r.get('.form-row__label').text().endsWith(label))!
@@ -115,10 +111,7 @@ describe('the suspension form', () => {
   })
 
   it('going back while the filing is answered: the late "提交成功" leaves the page below alone', async () => {
-    kit = await mountPage({ [FORM]: SuspendCreatePage }, { signedIn: 'student' })
-    await kit.open(RECORD)
-    await kit.push(RECORD)
-    await kit.push(`${FORM}?type=suspend`)
+    await form.open('student', { query: '?type=suspend', under: [RECORD, RECORD] })
     await pickDay('2026-03-11')
     await kit.top().get('#suspend-reason').setValue('出差')
     kit.server.faults.delay({ path: CREATE, ms: 300 })

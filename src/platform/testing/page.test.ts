@@ -170,6 +170,11 @@ describe('pageUnderTest', () => {
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['/pages/index', {}], [CAMPS, { id: '2' }]])
   })
 
+  it('opens it over a stack of pages, each over the one before', async () => {
+    await open('coach', { under: ['/pages/index', '/pages/index'] })
+    expect(kit.routes()).toEqual(['/pages/index', '/pages/index', CAMPS])
+  })
+
   it('refuses the kit before open, and the muted log reads what was logged', () => {
     expect(() => kit.top()).toThrow(/not open in this test/)
     console.error('加载失败:', 1)

@@ -250,8 +250,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
 export interface OpenOptions extends Omit<PageKitOptions, 'signedIn'> {
   /** Appended to the page's url, e.g. '?id=3'. */
   query?: string
-  /** Opened first, the page then over it, as the app reaches it (its back goes there). */
-  under?: PageUrl
+  /** Opened first (several: each over the one before), the page then over them, as the app reaches it. */
+  under?: PageUrl | PageUrl[]
   /** Runs once the kit is mounted and signed in, before the page opens (scripted answers, faults, rows). */
   before?: (kit: PageKit) => unknown
 }
@@ -294,10 +294,9 @@ export function pageUnderTest(
     })
     await before?.(mounted)
     const target = `${url}${query}` as PageUrl
-    if (under) {
-      await mounted.open(under)
-      await mounted.push(target)
-    } else await mounted.open(target)
+    const [first, ...over] = [...[under ?? []].flat(), target]
+    await mounted.open(first!)
+    for (const url of over) await mounted.push(url)
     return mounted
   }
   return { kit, open }
