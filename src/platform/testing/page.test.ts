@@ -170,6 +170,11 @@ describe('pageUnderTest', () => {
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['/pages/index', {}], [CAMPS, { id: '2' }]])
   })
 
+  it('makes the query from the mounted kit when asked', async () => {
+    await open('coach', { query: (k) => `?camp=${camps(k.server.db)[0]!.tenantId}` })
+    expect(getCurrentPages()[0]!.query).toEqual({ camp: String(camps(kit.server.db)[0]!.tenantId) })
+  })
+
   it('opens it over a stack of pages, each over the one before', async () => {
     await open('coach', { under: ['/pages/index', '/pages/index'] })
     expect(kit.routes()).toEqual(['/pages/index', '/pages/index', CAMPS])

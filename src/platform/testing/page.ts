@@ -248,8 +248,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
 }
 
 export interface OpenOptions extends Omit<PageKitOptions, 'signedIn'> {
-  /** Appended to the page's url, e.g. '?id=3'. */
-  query?: string
+  /** Appended to the page's url, e.g. '?id=3'; or made from the mounted kit (an id of the server's rows). */
+  query?: string | ((kit: PageKit) => string)
   /** Opened first (several: each over the one before), the page then over them, as the app reaches it. */
   under?: PageUrl | PageUrl[]
   /** Runs once the kit is mounted and signed in, before the page opens (scripted answers, faults, rows). */
@@ -293,7 +293,7 @@ export function pageUnderTest(
       if (current === mounted) current = null
     })
     await before?.(mounted)
-    const target = `${url}${query}` as PageUrl
+    const target = `${url}${typeof query === 'string' ? query : query(mounted)}` as PageUrl
     const [first, ...over] = [...[under ?? []].flat(), target]
     await mounted.open(first!)
     for (const url of over) await mounted.push(url)
