@@ -28,7 +28,7 @@ async function openList(url: string = LEAVE, account = 'campAdmin') {
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const queriesTo = (path: string) => kit.http.callsTo(path).map((c) => query(c.url)).filter((q) => q.pageSize === '10')
+const queriesTo = (path: string) => kit.http.queriesTo(path).filter((q) => q.pageSize === '10')
 const leaveQueries = () => queriesTo(LEAVE_PAGE)
 const suspendQueries = () => queriesTo(SUSPEND_PAGE)
 const cards = () => kit.top().findAll('.app-card')

@@ -16,8 +16,7 @@ async function openList(account = 'student') {
   await kit.open(LIST)
 }
 
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url))
+const listQueries = () => kit.http.queriesTo(PAGE)
 const cards = () => kit.top().findAll('.app-card')
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
 const tabTo = async (title: string) => {

@@ -82,7 +82,7 @@ describe('loading with the period fallback', () => {
       k.http.on(`GET ${API}/get-rank-list`, { data: { code: 0, data: [] } })
       k.http.on(`GET ${API}/get-rank-mine`, { data: { code: 0, data: null } })
     })
-    expect(kit.http.callsTo('get-rank-list').map((c) => query(c.url).rankType)).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
+    expect(kit.http.queriesTo('get-rank-list').map((q) => q.rankType)).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
     expect(activeChip()).toBe('全部')
     expect(text()).toContain('暂无排名数据')
     expect(text()).toContain('当前时间段还没有学员上榜')

@@ -49,7 +49,7 @@ describe('the package assignment', () => {
     const [total, unassigned, assigned] = counts().map((c) => Number(c.replace('人', '')))
     expect(total).toBe(unassigned! + assigned!)
     expect(total).toBe(names().length)
-    expect(Object.fromEntries(new URL(cardCalls()[0]!.url).searchParams)).toEqual({ pageNo: '1', pageSize: '100' })
+    expect(kit.http.queriesTo(CARDS)[0]).toEqual({ pageNo: '1', pageSize: '100' })
 
     await kit.tap('.tab-switch__tab:nth-child(2)')
     expect(cardCalls()).toHaveLength(2)

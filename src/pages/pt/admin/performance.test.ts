@@ -19,7 +19,7 @@ async function open(account?: string, options?: OpenOptions) {
   await page.open(account, options)
 }
 
-const overviewCalls = () => kit.http.callsTo(OVERVIEW).map((c) => Object.fromEntries(new URL(c.url).searchParams))
+const overviewCalls = () => kit.http.queriesTo(OVERVIEW)
 const text = (selector: string) => kit.top().find(selector).text()
 const all = (selector: string) => kit.top().findAll(selector).map((e) => e.text())
 const metric = (label: string) => {

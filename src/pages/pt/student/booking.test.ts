@@ -15,7 +15,6 @@ fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
 const { kit, open } = pageUnderTest(BOOKING, BookingPage, 'student')
 
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 const freeSlots = () => kit.top().findAll('.booking-slots__slot').filter((s) => !s.classes().includes('booking-slots__slot--off'))
 const bookable = () => kit.top().find('.booking__count strong').text()
 
@@ -36,7 +35,7 @@ describe('booking on the coach\'s day off', () => {
     const thursday = kit.top().findAll('.week-calendar__day')[3]!
     await thursday.trigger('click')
     await kit.settle()
-    expect(kit.http.callsTo(SUMMARY).map((c) => query(c.url).classDate)).toEqual([dayOff, '2026-03-05'])
+    expect(kit.http.queriesTo(SUMMARY).map((q) => q.classDate)).toEqual([dayOff, '2026-03-05'])
     expect(Number(bookable())).toBeGreaterThan(0)
     expect(freeSlots().length).toBeGreaterThan(0)
     await freeSlots()[0]!.trigger('click')

@@ -14,7 +14,7 @@ fixNow(NOW)
 
 const { kit, open } = pageUnderTest(RECORDS, RecordsPage, 'student')
 
-const listCalls = () => kit.http.callsTo(PAGE).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+const listCalls = () => kit.http.queriesTo(PAGE)
 /** The list's own page calls (the streak asks 100 once). */
 const pageCalls = () => listCalls().filter((q) => q.pageSize === '20')
 const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
