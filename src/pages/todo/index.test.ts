@@ -187,8 +187,7 @@ describe('the to-do centre', () => {
     expect(kit.text()).toContain('暂无待办任务')
     expect(kit.text()).toContain('当前没有需要您审批的事项')
     kit.http.on(PAGE, { data: { code: 0, data: {} } })
-    kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(kit.text()).toContain('暂无待办任务')
   })
 

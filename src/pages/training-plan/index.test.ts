@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
 import { buttonIn, pageUnderTest } from '@/platform/testing/page'
@@ -69,12 +68,10 @@ describe('the week plan of the camp administrator', () => {
     await open(CAMP_ADMIN)
     const before = titles()
     kit.server.faults.fail({ path: LIST, status: 500 })
-    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(lastToast()).toBe('加载数据失败')
     expect(titles()).toEqual(before)
-    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(lastToast()).toBe('刷新成功')
   })
 

@@ -95,6 +95,8 @@ export interface PageKit {
   tap(target: string | DOMWrapper<Element> | HTMLElement): Promise<void>
   /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
   loadMore(): Promise<void>
+  /** Pulls the top page's list down, as the user's pull does, then settles. */
+  pullDown(): Promise<void>
   /** The text of the top page's list footer; '' while it shows none. */
   listFooter(): string
   /** Every toast title shown, in order: the kit's toast and the app-wide toast ($modal's messages). */
@@ -228,6 +230,10 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
     },
     async loadMore() {
       kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
+      await settle()
+    },
+    async pullDown() {
+      kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
       await settle()
     },
     listFooter() {

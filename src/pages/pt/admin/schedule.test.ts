@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { pageUnderTest } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import { courses } from '../../../../fake-backend/families/course'
 import SchedulePage from './schedule.vue'
 
@@ -36,17 +36,8 @@ async function chooseCoach(name: string) {
   await kit.settle()
 }
 
-async function tapBody(selector: string, text: string) {
-  const el = body(selector).find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing matches ${selector} ${text}`)
-  el.click()
-  await kit.settle()
-}
+const tapBody = (selector: string, text: string) => kit.tap(inBody(selector, text))
 
-async function pullDown() {
-  kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-  await kit.settle()
-}
 
 /** Opens the "⋮" sheet of the chosen day's card whose text holds `text` (a start time or a status). */
 async function openActions(text: string) {
@@ -105,12 +96,12 @@ describe('the week of a coach', () => {
   it('says "刷新成功" after a pull-down only when every day answered; a failed day leaves the others', async () => {
     await open()
     await chooseCoach('周教练')
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
 
     kit.server.faults.fail({ path: DAYS, status: 500 })
     const before = kit.toasts().length
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().slice(before)).not.toContain('刷新成功')
     expect(kit.top().findComponent(PullRefreshView).props('refreshState')).toBe(false)
     expect(cards().length).toBe(3)
@@ -119,7 +110,7 @@ describe('the week of a coach', () => {
     await open('campAdmin', { before: () => kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 }) })
     expect(chips()).toHaveLength(0)
     expect(kit.text()).toContain('该日期暂无课程安排')
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
     expect(kit.http.callsTo(DAYS)).toHaveLength(0)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import { muteErrors } from '@/platform/testing/console'
-import { pageUnderTest } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import ConsumePage from './index.vue'
 
 const LIST = '/pages/pt/cancel/index'
@@ -33,12 +33,7 @@ async function search(text: string) {
   await kit.top().find('form').trigger('submit')
   await kit.settle()
 }
-async function clickInBody(selector: string, text: string) {
-  const el = Array.from(document.body.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing matches ${selector} ${text}`)
-  el.click()
-  await kit.settle()
-}
+const clickInBody = (selector: string, text: string) => kit.tap(inBody(selector, text))
 
 describe('the consumption list', () => {
   it('opens on today with a page of ten; each tab sends its range and "全部" none', async () => {

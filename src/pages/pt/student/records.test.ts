@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { pageUnderTest } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
 
 const RECORDS = '/pages/pt/student/records'
@@ -30,15 +30,7 @@ async function tapMore(): Promise<void> {
 
 async function pick(chip: 'time' | 'coach', option: string): Promise<void> {
   await kit.tap(`[data-test="${chip}-chip"]`)
-  const button = [...document.querySelectorAll<HTMLButtonElement>('.history-picker__option')].find((o) => o.textContent?.trim() === option)
-  if (!button) throw new Error(`no option ${option}`)
-  button.click()
-  await kit.settle()
-}
-
-async function pullDown(): Promise<void> {
-  kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-  await kit.settle()
+  await kit.tap(inBody('.history-picker__option', option))
 }
 
 describe('the class records', () => {
@@ -110,13 +102,13 @@ describe('the class records', () => {
 
   it('says "刷新成功" when a pull-down has brought the first page, and not when it failed', async () => {
     await open()
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
     expect(pageCalls().at(-1)).toEqual({ pageNo: '1', pageSize: '20' })
 
     kit.server.faults.fail({ path: PAGE, status: 500 })
     const before = kit.toasts().length
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().slice(before)).not.toContain('刷新成功')
     expect(kit.top().findComponent(PullRefreshView).props('refreshState')).toBe(false)
     expect(cards()).toHaveLength(20)
