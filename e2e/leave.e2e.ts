@@ -99,7 +99,7 @@ describe('the leave road', () => {
     await scrollToRow(frame(TODO).locator('.paged-list'), card)
     await card.getByText('刚刚').waitFor()
     await screenshot(page, 'todo-centre')
-    const pending = await frame(TODO).locator('.todo-page__figure').first().innerText()
+    const pending = await frame(TODO).locator('.counter-band__value').first().innerText()
 
     const approvals = callsTo('/train/app/todo/approve')
     await card.getByRole('button', { name: '同意' }).click()
@@ -108,7 +108,7 @@ describe('the leave road', () => {
     await page.getByRole('button', { name: '确认同意' }).dblclick()
     await toast('审批通过').waitFor()
     await expect.poll(() => card.count()).toBe(0)
-    await expect.poll(() => frame(TODO).locator('.todo-page__figure').first().innerText()).toBe(String(Number(pending) - 1))
+    await expect.poll(() => frame(TODO).locator('.counter-band__value').first().innerText()).toBe(String(Number(pending) - 1))
     expect(approvals.count()).toBe(1)
 
     await back(TODO)

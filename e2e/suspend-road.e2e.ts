@@ -63,7 +63,7 @@ describe('the suspension road', () => {
     const card = todo.locator('.todo-card').filter({ hasText: REASON })
     await scrollToRow(todo.locator('.paged-list'), card)
     await card.locator('.todo-card__tag', { hasText: '停课申请' }).waitFor()
-    const counted = Number(await todo.locator('.todo-page__figure').nth(2).innerText())
+    const counted = Number(await todo.locator('.counter-band__value').nth(2).innerText())
     expect(counted).toBeGreaterThan(0)
     await screenshot(admin, 'suspend-todo')
 
@@ -80,7 +80,7 @@ describe('the suspension road', () => {
     await admin.getByRole('button', { name: '确认同意' }).dblclick()
     await toastWith(admin, '审批通过').waitFor()
     await expect.poll(() => card.count()).toBe(0)
-    await expect.poll(async () => Number(await todo.locator('.todo-page__figure').nth(2).innerText())).toBe(counted - 1)
+    await expect.poll(async () => Number(await todo.locator('.counter-band__value').nth(2).innerText())).toBe(counted - 1)
     expect(approvals()).toBe(1)
 
     // back on the student's phone: the record from the demo's address book

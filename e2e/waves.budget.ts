@@ -54,7 +54,7 @@ export const STUDENT_SCREENS: Readonly<Record<string, WaveBudget>> = {
   '/pages/home/home': { waves: 2 },
   '/pages/training/training': { waves: 1 },
   '/pages/training/training-history': { waves: 1 },
-  '/pages/rank/rank': { waves: 2 },
+  '/pages/rank/rank': { waves: 1 },
   // the analysis is asked a second time by design, beside the first
   '/pages/mine/index': { waves: 1, repeats: ['/train/weight-loss-ranking/get-user-analysis'] },
   '/pages/mine/info/index': { waves: 1 },

@@ -115,19 +115,27 @@ function rankWeight(r: RosterWeight): number | null {
   return r.morningWeight ?? r.eveningWeight
 }
 
-/** The student's day weights up to `lastDay`, oldest first. */
-function dayWeights(db: Db, tenantId: number, userId: number, lastDay: number): { day: number; weight: number }[] {
-  return weightRecords(db)
-    .filter((r) => r.tenantId === tenantId && r.userId === userId)
-    .map((r) => ({ day: dayOf(r.recordDate)!, weight: rankWeight(r) }))
-    .filter((w): w is { day: number; weight: number } => w.weight !== null && w.day <= lastDay)
-    .sort((a, b) => a.day - b.day)
+type DayWeight = { day: number; weight: number }
+
+/** Every student's day weights in the camp, oldest first: one pass over the weights for a ranking. */
+function dayWeightsByUser(db: Db, tenantId: number): Map<number, DayWeight[]> {
+  const byUser = new Map<number, DayWeight[]>()
+  for (const r of weightRecords(db)) {
+    if (r.tenantId !== tenantId) continue
+    const weight = rankWeight(r)
+    if (weight === null) continue
+    let list = byUser.get(r.userId)
+    if (!list) byUser.set(r.userId, (list = []))
+    list.push({ day: dayOf(r.recordDate)!, weight })
+  }
+  for (const list of byUser.values()) list.sort((a, b) => a.day - b.day)
+  return byUser
 }
 
-function entryOf(db: Db, tenantId: number, s: RosterStudent, rankType: RankType, today: number, lastCounted: number): Omit<FakeRankEntry, 'rank'> | null {
+function entryOf(db: Db, s: RosterStudent, own: readonly DayWeight[], rankType: RankType, today: number, lastCounted: number): Omit<FakeRankEntry, 'rank'> | null {
   const period = periodOf(rankType, today)
   const last = Math.min(period.last, lastCounted)
-  const weights = dayWeights(db, tenantId, s.userId, last)
+  const weights = own.filter((w) => w.day <= last)
   const inPeriod = weights.filter((w) => w.day >= period.first)
   const end = inPeriod[inPeriod.length - 1]
   if (!end) return null
@@ -162,9 +170,10 @@ export function rankingOf(db: Db, tenantId: number | undefined, rankType: RankTy
   const today = shanghaiDay(now)
   const lastCounted = db.settings.rankingSkipsToday ? today - 1 : today
   const key = sortField === 'LOSS_WEIGHT' ? 'lossWeight' : 'lossWeightPercent'
+  const byUser = dayWeightsByUser(db, tenantId)
   return students
     .filter((s) => s.status !== 0 && privacyOf(db, s.userId).joinRanking)
-    .map((s) => entryOf(db, tenantId, s, rankType, today, lastCounted))
+    .map((s) => entryOf(db, s, byUser.get(s.userId) ?? [], rankType, today, lastCounted))
     .filter((e): e is Omit<FakeRankEntry, 'rank'> => e !== null)
     .sort((a, b) => b[key] - a[key] || a.userId - b.userId)
     .map((e, i) => ({ rank: i + 1, ...e }))

@@ -6,7 +6,7 @@ import type { Db } from '../db.ts'
 import { fail, ok, page, type ResponseEnvelope } from '../envelope.ts'
 import { dayText, shanghaiDay } from '../roster.ts'
 import type { CallContext, Route } from '../types.ts'
-import { campCoachIds, campPeople, campStudentRecord, contractFor, staffName, type CampPerson, type CampStudentRecord } from './studentRecords.ts'
+import { campCoachIds, campPeople, campStudentRecords, contractFor, staffName, type CampPerson, type CampStudentRecord } from './studentRecords.ts'
 
 export const STUDENT_QUERY = 'train:student:query'
 export const MEMBER_MANAGE = 'train:camp:member:manage'
@@ -33,7 +33,9 @@ function whole(value: unknown): number | undefined {
 }
 
 function records(ctx: CallContext): { person: CampPerson; record: CampStudentRecord }[] {
-  return campPeople(ctx.db, ctx.tenantId).map((person) => ({ person, record: campStudentRecord(ctx.db, person, ctx.now) }))
+  const people = campPeople(ctx.db, ctx.tenantId)
+  const built = campStudentRecords(ctx.db, people, ctx.now)
+  return people.map((person, i) => ({ person, record: built[i]! }))
 }
 
 /** Sort 5: fewest days left first (days past the end before all), unknown last; else newest membership first. */

@@ -184,17 +184,55 @@ export interface CampStudentRecord {
   remark: string
 }
 
-function latestWeight(db: Db, tenantId: number, userId: number): number | null {
-  let best: { date: string; weight: number } | null = null
-  for (const w of weightRecords(db)) {
-    if (w.tenantId !== tenantId || w.userId !== userId) continue
-    const weight = w.eveningWeight ?? w.morningWeight
-    if (weight !== null && (!best || w.recordDate > best.date)) best = { date: w.recordDate, weight }
+/** What building records looks up beyond the student: the latest weights and the staff names. */
+interface RecordLookups {
+  latestWeight(userId: number): number | null
+  staffName(userId: number | null): string | null
+}
+
+/**
+ * One pass over the camp's weights for every student, and each staff name looked up once: a list of
+ * a camp of thousands is built in a few milliseconds rather than one scan of every weight per student.
+ */
+function recordLookups(db: Db, tenantId: number): RecordLookups {
+  let latest: Map<number, { date: string; weight: number }> | undefined
+  const names = new Map<number | null, string | null>()
+  return {
+    latestWeight(userId) {
+      if (!latest) {
+        latest = new Map()
+        for (const w of weightRecords(db)) {
+          if (w.tenantId !== tenantId) continue
+          const weight = w.eveningWeight ?? w.morningWeight
+          if (weight === null) continue
+          const best = latest.get(w.userId)
+          if (!best || w.recordDate > best.date) latest.set(w.userId, { date: w.recordDate, weight })
+        }
+      }
+      return latest.get(userId)?.weight ?? null
+    },
+    staffName(userId) {
+      if (!names.has(userId)) names.set(userId, staffName(db, userId))
+      return names.get(userId)!
+    },
   }
-  return best?.weight ?? null
+}
+
+/** The records of the people, in their order. */
+export function campStudentRecords(db: Db, people: readonly CampPerson[], now: number): CampStudentRecord[] {
+  const lookups = new Map<number, RecordLookups>()
+  return people.map((person) => {
+    let l = lookups.get(person.tenantId)
+    if (!l) lookups.set(person.tenantId, (l = recordLookups(db, person.tenantId)))
+    return recordOf(db, person, now, l)
+  })
 }
 
 export function campStudentRecord(db: Db, person: CampPerson, now: number): CampStudentRecord {
+  return recordOf(db, person, now, recordLookups(db, person.tenantId))
+}
+
+function recordOf(db: Db, person: CampPerson, now: number, lookups: RecordLookups): CampStudentRecord {
   const { student: s, tenantId } = person
   const c = contractFor(db, s.userId)
   const today = shanghaiDay(now)
@@ -204,7 +242,7 @@ export function campStudentRecord(db: Db, person: CampPerson, now: number): Camp
   // stopped: the days left are frozen at the stop; ended: none left
   const surplusDays = s.status === 0 ? 0 : s.status === 2 && stopDay !== undefined ? end - stopDay : end - today
   const startWeight = s.weighsIn === false ? null : s.startWeight
-  const currentWeight = latestWeight(db, tenantId, s.userId)
+  const currentWeight = lookups.latestWeight(s.userId)
   const place = dormPlaceOf(db, tenantId, s.memberRelationId)
   return {
     mappingStudentId: s.memberRelationId,
@@ -224,9 +262,9 @@ export function campStudentRecord(db: Db, person: CampPerson, now: number): Camp
     deposit: c.deposit,
     billDate: s.joinDate,
     saleId: c.saleId,
-    sales: staffName(db, c.saleId),
+    sales: lookups.staffName(c.saleId),
     trainerId: s.coachId,
-    trainer: staffName(db, s.coachId),
+    trainer: lookups.staffName(s.coachId),
     stopCardCount: c.stopCardCount,
     leaveCount: c.leaveCount,
     lastStopCardRecord: s.status === 2 && s.stopDate && c.stopRecord ? { stopDate: s.stopDate, reason: '个人原因' } : null,

@@ -13,10 +13,13 @@ const SETTLE_CAP_MS = 20000
 /**
  * Each screen: the account, the shell's start position before the tap (another tab, so the tap is the
  * screen's first opening), what to tap, and the waves it may make (the workbench's six counters go
- * strictly one after another by design). `after` opens a screen from another one first.
+ * strictly one after another by design, and so do the home's own-rank periods). `after` opens a
+ * screen from another one first.
  */
 export const SCREENS = [
-  { name: '首页', who: 'student', start: 1, tap: '[role="tab"][data-tab="Home"]', waves: 1 },
+  // the own rank asks each period only after the one before ranked nobody, and the demo student has
+  // not weighed in today: the week's rank follows the day's
+  { name: '首页', who: 'student', start: 1, tap: '[role="tab"][data-tab="Home"]', waves: 2 },
   { name: '训练', who: 'student', start: 0, tap: '[role="tab"][data-tab="Training"]', waves: 1 },
   { name: '排行榜', who: 'student', start: 0, tap: '[role="tab"][data-tab="Rank"]', waves: 1 },
   { name: '我的', who: 'student', start: 0, tap: '[role="tab"][data-tab="Mine"]', waves: 1 },

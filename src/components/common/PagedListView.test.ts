@@ -164,6 +164,23 @@ describe('the paged list view', () => {
       })
     }
 
+    it('reads the area’s sizes only once the first rows stand in the page, so drawing them lays the page out once', async () => {
+      layOut()
+      const early: string[] = []
+      for (const prop of ['clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'] as const) {
+        const read = Object.getOwnPropertyDescriptor(Element.prototype, prop) ?? Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop)
+        const mocked = vi.isMockFunction(read?.get) ? read.get.getMockImplementation() : read?.get
+        vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+          if (this.classList.contains('pull-refresh-view') && !document.querySelector('.virtual-rows__row')) early.push(prop)
+          return mocked ? (mocked.call(this) as number) : 0
+        })
+      }
+      const list = mountList(40, { estimateSize: ROW }, { pageSize: 40 })
+      await flushPromises()
+      expect(list.rows().length).toBeGreaterThanOrEqual(VIEW / ROW)
+      expect(early).toEqual([])
+    })
+
     it('draws a bounded number of rows of a long list, and the rows near where it is scrolled to', async () => {
       layOut()
       const list = mountList(2000, { estimateSize: ROW }, { pageSize: 2000 })

@@ -77,6 +77,12 @@ export function useRanking(deps: RankingDeps) {
     let index = Math.min(Math.max(options.from ?? currentTimeTab.value, 0), PERIODS.length - 1)
     loadingStarted()
     let listed = false
+    // The period asked first nearly always has a ranking, so its own entry goes out beside the list
+    // rather than a round trip later; it is asked again only for the period a fallback ends on.
+    const first = index
+    const early = api.getMyRank(PERIODS[first]!.value, sortField)
+    // the request client reports a failure; it ends the load only where the answer is used
+    early.catch(() => undefined)
     try {
       let res = await api.getRankList(PERIODS[index]!.value, sortField)
       if (!current()) return 'dropped'
@@ -89,7 +95,7 @@ export function useRanking(deps: RankingDeps) {
       rankingList.value = toRankRows(res?.data)
       shownSort = sortIndex
       listed = true
-      const mine = await api.getMyRank(PERIODS[index]!.value, sortField)
+      const mine = await (index === first ? early : api.getMyRank(PERIODS[index]!.value, sortField))
       if (!current()) return 'dropped'
       myRanking.value = toMyRanking(mine?.data)
       return 'done'

@@ -77,6 +77,22 @@ describe('loading with the period fallback', () => {
     expect(kit.ui.loadingShown).toContain('加载中')
   })
 
+  it.each([
+    ['日榜 listed: its entry, asked beside the list, is the one shown', 4, ['today'], '2nd'],
+    ['日榜 empty: the entry of 本周, asked once the list moved on, is the one shown', 0, ['today', 'thisweek'], '7th'],
+  ])('%s', async (_name, todayListed, asked, shown) => {
+    const OWN_RANK: Record<string, number> = { today: 2, thisweek: 7 }
+    await start('student', {}, (k) => {
+      k.http.on(`GET ${API}/get-rank-list`, (call) => ({ data: { code: 0, data: entries(query(call.url).rankType === 'today' ? todayListed : 4) }, hold: true }))
+      k.http.on(`GET ${API}/get-rank-mine`, (call) => ({ data: { code: 0, data: { ...entries(1)[0], rank: OWN_RANK[query(call.url).rankType!] } } }))
+    })
+    // the first own entry is out before the list has answered
+    expect(kit.http.callsTo('get-rank-mine').map((c) => query(c.url).rankType)).toEqual(['today'])
+    while (kit.http.release() > 0) await kit.settle()
+    expect(kit.http.callsTo('get-rank-mine').map((c) => query(c.url).rankType)).toEqual(asked)
+    expect(ownCard().text()).toContain(shown)
+  })
+
   it('every period empty: "全部", the empty state, no footer, not ranked', async () => {
     await start('student', {}, (k) => {
       k.http.on(`GET ${API}/get-rank-list`, { data: { code: 0, data: [] } })
@@ -102,7 +118,20 @@ describe('loading with the period fallback', () => {
     expect(activeChip()).toBe('日榜')
     expect({ rows: rowNames(), podium: podiumNames(), card: ownCard().text() }).toEqual(before)
     expect(kit.ui.loading).toBeNull()
-    expect(kit.http.callsTo('get-rank-mine')).toHaveLength(1)
+    // the own entry asked beside the failed list is dropped, whatever it answered
+    expect(kit.http.callsTo('get-rank-mine').map((c) => query(c.url).rankType)).toEqual(['today', 'all'])
+  })
+
+  it('a failed own entry keeps the own card under the new list and chip', async () => {
+    await start('student')
+    const before = { rows: rowNames(), card: ownCard().text() }
+    kit.server.faults.fail({ path: `${API}/get-rank-mine`, code: 1002003001, msg: '排名暂不可用' })
+    await tapChip('全部')
+    expect(activeChip()).toBe('全部')
+    expect(rowNames()).not.toEqual(before.rows)
+    expect(ownCard().text()).toBe(before.card)
+    expect(kit.toasts()).toContain('排名暂不可用')
+    expect(kit.ui.loading).toBeNull()
   })
 
   it('a failed order change returns the order tab to the list on show', async () => {

@@ -24,7 +24,7 @@ async function openTodo(account = 'campAdmin') {
   await kit.push(TODO)
 }
 
-const counters = () => kit.top().findAll('.todo-page__counter').map((c) => c.text())
+const counters = () => kit.top().findAll('.counter-band__cell').map((c) => c.text())
 const cards = () => kit.top().findAll('.todo-card')
 /** The student's leave task (suspension and return tasks of the same student stand beside it). */
 const isLeaveOf = (c: ReturnType<typeof cards>[number], student: string) => c.text().includes(`学员：${student}`) && c.get('.todo-card__tag').text() === '请假申请'

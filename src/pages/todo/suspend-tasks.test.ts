@@ -18,7 +18,7 @@ async function openTodo(account = 'campAdmin') {
   await kit.push(TODO)
 }
 
-const figure = (label: string) => Number(kit.top().findAll('.todo-page__counter').find((c) => c.text().endsWith(label))!.get('.todo-page__figure').text())
+const figure = (label: string) => Number(kit.top().findAll('.counter-band__cell').find((c) => c.text().endsWith(label))!.get('.counter-band__value').text())
 const cardOf = (tag: string) => kit.top().findAll('.todo-card').find((c) => c.get('.todo-card__tag').text() === tag)
 const openDialog = () => [...document.querySelectorAll<HTMLElement>('.dialog-popup')].find((d) => d.style.display !== 'none') ?? null
 

@@ -20,7 +20,7 @@ async function openRecord() {
 
 const cards = () => kit.top().findAll('.record-card')
 const card = (text: string) => cards().find((c) => c.text().includes(text))
-const summary = () => kit.top().findAll('.record-header__value').map((v) => Number(v.text()))
+const summary = () => kit.top().findAll('.counter-band__value').map((v) => Number(v.text()))
 const selectTab = async (text: string) => {
   await kit.top().findAll('.tab-switch__tab').find((t) => t.text() === text)!.trigger('click')
   await kit.settle()
