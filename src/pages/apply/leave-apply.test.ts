@@ -198,9 +198,7 @@ describe('filing', () => {
       await submit()
       const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
       expect(confirm.textContent?.trim()).toBe('确认提交')
-      confirm.click()
-      confirm.click()
-      await kit.settle()
+      await kit.tap(confirm, 2)
       expect(kit.http.callsTo(CREATE)).toHaveLength(1)
       expect(kit.http.callsTo(CREATE)[0]!.data).toEqual({
         studentId: 5002,

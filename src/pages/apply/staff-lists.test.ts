@@ -184,9 +184,7 @@ describe('deciding in place', () => {
     await card('陈思远').findAll('.approval-actions__btn')[0]!.trigger('click')
     expect(dialogText()).toBe('审批确认|确定通过该请假申请？')
     const confirmButton = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
-    confirmButton.click()
-    confirmButton.click()
-    await kit.settle()
+    await kit.tap(confirmButton, 2)
     expect(kit.http.callsTo('/train/leave/approve')).toHaveLength(1)
     expect(kit.http.callsTo('/train/leave/approve')[0]!.data).toMatchObject({ comment: '同意' })
     expect(kit.toasts()).toContain('已通过')

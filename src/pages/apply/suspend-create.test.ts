@@ -78,9 +78,7 @@ describe('the suspension form', () => {
     await kit.tap('.suspend-form__submit')
     expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要提交停课申请吗？')
     const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     expect(kit.http.callsTo(CREATE).map((c) => c.data)).toEqual([{ type: 'suspend', reason: ' 出差 ', applyDate: '2026-03-11', remark: '' }])
     expect(kit.toasts().at(-1)).toBe('提交成功')
     expect(suspendApplications(kit.server.db).list).toHaveLength(before + 1)

@@ -208,9 +208,7 @@ describe('the sheets', () => {
     await click('.pt-sheet[aria-label="【徐梦瑶】续卡"] .pt-gift__choice', '是')
     expect(sheetText('【徐梦瑶】续卡')).toContain('注意：当是否赠送选择【是】时，销售业绩会记录为0，请谨慎选择')
     const submit = inBody('.pt-sheet[aria-label="【徐梦瑶】续卡"] .form-footer__btn--submit')
-    submit.click()
-    submit.click()
-    await kit.settle()
+    await kit.tap(submit, 2)
     const renew = kit.http.callsTo('/pt-course/renew')
     expect(renew).toHaveLength(1)
     expect(renew[0]!.data).toEqual({

@@ -165,6 +165,21 @@ describe('pageUnderTest', () => {
     expect(() => inBody('button', '删除')).toThrow('nothing matches button 删除')
   })
 
+  it.each([
+    ['a selector', () => '.count'],
+    ['a wrapper', (k: PageKit) => k.top().find('.count')],
+    ['an element', () => inBody('.count')],
+  ])('taps %s as often as asked before it settles', async (_how, target) => {
+    const CounterPage = {
+      setup: () => ({ taps: ref(0) }),
+      template: `<button class="count" @click="taps++">{{ taps }}</button>`,
+    }
+    const counter = pageUnderTest(CAMPS, CounterPage)
+    await counter.open()
+    await counter.kit.tap(target(counter.kit), 2)
+    expect(counter.kit.top().get('.count').text()).toBe('2')
+  })
+
   it('opens the page over another one when asked', async () => {
     await open('coach', { under: '/pages/index', query: '?id=2' })
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['/pages/index', {}], [CAMPS, { id: '2' }]])

@@ -91,8 +91,9 @@ export interface PageKit {
   top(): DOMWrapper<Element>
   /** Text of the page on top. */
   text(): string
-  /** Clicks the first element of the top page that matches (or the element given), then settles. */
-  tap(target: string | DOMWrapper<Element> | HTMLElement): Promise<void>
+  /** Clicks the first element of the top page that matches (or the element given), then settles;
+   * `times` clicks before settling are taps that come faster than the answer. */
+  tap(target: string | DOMWrapper<Element> | Element, times?: number): Promise<void>
   /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
   loadMore(): Promise<void>
   /** Pulls the top page's list down, as the user's pull does, then settles. */
@@ -223,9 +224,13 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
       return last
     },
     text: () => kit.top().text(),
-    async tap(target) {
-      if (target instanceof HTMLElement) target.click()
-      else await (typeof target === 'string' ? kit.top().get(target) : target).trigger('click')
+    async tap(target, times = 1) {
+      const el = typeof target === 'string' ? kit.top().get(target) : target
+      for (let i = 0; i < times; i++) {
+        if (el instanceof HTMLElement) el.click()
+        else if (el instanceof Element) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+        else await el.trigger('click')
+      }
       await settle()
     },
     async loadMore() {

@@ -126,9 +126,7 @@ describe('a card\'s actions', () => {
     expect(body('.app-confirm-modal').at(-1)!.textContent).toContain('确定要取消这节课吗？')
     const loads = kit.http.callsTo(DAYS).length
     const confirm = body('.app-confirm-modal__btn--confirm').at(-1)!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     const sent = kit.http.callsTo('/train/appointment/cancel')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.data).toMatchObject({ cancelRemark: '教练取消' })

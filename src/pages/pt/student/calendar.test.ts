@@ -102,9 +102,7 @@ describe('the booking opened from the calendar', () => {
     await kit.tap('.booking__submit')
     const confirm = () => Array.from(document.body.querySelectorAll<HTMLButtonElement>('.modal-dialog__button')).find((b) => b.textContent?.trim() === '确认预约')!
     const button = confirm()
-    button.click()
-    button.click()
-    await kit.settle()
+    await kit.tap(button, 2)
     expect(kit.http.callsTo(CREATE)).toHaveLength(1)
     expect(kit.http.callsTo(CREATE)[0]!.data).toMatchObject({ classDate: '2026-03-06', reserveRemark: '' })
     expect(reports).toEqual([{ classDate: '2026-03-06' }])
