@@ -31,6 +31,12 @@ const titles = () => kit.top().findAll('.timeline-item__title').map((t) => t.tex
 const figure = (key: string) => kit.top().get(`[data-test="figure-${key}"] .week-plan__figure-value`).text()
 const weekCalls = () => kit.http.callsTo(LIST).map((c) => decodeURIComponent(c.url.split('?')[1] ?? ''))
 const lastToast = () => kit.toasts().at(-1)
+/** Holds the answer for the week of 9 March: one late course, dated `classDate`. */
+const holdWeekOf9March = (classDate: string) =>
+  kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
+    hold: true,
+    data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate, begTime: '07:00:00', endTime: '08:00:00' }] },
+  })
 
 describe('the week plan of the camp administrator', () => {
   it('loads Monday to Sunday, dots every day with courses, today’s figures and cards', async () => {
@@ -47,11 +53,8 @@ describe('the week plan of the camp administrator', () => {
 
   it('an arrow loads the next week; an answer for a week no longer shown is dropped', async () => {
     await open(CAMP_ADMIN)
-    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
-      hold: true,
-      // dated inside the week shown last, so only the drop keeps it off the screen
-      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-16', begTime: '07:00:00', endTime: '08:00:00' }] },
-    })
+    // dated inside the week shown last, so only the drop keeps it off the screen
+    holdWeekOf9March('2026-03-16')
     await kit.tap('[aria-label="下一周"]')
     await kit.tap('[aria-label="下一周"]')
     kit.http.release()
@@ -77,10 +80,7 @@ describe('the week plan of the camp administrator', () => {
 
   it('back on the loaded week while the next one is slow: the cards and figures of the day shown, the late answer dropped', async () => {
     await open(CAMP_ADMIN)
-    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
-      hold: true,
-      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-02', begTime: '07:00:00', endTime: '08:00:00' }] },
-    })
+    holdWeekOf9March('2026-03-02')
     await kit.tap('[aria-label="下一周"]')
     await kit.tap('[aria-label="上一周"]')
     const monday = titles()
