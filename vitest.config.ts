@@ -15,6 +15,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // `npm test` runs these beside the browser tests: a busy machine may slow a test that lints or
+    // builds something past the default 5 s without anything being wrong
+    testTimeout: 15000,
     // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
     server: { deps: { inline: ['vant'] } },
   },

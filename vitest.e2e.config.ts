@@ -1,10 +1,12 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
-// One worker per two cores, at most 8: each worker drives its own Chromium against its own fake
-// server (e2e/global-setup.ts starts one per worker), so files never share seeded data.
-// E2E_WORKERS overrides (1 runs the files one after another).
-export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(8, Math.floor(availableParallelism() / 2)))
+// Two workers for every three cores, at most 12: each worker drives its own Chromium against its own
+// fake server (e2e/global-setup.ts starts one per worker), so files never share seeded data. A test
+// spends most of its time waiting on the app (toasts taking turns, animations, the client's
+// time-outs), so the workers outnumber the cores they keep busy. E2E_WORKERS overrides (1 runs the
+// files one after another).
+export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(12, Math.floor((availableParallelism() * 2) / 3)))
 
 // Browser tests: the app built in e2e mode, served with the fake camp server, driven in Chromium.
 export default defineConfig({

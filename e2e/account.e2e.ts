@@ -226,7 +226,8 @@ describe('help and about', () => {
     await about.getByText('Tandry', { exact: true }).waitFor()
     const version = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version as string
     await about.getByText(`v${version}`, { exact: true }).waitFor()
-    expect(await about.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200)
+    // the logo may still be loading once the texts stand
+    await expect.poll(() => about.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200)
     await screenshot(page, 'account-about')
     for (const [row, type] of [['用户协议', 'user'], ['隐私政策', 'privacy']] as const) {
       await about.getByRole('button', { name: row }).click()

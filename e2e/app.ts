@@ -1,5 +1,5 @@
 import { afterEach, expect } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '../fake-backend/db.ts'
 import { DEMO_MOBILES } from '../fake-backend/seed.ts'
 import { baseUrl, phone } from './browser'
@@ -107,7 +107,6 @@ export function onTopPage(page: Page, selector: string): Locator {
 
 const TOASTS = '.app-global-toast, .van-toast'
 
-/** A toast (the request client's or the screen's own) that says exactly `text`. */
 /** How many rows a list that draws only those near its viewport holds (0 when it draws none). */
 export async function rowsListed(list: Locator): Promise<number> {
   const first = list.locator('.virtual-rows__row').first()
@@ -123,17 +122,22 @@ export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
   const scroller = list.locator('.pull-refresh-view').first()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   for (let step = 0; step < 60 && (await row.count()) === 0; step++) {
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop
-      el.scrollBy(0, el.clientHeight * 0.8)
-      return el.scrollTop !== before
-    })
-    await list.page().waitForTimeout(60)
+    const moved = await scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = el.scrollTop
+          // the list redraws its range on the scroll event; a busy page may dispatch it late
+          el.addEventListener('scroll', () => resolve(true), { once: true })
+          el.scrollBy(0, el.clientHeight * 0.8)
+          if (el.scrollTop === before) resolve(false)
+        }),
+    )
     if (!moved) break
   }
   await row.first().scrollIntoViewIfNeeded()
 }
 
+/** A toast (the request client's or the screen's own) that says exactly `text`. */
 export function toastSaying(page: Page, text: string): Locator {
   return page.locator(TOASTS).getByText(text, { exact: true })
 }
@@ -199,10 +203,13 @@ export async function pullDownByEvents(area: Locator): Promise<void> {
   })
 }
 
-/** Opens an address as a fresh start of the app (typed or shared), with the session kept. */
+/**
+ * Opens an address as a fresh start of the app (typed or shared), with the session kept: a new
+ * document, never a change of the hash that the running app would follow first.
+ */
 export async function openAsFreshStart(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
   await openApp(page, route)
-  await page.reload()
   await waitForRoute(page, route.split('?')[0]!)
 }
 
@@ -213,6 +220,15 @@ export function countCalls(page: Page, path: string): () => number {
     if (new URL(r.url()).pathname.endsWith(path)) n += 1
   })
   return () => n
+}
+
+/** The page's calls to a path below the API prefix (and of `method`, if given), from now on. */
+export function requestsTo(page: Page, path: string, method?: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/app-api${path}` && (!method || r.method() === method)) seen.push(r)
+  })
+  return seen
 }
 
 /** A double tap: the second may find the button gone or covered. */

@@ -48,9 +48,10 @@ describe('the body-test list and report, as the coach', () => {
 
     await waitForRoute(page, REPORT)
     await page.getByText('体型分类参考').waitFor()
+    // the tiles may come a moment after the titles on a busy machine
+    await expect.poll(() => page.locator('.composition-tile').count()).toBe(13)
     expect(await page.getByText(/^入营日期：/).count()).toBe(1)
     expect(await page.getByText(/^体测日期：/).count()).toBe(1)
-    expect(await page.locator('.composition-tile').count()).toBe(13)
     expect(await page.locator('.composition-tile[data-key="height"] .composition-tile__status').innerText()).toBe('正常')
     expect(await page.locator('.weight-control__ideal-value').innerText()).toBe('112.6')
     expect(await page.locator('.weight-control .figure-cards__value').allInnerTexts()).toEqual(['-7.4斤', '-7.8斤', '+0.4斤'])

@@ -157,7 +157,8 @@ export async function changeCamp(change: { tenantId: number; expired?: boolean; 
 /**
  * Follows the page's calls to the camp server; `quiet()` resolves once none has been in flight for
  * `ms`. For tests that change the server's data between two steps of the app: calls the app started
- * without waiting (a profile load, a permission refresh) must have landed first.
+ * without waiting (a profile load, a permission refresh, the workbench's counters one after another)
+ * must have landed first. On a busy machine the gap between two such calls can pass half a second.
  */
 export function trackServerCalls(page: Page): { quiet(ms?: number): Promise<void> } {
   let inFlight = 0
@@ -176,7 +177,7 @@ export function trackServerCalls(page: Page): { quiet(ms?: number): Promise<void
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   return {
-    async quiet(ms = 400) {
+    async quiet(ms = 1000) {
       const deadline = Date.now() + 15000
       while (Date.now() < deadline) {
         if (inFlight === 0 && Date.now() - last >= ms) return

@@ -23,7 +23,9 @@ phoneEachTest({ now: NOW }, (p) => {
   overviewQueries = []
   page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.endsWith(CONSUME)) consumeQueries.push(url.searchParams)
+    // the list's own pages: the workbench counts today's consumptions in pages of 200 rows, and on a
+    // busy machine its last count may still go out once the list has opened
+    if (url.pathname.endsWith(CONSUME) && url.searchParams.get('pageSize') !== '200') consumeQueries.push(url.searchParams)
     if (url.pathname.endsWith(OVERVIEW)) overviewQueries.push(url.searchParams)
   })
 })

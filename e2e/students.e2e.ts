@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { delayCalls, failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, openApp, openFromWork, pageFrame, rowsListed, signInToShell, toastWith, waitForRoute } from './app'
+import { ACCOUNTS, openAsFreshStart, openFromWork, pageFrame, rowsListed, signInToShell, toastWith, waitForRoute } from './app'
 
 let page: Page
 phoneEachTest({}, (p) => ({ page } = p))
@@ -35,11 +35,6 @@ async function scrollToEnd(route: string): Promise<void> {
   await page.waitForTimeout(250)
 }
 
-/** Opens an address as a fresh start of the app (typed or shared), not as a page pushed on top. */
-async function openAddress(route: string): Promise<void> {
-  await openApp(page, route)
-  await page.reload()
-}
 
 describe('the student list', () => {
   it('a coach: Work → "总学员数", the counts, pinned tabs, banners, masked numbers, no add button, pages of 20 to the end', async () => {
@@ -142,23 +137,23 @@ describe('the student list', () => {
   it('the address: an encoded searchKey searches the name, a trainerName filters once, a malformed %E6% opens unsearched', async () => {
     const calls = pageCalls()
     await signInToShell(page, ACCOUNTS.coach)
-    await openAddress(`${LIST}?searchKey=${encodeURIComponent('林小满')}`)
+    await openAsFreshStart(page, `${LIST}?searchKey=${encodeURIComponent('林小满')}`)
     await toast('已搜索: 林小满').waitFor()
     await expect.poll(() => frame(LIST).locator('.student-card__name').allInnerTexts()).toEqual(['林小满'])
 
-    await openAddress(`${LIST}?trainerName=${encodeURIComponent('吴教练')}`)
+    await openAsFreshStart(page, `${LIST}?trainerName=${encodeURIComponent('吴教练')}`)
     await expect.poll(() => calls.at(-1)?.get('trainerId')).toBe('108')
     await page.waitForTimeout(300)
     expect(calls.filter((q) => q.get('trainerId') === '108')).toHaveLength(1)
 
-    await openAddress(`${LIST}?searchKey=%E6%`)
+    await openAsFreshStart(page, `${LIST}?searchKey=%E6%`)
     await expect.poll(() => rowsListed(scrollArea(LIST))).toBe(20)
     expect(calls.at(-1)?.has('studentName')).toBe(false)
   })
 
   it('a student who types the address sees the server\'s refusal and "加载失败"', async () => {
     await signInToShell(page, ACCOUNTS.student)
-    await openAddress(LIST)
+    await openAsFreshStart(page, LIST)
     await toast('您暂时没有权限进行此操作').waitFor()
     await frame(LIST).getByText('加载失败').waitFor()
     expect(await rowsListed(scrollArea(LIST))).toBe(0)
@@ -227,7 +222,7 @@ describe('the coaches\' students and the picker', () => {
   it('the picker sends "1380000" as tel', async () => {
     const calls = pageCalls()
     await signInToShell(page, ACCOUNTS.coach)
-    await openAddress(PICKER)
+    await openAsFreshStart(page, PICKER)
     const f = frame(PICKER)
     await expect.poll(() => rowsListed(f.locator('.pull-refresh-view'))).toBe(20)
     const box = f.getByPlaceholder('搜索学员姓名/手机号')

@@ -1,6 +1,6 @@
-// The wave budget of the camp administrator's screens (see waves.ts).
+// The wave budget of the camp administrator's screens, share 2 of 6 (see waves.ts).
 import { ACCOUNTS } from './app'
-import { half, screensOf } from './waves'
+import { screensOf } from './waves'
 import { STAFF_SCREENS } from './waves.budget'
 
-screensOf('the camp administrator (second half)', ACCOUNTS.campAdmin, half(STAFF_SCREENS, 2))
+screensOf('the camp administrator', ACCOUNTS.campAdmin, STAFF_SCREENS, 2, 6)

@@ -3,7 +3,7 @@
 // the waves counted from that order alone (never from durations), so the machine's load changes
 // nothing. A screen may not go past its ceiling in waves.budget.ts, nor ask the same call twice in
 // one opening unless its entry says so. The screens are spread over a few test files
-// (waves-*.e2e.ts) only so that the suite's workers share them.
+// (waves-*.e2e.ts), a handful of screens each, only so that the suite's workers share them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signInToShell, waitForAppHooks, waitForRoute, type AppWindow } from './app'
@@ -113,11 +113,17 @@ function holdsBudget(opening: Opening, budget: WaveBudget): void {
   expect(opening.repeated.filter((c) => !budget.repeats?.some((r) => c.endsWith(` ${r}`))), `asked twice in\n${trace}`).toEqual([])
 }
 
-/** The wave checks of one account's screens, in a test file of their own. */
-export function screensOf(who: string, account: string, screens: Readonly<Record<string, WaveBudget>>): void {
+/**
+ * The wave checks of one account's screens, in a test file of their own: `part` of `parts` shares of
+ * the table, in its order (the first share also checks a fresh start of the shell).
+ */
+export function screensOf(who: string, account: string, screens: Readonly<Record<string, WaveBudget>>, part = 1, parts = 1): void {
   const browser = browserForFile()
+  const entries = Object.entries(screens)
+  const share = entries.slice(Math.floor(((part - 1) * entries.length) / parts), Math.floor((part * entries.length) / parts))
+  if (share.length === 0) throw new Error(`no screens of ${who} in part ${part} of ${parts}`)
 
-  describe(`screens of ${who}`, () => {
+  describe(`screens of ${who}${parts > 1 ? ` (part ${part} of ${parts})` : ''}`, () => {
     let page: Page
     beforeAll(async () => {
       await resetServer()
@@ -130,7 +136,7 @@ export function screensOf(who: string, account: string, screens: Readonly<Record
       await page.context().close()
     })
 
-    it('a fresh start of the shell asks nothing twice', async () => {
+    it.runIf(part === 1)('a fresh start of the shell asks nothing twice', async () => {
       const recording = recordWaves(page)
       await page.reload()
       await waitForRoute(page, '/pages/index')
@@ -139,16 +145,9 @@ export function screensOf(who: string, account: string, screens: Readonly<Record
       await waitForAppHooks(page)
     })
 
-    it.each(Object.entries(screens))('%s stays within its waves and asks nothing twice', async (url, budget) => {
+    it.each(share)('%s stays within its waves and asks nothing twice', async (url, budget) => {
       const opening = await measure(page, url)
       holdsBudget(opening, budget)
     })
   })
-}
-
-/** Half of a table of screens, in the table's order: the first (1) or the second (2). */
-export function half(screens: Readonly<Record<string, WaveBudget>>, which: 1 | 2): Record<string, WaveBudget> {
-  const entries = Object.entries(screens)
-  const cut = Math.ceil(entries.length / 2)
-  return Object.fromEntries(which === 1 ? entries.slice(0, cut) : entries.slice(cut))
 }

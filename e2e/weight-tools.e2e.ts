@@ -52,7 +52,7 @@ describe('早晚体重', () => {
     const blocks = frame(DAILY).locator('.daily-coaches__block')
     await expect.poll(() => blocks.count()).toBe(3)
     // nobody has weighed in this evening: 0% in the alarm style
-    expect(await frame(DAILY).locator('.daily-coaches__rate', { hasText: '晚' }).locator('.daily-coaches__alarm').count()).toBe(3)
+    await expect.poll(() => frame(DAILY).locator('.daily-coaches__rate', { hasText: '晚' }).locator('.daily-coaches__alarm').count()).toBe(3)
     expect(await blocks.first().innerText()).toMatch(/周教练\s*早 \d+%\s*晚 0%/)
     expect(await frame(DAILY).locator('.daily-table__row--head').innerText()).toMatch(/学员\s*上天早\/晚\s*今早\s*今晚\s*历史/)
     expect(await rowOf('林小满').getByRole('button', { name: '填写林小满今早体重' }).innerText()).toBe('填写')

@@ -1,7 +1,7 @@
-// The phone benchmark: builds the app and the floor page (scripts/bench/floor: Vue + Vant with the
-// login form's two fields and button), serves both on loopback and measures them in the system
-// Chromium at a phone profile: the login road and fresh starts, then the screens people open most
-// (screens.mjs). Prints one line per figure; exits 1 when a target is missed.
+// The phone benchmark: builds the app and the floor page (scripts/bench/floor: the login screen's
+// first paint in bare Vue + Vant, without the app), serves both on loopback and measures them in the
+// system Chromium at a phone profile: the login road and fresh starts, then the screens people open
+// most (screens.mjs). Prints one line per figure; exits 1 when a target is missed.
 //
 //   npm run bench [-- --no-build --only=login|screens --cold=5 --taps=20 --warmup=10 --cycles=200 --api=300 --runs=3]
 import { dirname, join } from 'node:path'

@@ -78,6 +78,11 @@ describe('httpRequest against a local server', () => {
     expect(req.body.length).toBe(0)
   })
 
+  it('asks past the HTTP cache: an answer of the signed-in user is never served stale, and two equal calls in flight both go out', async () => {
+    await httpRequest({ url: `${origin}/q`, method: 'get' })
+    expect(server.requests.at(-1)!.headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' })
+  })
+
   it('sends other methods a JSON body with the given headers', async () => {
     await httpRequest({ url: `${origin}/b`, method: 'PUT', data: { id: 7 }, headers: { Authorization: 'Bearer t', 'tenant-id': '3' } })
     const req = server.requests.at(-1)!

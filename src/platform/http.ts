@@ -74,7 +74,10 @@ const fetchTransport: HttpTransport = async (options) => {
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal })
+    // Never from the browser's HTTP cache: an API answer belongs to the signed-in user and the
+    // moment; and a cached-mode GET waits for an equal one in flight (the cache lock) instead of
+    // going out beside it.
+    const res = await fetch(url, { method, headers, body, signal: controller.signal, cache: 'no-store' })
     const text = await res.text()
     const outHeaders: Record<string, string> = {}
     res.headers.forEach((v, k) => (outHeaders[k] = v))

@@ -1,6 +1,0 @@
-// The wave budget of the student's screens (see waves.ts).
-import { ACCOUNTS } from './app'
-import { screensOf } from './waves'
-import { STUDENT_SCREENS } from './waves.budget'
-
-screensOf('the student', ACCOUNTS.student, STUDENT_SCREENS)
