@@ -1,23 +1,13 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { useLatest, type Latest } from './useLatest'
-
-/** A promise the test settles by hand. */
-function held<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/platform/testing/deferred'
 
 describe('useLatest', () => {
   it('keeps only the newest of overlapping answers, whatever order they arrive in', async () => {
     const latest = useLatest()
-    const first = held<string>()
-    const second = held<string>()
+    const first = deferred<string>()
+    const second = deferred<string>()
     const a = latest.run(() => first.promise)
     const b = latest.run(() => second.promise)
     second.resolve('new')
@@ -28,7 +18,7 @@ describe('useLatest', () => {
 
   it('throws a failure only while its request is the newest', async () => {
     const latest = useLatest()
-    const old = held<string>()
+    const old = deferred<string>()
     const oldRun = latest.run(() => old.promise)
     const newRun = latest.run(() => Promise.reject(new Error('refused')))
     old.reject(new Error('late'))
@@ -53,7 +43,7 @@ describe('useLatest', () => {
   it('drops every answer and reads not alive once its scope is disposed', async () => {
     const scope = effectScope()
     const latest = scope.run(() => useLatest())!
-    const pending = held<number>()
+    const pending = deferred<number>()
     const run = latest.run(() => pending.promise)
     const ticket = latest.join()
     expect(latest.alive).toBe(true)

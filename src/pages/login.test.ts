@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
+import { buttonIn } from '@/platform/testing/dom'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
@@ -79,11 +80,6 @@ async function openPage(): Promise<VueWrapper> {
   return wrapper
 }
 
-function button(w: VueWrapper, text: string) {
-  const found = w.findAll('button').find((b) => b.text() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  return found
-}
 
 async function fillForm(w: VueWrapper, phone = '13800138000', password = 'secret1') {
   await w.find('input[placeholder="输入手机号码"]').setValue(phone)
@@ -103,7 +99,7 @@ async function consent(w: VueWrapper) {
 async function signIn(w: VueWrapper) {
   await fillForm(w)
   await consent(w)
-  await button(w, '登录').trigger('click')
+  await buttonIn(w, '登录').trigger('click')
   await flushPromises()
 }
 
@@ -140,7 +136,7 @@ describe('login button', () => {
   ])('%s / %s: enabled %s', async (phone, password, enabled) => {
     const w = await openPage()
     await fillForm(w, phone, password)
-    expect(button(w, '登录').attributes('disabled') === undefined).toBe(enabled)
+    expect(buttonIn(w, '登录').attributes('disabled') === undefined).toBe(enabled)
   })
 })
 
@@ -151,7 +147,7 @@ describe('the number field', () => {
       const w = await openPage()
       await fillForm(w, typed)
       expect((w.find('input[placeholder="输入手机号码"]').element as HTMLInputElement).value).toBe('13800138000')
-      expect(button(w, '登录').attributes('disabled')).toBeUndefined()
+      expect(buttonIn(w, '登录').attributes('disabled')).toBeUndefined()
       await consent(w)
       await w.find('form').trigger('submit')
       await flushPromises()
@@ -164,9 +160,9 @@ describe('consent', () => {
   it('asks first; "不同意" sends nothing and leaves the box unticked', async () => {
     const w = await openPage()
     await fillForm(w)
-    await button(w, '登录').trigger('click')
+    await buttonIn(w, '登录').trigger('click')
     expect(w.text()).toContain('温馨提示')
-    await button(w, '不同意').trigger('click')
+    await buttonIn(w, '不同意').trigger('click')
     await flushPromises()
     expect(w.text()).not.toContain('温馨提示')
     expect(w.find('.social-login__box').classes()).not.toContain('is-checked')
@@ -176,8 +172,8 @@ describe('consent', () => {
   it('"已阅读并同意" ticks the box and goes straight on to the sign-in', async () => {
     const w = await openPage()
     await fillForm(w)
-    await button(w, '登录').trigger('click')
-    await button(w, '已阅读并同意').trigger('click')
+    await buttonIn(w, '登录').trigger('click')
+    await buttonIn(w, '已阅读并同意').trigger('click')
     await flushPromises()
     expect(w.find('.social-login__box').classes()).toContain('is-checked')
     expect(store.Login).toHaveBeenCalledTimes(1)
@@ -189,7 +185,7 @@ describe('consent', () => {
   ])('opens the agreements from %s with percent-encoded titles, consent unchanged', async (_where, selector) => {
     const w = await openPage()
     await fillForm(w)
-    if (selector.startsWith('.privacy')) await button(w, '登录').trigger('click')
+    if (selector.startsWith('.privacy')) await buttonIn(w, '登录').trigger('click')
     const links = w.findAll(selector)
     await links[0]!.trigger('click')
     await links[1]!.trigger('click')
@@ -236,8 +232,8 @@ describe('sign-in', () => {
     store.Login = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
     const w = await openPage()
     await signIn(w)
-    await button(w, '登录').trigger('click')
-    expect(button(w, '登录').attributes('disabled')).toBeDefined()
+    await buttonIn(w, '登录').trigger('click')
+    expect(buttonIn(w, '登录').attributes('disabled')).toBeDefined()
     finish()
     await flushPromises()
     expect(store.Login).toHaveBeenCalledTimes(1)
@@ -245,13 +241,13 @@ describe('sign-in', () => {
 
   it('"忘记密码?" opens the alert', async () => {
     const w = await openPage()
-    await button(w, '忘记密码?').trigger('click')
+    await buttonIn(w, '忘记密码?').trigger('click')
     expect(helpers.modal.alert).toHaveBeenCalledWith('请联系您的教练或管理员协助重置密码')
   })
 })
 
 async function openShareCode(w: VueWrapper) {
-  await button(w, '输入预约码').trigger('click')
+  await buttonIn(w, '输入预约码').trigger('click')
   // the popup is its own chunk, fetched on first open
   await vi.waitFor(() => expect(w.find('.share-code-popup__field').exists()).toBe(true))
 }
@@ -264,7 +260,7 @@ describe('reservation code', () => {
     await field.setValue('r7w-3o1t9')
     expect((field.element as HTMLInputElement).value).toBe('R7W3T9')
     await field.setValue('R7W3T9M')
-    await button(w, '确定').trigger('click')
+    await buttonIn(w, '确定').trigger('click')
     expect(helpers.modal.msgError).toHaveBeenCalledWith('请输入正确的 8 位预约码')
     expect(w.find('.share-code-popup').isVisible()).toBe(true)
     expect(helpers.tab.navigateTo).not.toHaveBeenCalled()
@@ -274,9 +270,9 @@ describe('reservation code', () => {
     const w = await openPage()
     await openShareCode(w)
     await w.find('.share-code-popup__field').setValue('r7w3t9mdx')
-    await button(w, '确定').trigger('click')
+    await buttonIn(w, '确定').trigger('click')
     expect(helpers.tab.navigateTo).toHaveBeenCalledWith('/pages/enrollment/form?shareCode=R7W3T9MD')
-    await button(w, '输入预约码').trigger('click')
+    await buttonIn(w, '输入预约码').trigger('click')
     expect((w.find('.share-code-popup__field').element as HTMLInputElement).value).toBe('')
   })
 
@@ -289,7 +285,7 @@ describe('reservation code', () => {
   ])('scanning %s', async (_what, script, url, message) => {
     script(scanner)
     const w = await openPage()
-    await button(w, '扫码预约').trigger('click')
+    await buttonIn(w, '扫码预约').trigger('click')
     await flushPromises()
     expect(helpers.tab.navigateTo.mock.calls).toEqual(url ? [[url]] : [])
     expect(helpers.modal.msgError.mock.calls).toEqual(message ? [[message]] : [])

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component, type SetupContext } from 'vue'
 import { installFakeUi } from './testing/fakeUi'
 import { defineRetryingAsyncComponent, failedModuleUrl, LAZY_LOAD_FAILED_TEXT, lazyLoader, lazyLoadsSettled } from './lazy'
+import { deferred } from './testing/deferred'
 
 const offline = (url = 'http://app.test/assets/AreaCodePicker-x1.js') => new TypeError(`Failed to fetch dynamically imported module: ${url}`)
 
@@ -194,13 +195,12 @@ describe('defineRetryingAsyncComponent', () => {
   })
 
   it('passes a template ref through to what the loaded component exposes, and offers nothing while it loads', async () => {
-    let release: (mod: Mod) => void = () => undefined
-    const Piece = defineRetryingAsyncComponent(() => new Promise<Mod>((resolve) => (release = resolve)))
-    const w = mount(opener(Piece))
+    const code = deferred<Mod>()
+    const w = mount(opener(defineRetryingAsyncComponent(() => code.promise)))
     await w.find('.open').trigger('click')
     const exposed = () => (w.vm as unknown as { popup: { ping?: () => string } | null }).popup
     expect(typeof exposed()?.ping).toBe('undefined')
-    release({ default: Popup })
+    code.resolve({ default: Popup })
     await flushPromises()
     expect(exposed()?.ping?.()).toBe('pong')
   })
@@ -241,13 +241,10 @@ describe('defineRetryingAsyncComponent methods', () => {
   }
 
   it('a call made while the code loads waits for it and the first drawing, then goes through', async () => {
-    let release: (mod: Mod) => void = () => undefined
-    const Piece = defineRetryingAsyncComponent(() => new Promise<Mod>((resolve) => (release = resolve)), {
-      methods: { open: () => false },
-    })
-    const { w, open } = host(Piece)
+    const code = deferred<Mod>()
+    const { w, open } = host(defineRetryingAsyncComponent(() => code.promise, { methods: { open: () => false } }))
     const answer = open('确定删除？')
-    release({ default: ConfirmDialog })
+    code.resolve({ default: ConfirmDialog })
     await flushPromises()
     await w.find('.dialog').trigger('click')
     await expect(answer).resolves.toBe(true)
@@ -271,14 +268,11 @@ describe('defineRetryingAsyncComponent methods', () => {
   })
 
   it('answers the fallback when the piece is taken off the screen while its code loads', async () => {
-    let release: (mod: Mod) => void = () => undefined
-    const Piece = defineRetryingAsyncComponent(() => new Promise<Mod>((resolve) => (release = resolve)), {
-      methods: { open: () => false },
-    })
-    const { w, open } = host(Piece)
+    const code = deferred<Mod>()
+    const { w, open } = host(defineRetryingAsyncComponent(() => code.promise, { methods: { open: () => false } }))
     const answer = open('x')
     w.unmount()
-    release({ default: ConfirmDialog })
+    code.resolve({ default: ConfirmDialog })
     await expect(answer).resolves.toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import type { CampStudent } from '@/api/student/student'
 import { useUserStore } from '@/store/modules/user'
 import StudentListItem from './StudentListItem.vue'
 import { formatStudentData } from './studentList'
+import { campStudent } from '@/platform/testing/students'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -12,20 +13,7 @@ beforeEach(() => {
 
 const card = (over: Partial<CampStudent>, permissions: string[] = []) => {
   useUserStore().SET_PERMISSIONS(permissions)
-  const student = formatStudentData({
-    mappingStudentId: 5001,
-    studentName: '林小满',
-    mobile: '13800000001',
-    sex: 2,
-    status: 1,
-    totalDays: 60,
-    tuition: 16880,
-    surplusDays: 25,
-    surplusAmount: 7033.3,
-    roomNumber: '301',
-    bedName: '1号床',
-    ...over,
-  })
+  const student = formatStudentData(campStudent({ roomNumber: '301', bedName: '1号床', ...over }))
   return mount(StudentListItem, { props: { student } })
 }
 

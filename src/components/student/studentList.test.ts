@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CampStudent } from '@/api/student/student'
+import { campStudent } from '@/platform/testing/students'
 import {
   amountText,
   daysText,
@@ -16,19 +16,7 @@ import {
   weightPairText,
 } from './studentList'
 
-const record = (over: Partial<CampStudent> = {}): CampStudent => ({
-  mappingStudentId: 5001,
-  studentId: 101,
-  studentName: '林小满',
-  mobile: '13800000001',
-  sex: 2,
-  status: 1,
-  totalDays: 60,
-  tuition: 16880,
-  surplusDays: 25,
-  surplusAmount: 7033.3,
-  ...over,
-})
+const record = campStudent
 
 describe('formatStudentData', () => {
   it('takes the record\'s fields and fills what is missing', () => {

@@ -1,20 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildWeek, mondayOfDate, type CalendarDay } from '@/components/course-kit/courseDisplay'
 import { createWeekLoader, type WeekLoaderDeps } from './weekLoader'
+import { deferred } from '@/platform/testing/deferred'
 
 const week = (day: string) => buildWeek(mondayOfDate(new Date(`${day}T12:00:00+08:00`)))
 const THIS = week('2026-03-04')
 const NEXT = week('2026-03-11')
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup(days: CalendarDay[] = THIS) {
   const shown = { days }

@@ -220,14 +220,19 @@ describe('filters and order', () => {
 })
 
 describe('what a row shows', () => {
-  it.each([
-    [150, '150'],
-    [149.5, '149.5'],
-    [149.25, '149.3'],
-    [1.45, '1.4'],
-    [null, '-'],
-  ])('weight %s reads %s', (v, text) => {
-    expect(formatWeight(v)).toBe(text)
+  it.each<[string, number | null, string, (v: number | null) => string]>([
+    ['weight', 150, '150', formatWeight],
+    ['weight', 149.5, '149.5', formatWeight],
+    ['weight', 149.25, '149.3', formatWeight],
+    ['weight', 1.45, '1.4', formatWeight],
+    ['weight', null, '-', formatWeight],
+    ['percent', 85.5, '85.5%', formatPercent],
+    ['percent', 100, '100%', formatPercent],
+    ['percent', 0, '0%', formatPercent],
+    ['percent', 12.345, '12.35%', formatPercent],
+    ['percent', null, '-', formatPercent],
+  ])('%s %s reads %s', (_figure, v, text, format) => {
+    expect(format(v)).toBe(text)
   })
 
   it.each<[number | null, string, string | null]>([
@@ -241,16 +246,6 @@ describe('what a row shows', () => {
   ])('loss %s reads %s (%s)', (v, text, tone) => {
     expect(formatLoss(v)).toBe(text)
     expect(lossTone(v)).toBe(tone)
-  })
-
-  it.each([
-    [85.5, '85.5%'],
-    [100, '100%'],
-    [0, '0%'],
-    [12.345, '12.35%'],
-    [null, '-'],
-  ])('percent %s reads %s', (v, text) => {
-    expect(formatPercent(v)).toBe(text)
   })
 
   it.each<[number | null, PeriodKey, string | null]>([

@@ -101,9 +101,7 @@ describe('the leave detail', () => {
       expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要取消该请假申请吗？')
       const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
       expect(confirm.textContent?.trim()).toBe('确认取消')
-      confirm.click()
-      confirm.click()
-      await kit.settle()
+      await kit.tap(confirm, 2)
       expect(calls('/train/app/leave/cancel')).toEqual(['/train/app/leave/cancel?id=1'])
       expect(kit.toasts()).toContain('已取消')
       expect(refreshes).toHaveLength(1)
@@ -180,9 +178,7 @@ describe('the suspension detail', () => {
     expect(dialog().querySelector('.app-confirm-modal__title')!.textContent).toBe('确认取消')
     expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要取消该申请吗？')
     const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     expect(calls('/train/app/suspend/cancel')).toEqual([`/train/app/suspend/cancel?id=${id}`])
     expect(kit.toasts()).toContain('已取消')
     expect(status()).toEqual(['is-cancelled', '已取消', '申请已取消'])

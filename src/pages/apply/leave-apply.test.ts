@@ -3,7 +3,7 @@ import { fixNow } from '@/platform/testing/clock'
 import { DOMWrapper } from '@vue/test-utils'
 import type { ChooseImageOptions, ChosenImage } from '@/platform/image'
 import { $off, $on } from '@/platform/events'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import type { PickerAsk } from '@/platform/testing/fakeUi'
 import type { MultiColumnPickerOptions } from '@/platform/ui'
 import { leaves } from '../../../fake-backend/families/leave'
@@ -33,7 +33,8 @@ const LIST = '/pages/apply/leave'
 const PICKER = '/pages/student/select-student'
 const CREATE = '/train/app/leave/create'
 
-let kit: PageKit
+const form = pageUnderTest(FORM, LeaveApplyPage, 'campAdmin', { [PICKER]: SelectStudentPage })
+const kit = form.kit
 
 fixNow(new Date('2026-03-10T09:00:00+08:00'))
 beforeEach(() => {
@@ -42,11 +43,7 @@ beforeEach(() => {
   images.previews = []
 })
 
-async function openForm(server = {}, account = 'campAdmin') {
-  kit = await mountPage({ [FORM]: LeaveApplyPage, [PICKER]: SelectStudentPage }, { signedIn: account, server })
-  await kit.open(LIST)
-  await kit.push(FORM)
-}
+const openForm = (server = {}, account?: string) => form.open(account, { server, under: LIST })
 
 const row = (label: string) => kit.top().findAll('.form-row').find((r) => r.get('.form-row__label').text().endsWith(label))!
 const rowValue = (label: string) => row(label).get('.form-row__value').text()
@@ -201,9 +198,7 @@ describe('filing', () => {
       await submit()
       const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
       expect(confirm.textContent?.trim()).toBe('确认提交')
-      confirm.click()
-      confirm.click()
-      await kit.settle()
+      await kit.tap(confirm, 2)
       expect(kit.http.callsTo(CREATE)).toHaveLength(1)
       expect(kit.http.callsTo(CREATE)[0]!.data).toEqual({
         studentId: 5002,

@@ -28,7 +28,7 @@ async function openList(url: string = LEAVE, account = 'campAdmin') {
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const queriesTo = (path: string) => kit.http.callsTo(path).map((c) => query(c.url)).filter((q) => q.pageSize === '10')
+const queriesTo = (path: string) => kit.http.queriesTo(path).filter((q) => q.pageSize === '10')
 const leaveQueries = () => queriesTo(LEAVE_PAGE)
 const suspendQueries = () => queriesTo(SUSPEND_PAGE)
 const cards = () => kit.top().findAll('.app-card')
@@ -184,9 +184,7 @@ describe('deciding in place', () => {
     await card('陈思远').findAll('.approval-actions__btn')[0]!.trigger('click')
     expect(dialogText()).toBe('审批确认|确定通过该请假申请？')
     const confirmButton = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
-    confirmButton.click()
-    confirmButton.click()
-    await kit.settle()
+    await kit.tap(confirmButton, 2)
     expect(kit.http.callsTo('/train/leave/approve')).toHaveLength(1)
     expect(kit.http.callsTo('/train/leave/approve')[0]!.data).toMatchObject({ comment: '同意' })
     expect(kit.toasts()).toContain('已通过')

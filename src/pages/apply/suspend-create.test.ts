@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import type { PickerAsk } from '@/platform/testing/fakeUi'
 import { suspendApplications } from '../../../fake-backend/families/suspend'
 import SelectStudentPage from '../student/select-student.vue'
@@ -11,15 +11,11 @@ const RECORD = '/pages/mine/applications/record'
 const PICKER = '/pages/student/select-student'
 const CREATE = '/train/app/suspend/create'
 
-let kit: PageKit
-
 fixNow(new Date('2026-03-10T09:00:00+08:00'))
 
-async function openForm(query = '', { account = 'campAdmin', server = {} } = {}) {
-  kit = await mountPage({ [FORM]: SuspendCreatePage, [PICKER]: SelectStudentPage }, { signedIn: account, server })
-  await kit.open(RECORD)
-  await kit.push(`${FORM}${query}` as typeof FORM)
-}
+const form = pageUnderTest(FORM, SuspendCreatePage, 'campAdmin', { [PICKER]: SelectStudentPage })
+const kit = form.kit
+const openForm = (query = '', { account = 'campAdmin', server = {} } = {}) => form.open(account, { query, server, under: RECORD })
 
 const rows = () => kit.top().findAll('.form-row').map((r) => [r.get('.form-row__label').text().replace('*', ''), r.get('.form-row__value').text()])
 const row = (label: string) => kit.top().findAll('.form-row').find((r) => r.get('.form-row__label').text().endsWith(label))!
@@ -82,9 +78,7 @@ describe('the suspension form', () => {
     await kit.tap('.suspend-form__submit')
     expect(dialog().querySelector('.app-confirm-modal__content')!.textContent).toBe('确定要提交停课申请吗？')
     const confirm = dialog().querySelector<HTMLElement>('.app-confirm-modal__btn--confirm')!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     expect(kit.http.callsTo(CREATE).map((c) => c.data)).toEqual([{ type: 'suspend', reason: ' 出差 ', applyDate: '2026-03-11', remark: '' }])
     expect(kit.toasts().at(-1)).toBe('提交成功')
     expect(suspendApplications(kit.server.db).list).toHaveLength(before + 1)
@@ -115,10 +109,7 @@ describe('the suspension form', () => {
   })
 
   it('going back while the filing is answered: the late "提交成功" leaves the page below alone', async () => {
-    kit = await mountPage({ [FORM]: SuspendCreatePage }, { signedIn: 'student' })
-    await kit.open(RECORD)
-    await kit.push(RECORD)
-    await kit.push(`${FORM}?type=suspend`)
+    await form.open('student', { query: '?type=suspend', under: [RECORD, RECORD] })
     await pickDay('2026-03-11')
     await kit.top().get('#suspend-reason').setValue('出差')
     kit.server.faults.delay({ path: CREATE, ms: 300 })

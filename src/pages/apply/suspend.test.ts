@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import SuspendPage from './suspend.vue'
 
@@ -16,8 +15,7 @@ async function openList(account = 'student') {
   await kit.open(LIST)
 }
 
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const listQueries = () => kit.http.callsTo(PAGE).map((c) => query(c.url))
+const listQueries = () => kit.http.queriesTo(PAGE)
 const cards = () => kit.top().findAll('.app-card')
 const counts = () => kit.top().findAll('.leave-stats__count').map((c) => c.text())
 const tabTo = async (title: string) => {
@@ -87,13 +85,11 @@ describe('the own suspension list', () => {
     await openList()
     kit.server.faults.fail({ path: PAGE, timeout: true })
     kit.server.faults.fail({ path: '/train/app/suspend/statistics', status: 500 })
-    kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(cards()).toHaveLength(1)
     expect(counts()).toEqual(['1', '1', '0', '0', '1'])
     expect(kit.toasts()).not.toContain('加载失败')
-    kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(listQueries()).toHaveLength(3)
     expect(cards()).toHaveLength(1)
   })

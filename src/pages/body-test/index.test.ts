@@ -20,7 +20,7 @@ async function openList(account = 'coach', prepare?: (kit: PageKit) => void) {
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const pageQueries = () => kit.http.callsTo(PAGE_CALL).map((c) => query(c.url))
+const pageQueries = () => kit.http.queriesTo(PAGE_CALL)
 const listQueries = () => pageQueries().filter((q) => q.pageSize !== '1')
 const statsQueries = () => pageQueries().filter((q) => q.pageSize === '1')
 const body = () => new DOMWrapper(document.body)

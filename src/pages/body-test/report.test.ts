@@ -16,7 +16,7 @@ async function openAs(account: string, query = '') {
   await kit.open(`${REPORT}${query}` as typeof REPORT)
 }
 
-const reportCalls = () => kit.http.callsTo(REPORT_CALL).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+const reportCalls = () => kit.http.queriesTo(REPORT_CALL)
 const tile = (key: string) => kit.top().get(`.composition-tile[data-key="${key}"]`)
 const tileTexts = () => kit.top().findAll('.composition-tile').map((t) => t.find('.composition-tile__value').text())
 const weightControl = () => ({

@@ -7,6 +7,7 @@ import type { UserStore } from '@/store/modules/user'
 import { getAccessToken, getTenantId, getTenantName, setToken } from '@/utils/auth'
 import type { ResponseEnvelope } from '@/utils/request'
 import CampSelectPage from './select.vue'
+import { deferred } from '@/platform/testing/deferred'
 
 const SELECT = '/pages/camp/select'
 const INDEX = '/pages/index'
@@ -22,16 +23,6 @@ const camp = (over: Partial<Camp> & { tenantId: number; name: string }): Camp =>
 })
 
 const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 0, msg: '', data }) as ResponseEnvelope<T>
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 let kit: PageKit
 let store: UserStore

@@ -40,7 +40,7 @@ async function openList(account = 'campAdmin') {
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
-const pageQueries = () => kit.http.callsTo(PAGE_CALL).map((c) => query(c.url))
+const pageQueries = () => kit.http.queriesTo(PAGE_CALL)
 const body = () => new DOMWrapper(document.body)
 const cards = () => kit.top().findAll('.rsv-card')
 const names = () => cards().map((c) => c.get('.rsv-card__name').text())

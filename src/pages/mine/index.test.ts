@@ -37,7 +37,6 @@ const q = (selector: string) => page().find(selector)
 const month = () => page().findAll('.mine-header__figure').map((f) => [f.find('dd').text(), f.find('dt').text()])
 const cells = () => page().findAll('.weight-card__figure').map((f) => `${f.find('dt').text()} ${f.find('dd').text()}`)
 const ringLabel = () => q('.weight-card__ring-label').text()
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 
 async function tapText(text: string): Promise<void> {
   const el = page()
@@ -62,7 +61,7 @@ describe('the student’s Mine', () => {
       ['450', '消耗千卡'],
       ['1.8', '训练时长'],
     ])
-    expect(query(kit.http.callsTo(TRAINING)[0]!.url)).toEqual({ startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59' })
+    expect(kit.http.queriesTo(TRAINING)[0]).toEqual({ startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59' })
 
     expect(ringLabel()).toBe('减重比例')
     expect(cells()[0]).toBe('入营体重(斤) 150.6')

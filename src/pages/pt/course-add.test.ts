@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseAddPage from './course-add.vue'
 import CourseListPage from './course-list.vue'
@@ -11,14 +11,10 @@ const SEARCH = '/train/pt-course/search-student'
 
 fixNow(Date.parse('2026-01-31T09:00:00+08:00'))
 
-let kit: PageKit
+const add = pageUnderTest(ADD, CourseAddPage, 'campAdmin', { [LIST]: CourseListPage })
+const kit = add.kit
+const open = (account?: string) => add.open(account, { under: LIST })
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [ADD]: CourseAddPage, [LIST]: CourseListPage }, { signedIn: account })
-  await kit.open(LIST)
-  await kit.push(ADD)
-}
 
 const field = (placeholder: string) => kit.top().find(`[placeholder="${placeholder}"]`)
 async function type(placeholder: string, value: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import { ptCards } from '../../../fake-backend/families/pt-course'
 import CourseListPage from './course-list.vue'
 
@@ -10,12 +10,7 @@ const PAGE = '/train/pt-course/page'
 // Seeded cards are relative to now: 2026-03-02 09:00 in Shanghai.
 fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
 
-let kit: PageKit
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [LIST]: CourseListPage }, { signedIn: account })
-  await kit.open(LIST)
-}
+const { kit, open } = pageUnderTest(LIST, CourseListPage, 'campAdmin')
 
 const pageCalls = () => kit.http.callsTo(PAGE)
 const query = (i = -1) => new URL(pageCalls().at(i)!.url).searchParams
@@ -28,16 +23,7 @@ const cardOf = (name: string) => {
 const stat = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
 
 /** Teleported content (sheets, the filter) lives in the document's body. */
-function inBody<T extends Element = HTMLElement>(selector: string, text?: string): T {
-  const all = Array.from(document.body.querySelectorAll<T>(selector))
-  const found = text === undefined ? all.at(-1) : all.find((el) => el.textContent?.trim() === text)
-  if (!found) throw new Error(`nothing matches ${selector} ${text ?? ''}`)
-  return found
-}
-async function click(selector: string, text?: string) {
-  inBody(selector, text).click()
-  await kit.settle()
-}
+const click = (selector: string, text?: string) => kit.tap(inBody(selector, text))
 async function type(placeholder: string, value: string) {
   const el = inBody<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
   el.value = value
@@ -106,9 +92,7 @@ describe('the card list', () => {
   })
 
   it('says so when the camp has no card', async () => {
-    kit = await mountPage({ [LIST]: CourseListPage }, { signedIn: 'campAdmin' })
-    ptCards(kit.server.db).splice(0)
-    await kit.open(LIST)
+    await open('campAdmin', { before: () => ptCards(kit.server.db).splice(0) })
     expect(kit.text()).toContain('暂无私教卡数据')
     expect(stat()).toEqual(['0张', '0张', '0张'])
   })
@@ -224,9 +208,7 @@ describe('the sheets', () => {
     await click('.pt-sheet[aria-label="【徐梦瑶】续卡"] .pt-gift__choice', '是')
     expect(sheetText('【徐梦瑶】续卡')).toContain('注意：当是否赠送选择【是】时，销售业绩会记录为0，请谨慎选择')
     const submit = inBody('.pt-sheet[aria-label="【徐梦瑶】续卡"] .form-footer__btn--submit')
-    submit.click()
-    submit.click()
-    await kit.settle()
+    await kit.tap(submit, 2)
     const renew = kit.http.callsTo('/pt-course/renew')
     expect(renew).toHaveLength(1)
     expect(renew[0]!.data).toEqual({

@@ -3,7 +3,7 @@ import { fixNow } from '@/platform/testing/clock'
 import type { FakeSettings } from '../../../fake-backend/db'
 import { privacySettings } from '../../../fake-backend/families/ranking'
 import { $off, $on } from '@/platform/events'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { type PageKit, pageUnderTest } from '@/platform/testing/page'
 import RankPage from './rank.vue'
 import ShellPage from '../index.vue'
 
@@ -13,14 +13,13 @@ const API = '/train/weight-loss-ranking'
 // Thursday 5 March 2026, 10:00: four days of this week, today's morning weights in.
 const NOW = new Date('2026-03-05T10:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 
+const rank = pageUnderTest(RANK, RankPage, undefined, { [INDEX]: ShellPage })
+const kit = rank.kit
+
 async function start(account: string, server: Partial<FakeSettings> = {}, before?: (kit: PageKit) => void): Promise<void> {
-  kit = await mountPage({ [RANK]: RankPage, [INDEX]: ShellPage }, { signedIn: account, server: { rankingRefreshMs: 0, ...server } })
-  before?.(kit)
-  await kit.open(RANK)
+  await rank.open(account, { server: { rankingRefreshMs: 0, ...server }, before })
   await kit.settle()
 }
 
@@ -99,7 +98,7 @@ describe('loading with the period fallback', () => {
       k.http.on(`GET ${API}/get-rank-list`, { data: { code: 0, data: [] } })
       k.http.on(`GET ${API}/get-rank-mine`, { data: { code: 0, data: null } })
     })
-    expect(kit.http.callsTo('get-rank-list').map((c) => query(c.url).rankType)).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
+    expect(kit.http.queriesTo('get-rank-list').map((q) => q.rankType)).toEqual(['today', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'all'])
     expect(activeChip()).toBe('全部')
     expect(text()).toContain('暂无排名数据')
     expect(text()).toContain('当前时间段还没有学员上榜')

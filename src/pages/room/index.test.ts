@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { buttonIn, mountPage, type PageKit } from '@/platform/testing/page'
 import { closeTopOverlay } from '@/platform/ui'
 import RoomPage from './index.vue'
 
@@ -22,20 +22,12 @@ afterEach(() => {
 const body = () => new DOMWrapper(document.body)
 const gridNumbers = () => kit.top().findAll('.room-card').map((c) => c.attributes('data-room'))
 const detail = () => body().find('.room-detail')
-const buttonIn = (root: DOMWrapper<Element>, text: string) => {
-  const b = root.findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error(`no button "${text}" in ${root.text()}`)
-  return b
-}
 const tile = (bedName: string) => {
   const t = detail().findAll('.bed-tile').find((x) => x.find('.bed-tile__name').text() === bedName)
   if (!t) throw new Error(`no bed ${bedName}`)
   return t
 }
-const tap = async (el: DOMWrapper<Element>) => {
-  await el.trigger('click')
-  await kit.settle()
-}
+const tap = (el: DOMWrapper<Element>) => kit.tap(el)
 /** Two taps before the answer, then a late one on the closing sheet after it: one write at most. */
 const tapTwiceThenLate = async (el: DOMWrapper<Element>) => {
   await el.trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { staffAccounts } from '../../../fake-backend/families/staff'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { buttonIn, mountPage, type PageKit } from '@/platform/testing/page'
 import { closeTopOverlay } from '@/platform/ui'
 import StaffListPage from './list.vue'
 
@@ -21,15 +21,7 @@ const visibleSheet = () => {
   const sheets = body().findAll('.staff-sheet').filter((s) => s.isVisible())
   return sheets[sheets.length - 1]!
 }
-const buttonIn = (root: DOMWrapper<Element>, text: string) => {
-  const b = root.findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error(`no button "${text}" in ${root.text()}`)
-  return b
-}
-const tap = async (el: DOMWrapper<Element>) => {
-  await el.trigger('click')
-  await kit.settle()
-}
+const tap = (el: DOMWrapper<Element>) => kit.tap(el)
 const row = (name: string) => rows().find((r) => r.find('.account-row__name').text() === name)!
 const openActions = (name: string) => tap(row(name))
 const action = (text: string) => tap(buttonIn(visibleSheet(), text))

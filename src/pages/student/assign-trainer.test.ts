@@ -15,7 +15,7 @@ async function open(account = 'campAdmin', before?: (kit: PageKit) => void): Pro
 }
 
 
-const queries = (kit: PageKit) => kit.http.callsTo('/train/student/page').map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+const queries = (kit: PageKit) => kit.http.queriesTo('/train/student/page')
 const rows = (kit: PageKit) => kit.top().findAll('.assign-trainer__row')
 const rowOf = (kit: PageKit, name: string) => rows(kit).find((r) => r.find('.assign-trainer__name').text().startsWith(`${name}(`))
 const stats = (kit: PageKit) => kit.top().findAll('.trainer-stats__entry').map((s) => s.text())

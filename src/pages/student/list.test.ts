@@ -16,7 +16,7 @@ async function open(account: string, url = LIST): Promise<PageKit> {
 
 /** The queries of the page calls, in order. */
 function pageQueries(kit: PageKit): Record<string, string>[] {
-  return kit.http.callsTo('/train/student/page').map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+  return kit.http.queriesTo('/train/student/page')
 }
 
 const cards = (kit: PageKit) => kit.top().findAll('.student-card')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import MeasurementPage from './measurement.vue'
 
 const GIRTHS = '/pages/student/measurement'
@@ -8,11 +8,7 @@ const SAVE = '/train/student-measurement/save'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function open(account = 'campAdmin'): Promise<PageKit> {
-  const kit = await mountPage({ [GIRTHS]: MeasurementPage }, { signedIn: account })
-  await kit.open(GIRTHS)
-  return kit
-}
+const { open } = pageUnderTest(GIRTHS, MeasurementPage, 'campAdmin')
 
 const editorButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.girth-editor button')].find((b) => b.textContent?.trim() === text)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest, type PageKit } from '@/platform/testing/page'
 import PhotosPage from './photos.vue'
 
 const PHOTOS = '/pages/student/photos'
@@ -8,11 +8,7 @@ const PAGE_CALL = '/train/student-photo/page'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function open(account = 'campAdmin'): Promise<PageKit> {
-  const kit = await mountPage({ [PHOTOS]: PhotosPage }, { signedIn: account })
-  await kit.open(PHOTOS)
-  return kit
-}
+const { open } = pageUnderTest(PHOTOS, PhotosPage, 'campAdmin')
 
 const cards = (kit: PageKit) => kit.top().findAll('.photo-card')
 const pageNos = (kit: PageKit) => kit.http.callsTo(PAGE_CALL).map((c) => new URL(c.url, 'http://x').searchParams.get('pageNo'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
 
 const RECORDS = '/pages/student/records'
@@ -9,15 +9,12 @@ const DETAIL = '/pages/student/detail'
 const NOW = '2026-03-04T15:00:00+08:00'
 const ZHANG = { member: 5005, user: 204 }
 
-let kit: PageKit
-
 fixNow(NOW)
 
-async function open(query: string) {
-  kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
-  await kit.open(DETAIL)
-  await kit.push(`${RECORDS}${query}` as typeof RECORDS)
-}
+const records = pageUnderTest(RECORDS, RecordsPage, 'coach')
+const kit = records.kit
+/** The records over the student's detail, as the coach reaches them. */
+const open = (query: string, before?: () => void) => records.open('coach', { under: DETAIL, query, before })
 
 const sources = () => kit.http.calls.filter((c) => c.url.includes('/list-by-user') || c.url.includes('/weight-loss-stat-raw'))
 const tags = () => kit.top().findAll('.history-card__tag').map((t) => t.text())
@@ -42,11 +39,10 @@ describe('the student history', () => {
   })
 
   it('a history that did not load offers its retry, not "暂无相关记录"', async () => {
-    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
-    kit.server.faults.fail({ path: '/train/course-checkin/list-by-user', status: 502 })
-    kit.server.faults.fail({ path: '/train/weight-record/weight-loss-stat-raw', status: 502 })
-    await kit.open(DETAIL)
-    await kit.push(`${RECORDS}?id=${ZHANG.member}&userId=${ZHANG.user}` as typeof RECORDS)
+    await open(`?id=${ZHANG.member}&userId=${ZHANG.user}`, () => {
+      kit.server.faults.fail({ path: '/train/course-checkin/list-by-user', status: 502 })
+      kit.server.faults.fail({ path: '/train/weight-record/weight-loss-stat-raw', status: 502 })
+    })
     expect(kit.text()).toContain('加载失败')
     expect(kit.text()).not.toContain('暂无相关记录')
     expect(kit.toasts()).not.toContain('加载记录失败')
@@ -55,13 +51,12 @@ describe('the student history', () => {
   })
 
   it('a day with only an evening weight shows "晚 …斤" alone', async () => {
-    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
-    kit.http.on('/weight-loss-stat-raw', {
-      data: { code: 0, msg: '', data: { weightRecordList: [{ userId: ZHANG.user, recordDate: '2026-03-02', morningWeight: 0, eveningWeight: 141.5 }] } },
+    await open(`?userId=${ZHANG.user}`, () => {
+      kit.http.on('/weight-loss-stat-raw', {
+        data: { code: 0, msg: '', data: { weightRecordList: [{ userId: ZHANG.user, recordDate: '2026-03-02', morningWeight: 0, eveningWeight: 141.5 }] } },
+      })
+      kit.http.on('/list-by-user', { data: { code: 0, msg: '', data: [] } })
     })
-    kit.http.on('/list-by-user', { data: { code: 0, msg: '', data: [] } })
-    await kit.open(DETAIL)
-    await kit.push(`${RECORDS}?userId=${ZHANG.user}` as typeof RECORDS)
     expect(kit.text()).toContain('学员记录')
     expect(kit.top().findAll('.history-card__chip').map((c) => c.text())).toEqual(['晚 141.5斤'])
   })
@@ -69,13 +64,12 @@ describe('the student history', () => {
   it.each([
     ['without a user id nothing is asked', '?name=x', 0, false],
   ])('%s: "暂无相关记录"', async (_case, query, asked, failing) => {
-    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'coach' })
-    if (failing) {
-      kit.http.on('/weight-loss-stat-raw', { status: 500, data: '' })
-      kit.http.on('/list-by-user', { status: 500, data: '' })
-    }
-    await kit.open(DETAIL)
-    await kit.push(`${RECORDS}${query}` as typeof RECORDS)
+    await open(`${query}`, () => {
+      if (failing) {
+        kit.http.on('/weight-loss-stat-raw', { status: 500, data: '' })
+        kit.http.on('/list-by-user', { status: 500, data: '' })
+      }
+    })
     expect(kit.text()).toContain('暂无相关记录')
     expect(sources()).toHaveLength(asked)
     expect(kit.toasts()).not.toContain('加载记录失败')

@@ -25,7 +25,7 @@ async function openPicker(answers: unknown[] = []): Promise<PageKit> {
   return kit
 }
 
-const queries = (kit: PageKit) => kit.http.callsTo('/train/student/page').map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+const queries = (kit: PageKit) => kit.http.queriesTo('/train/student/page')
 const rows = (kit: PageKit) => kit.top().findAll('.select-student__row')
 
 async function typeAndConfirm(kit: PageKit, text: string): Promise<void> {

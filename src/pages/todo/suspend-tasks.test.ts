@@ -43,9 +43,7 @@ describe('suspension and return tasks in the to-do centre', () => {
     await card.findAll('.approval-actions__btn').find((b) => b.text() === '同意')!.trigger('click')
     await kit.settle()
     const confirm = [...openDialog()!.querySelectorAll<HTMLElement>('.form-footer__btn')].find((b) => b.textContent?.trim() === '确认同意')!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     const approvals = kit.http.callsTo('/train/app/todo/approve')
     expect(approvals).toHaveLength(1)
     const bizId = (approvals[0]!.data as { bizId: number }).bizId

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
-import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { fixNow } from '@/platform/testing/clock'
 import { closeTopOverlay } from '@/platform/ui'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { buttonIn, pageUnderTest } from '@/platform/testing/page'
 import WeekPlanPage from './index.vue'
 
 const PLAN = '/pages/training-plan/index'
@@ -12,29 +11,16 @@ const CAMP_ADMIN = '13800000007'
 // Wednesday 4 March 2026, 09:00 in Shanghai: the seed's courses fill this week and the next.
 const NOW = new Date('2026-03-04T09:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 // a sheet or dialog a test left open does not stand over the next one
 afterEach(() => {
   while (closeTopOverlay()) /* drain */;
 })
 
-async function open(account: string): Promise<void> {
-  kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: account })
-  await kit.open(PLAN)
-}
+const { kit, open } = pageUnderTest(PLAN, WeekPlanPage)
 
 const body = () => new DOMWrapper(document.body)
-const button = (root: DOMWrapper<Element>, text: string) => {
-  const b = root.findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error(`no button "${text}" in ${root.text()}`)
-  return b
-}
-const tap = async (el: DOMWrapper<Element>) => {
-  await el.trigger('click')
-  await kit.settle()
-}
+const tap = (el: DOMWrapper<Element>) => kit.tap(el)
 const dotted = () =>
   kit
     .top()
@@ -45,6 +31,12 @@ const titles = () => kit.top().findAll('.timeline-item__title').map((t) => t.tex
 const figure = (key: string) => kit.top().get(`[data-test="figure-${key}"] .week-plan__figure-value`).text()
 const weekCalls = () => kit.http.callsTo(LIST).map((c) => decodeURIComponent(c.url.split('?')[1] ?? ''))
 const lastToast = () => kit.toasts().at(-1)
+/** Holds the answer for the week of 9 March: one late course, dated `classDate`. */
+const holdWeekOf9March = (classDate: string) =>
+  kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
+    hold: true,
+    data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate, begTime: '07:00:00', endTime: '08:00:00' }] },
+  })
 
 describe('the week plan of the camp administrator', () => {
   it('loads Monday to Sunday, dots every day with courses, today’s figures and cards', async () => {
@@ -56,16 +48,13 @@ describe('the week plan of the camp administrator', () => {
     expect(titles().length).toBeGreaterThan(0)
     expect(kit.top().text()).toContain('今日课程')
     expect(kit.top().findAll('.week-plan__filter').map((f) => f.text())).toEqual(['全部', '未完成', '已完成'])
-    expect(button(kit.top(), '从模板排课').exists()).toBe(true)
+    expect(buttonIn(kit.top(), '从模板排课').exists()).toBe(true)
   })
 
   it('an arrow loads the next week; an answer for a week no longer shown is dropped', async () => {
     await open(CAMP_ADMIN)
-    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
-      hold: true,
-      // dated inside the week shown last, so only the drop keeps it off the screen
-      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-16', begTime: '07:00:00', endTime: '08:00:00' }] },
-    })
+    // dated inside the week shown last, so only the drop keeps it off the screen
+    holdWeekOf9March('2026-03-16')
     await kit.tap('[aria-label="下一周"]')
     await kit.tap('[aria-label="下一周"]')
     kit.http.release()
@@ -82,21 +71,16 @@ describe('the week plan of the camp administrator', () => {
     await open(CAMP_ADMIN)
     const before = titles()
     kit.server.faults.fail({ path: LIST, status: 500 })
-    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(lastToast()).toBe('加载数据失败')
     expect(titles()).toEqual(before)
-    kit.wrapper.findComponent(PullRefreshView).vm.$emit('refresh')
-    await kit.settle()
+    await kit.pullDown()
     expect(lastToast()).toBe('刷新成功')
   })
 
   it('back on the loaded week while the next one is slow: the cards and figures of the day shown, the late answer dropped', async () => {
     await open(CAMP_ADMIN)
-    kit.http.on((c) => c.url.includes(LIST) && decodeURIComponent(c.url).includes('2026-03-09'), {
-      hold: true,
-      data: { code: 0, data: [{ id: 1, lessonName: '过期的答复', classDate: '2026-03-02', begTime: '07:00:00', endTime: '08:00:00' }] },
-    })
+    holdWeekOf9March('2026-03-02')
     await kit.tap('[aria-label="下一周"]')
     await kit.tap('[aria-label="上一周"]')
     const monday = titles()
@@ -109,19 +93,17 @@ describe('the week plan of the camp administrator', () => {
   })
 
   it('a week that did not load offers its retry: no empty day, no figures, nothing that builds on it', async () => {
-    kit = await mountPage({ [PLAN]: WeekPlanPage }, { signedIn: CAMP_ADMIN })
-    kit.server.faults.fail({ path: LIST, status: 500, times: 1 })
-    await kit.open(PLAN)
+    await open(CAMP_ADMIN, { before: () => kit.server.faults.fail({ path: LIST, status: 500, times: 1 }) })
     const page = kit.top()
     expect(page.text()).toContain('加载失败')
     expect(page.text()).not.toContain('该日期暂无训练安排')
     expect(['count', 'duration', 'calories', 'completed'].map(figure)).toEqual(['--', '--', '--', '--'])
     expect(page.find('.week-plan__add').exists()).toBe(false)
-    expect(button(page, '从模板排课').attributes('disabled')).toBeDefined()
-    await tap(button(page, '从模板排课'))
+    expect(buttonIn(page, '从模板排课').attributes('disabled')).toBeDefined()
+    await tap(buttonIn(page, '从模板排课'))
     expect(body().find('.template-sheet').exists() && body().find('.template-sheet').isVisible()).toBe(false)
 
-    await tap(button(page, '点击重试'))
+    await tap(buttonIn(page, '点击重试'))
     expect(titles().length).toBeGreaterThan(0)
     expect(figure('count')).toBe(String(titles().length))
     expect(kit.top().find('.week-plan__add').exists()).toBe(true)
@@ -132,9 +114,9 @@ describe('the week plan of the camp administrator', () => {
     const first = titles()[0]!
     const count = titles().length
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '删除课程'))
+    await tap(buttonIn(body().find('.plan-actions'), '删除课程'))
     expect(body().find('.app-confirm-modal').text()).toContain(`确定要删除「${first}」吗？`)
-    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    await tap(buttonIn(body().find('.app-confirm-modal'), '确认删除'))
     expect(kit.http.callsTo('/train/timetable/delete')).toHaveLength(1)
     expect(lastToast()).toBe('删除成功')
     expect(titles()).toHaveLength(count - 1)
@@ -143,8 +125,8 @@ describe('the week plan of the camp administrator', () => {
 
     kit.server.faults.fail({ path: '/train/timetable/delete', code: 500 })
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '删除课程'))
-    await tap(button(body().find('.app-confirm-modal'), '确认删除'))
+    await tap(buttonIn(body().find('.plan-actions'), '删除课程'))
+    await tap(buttonIn(body().find('.app-confirm-modal'), '确认删除'))
     expect(lastToast()).toBe('删除失败')
     expect(titles()).toHaveLength(count - 1)
   })
@@ -153,7 +135,7 @@ describe('the week plan of the camp administrator', () => {
     await open(CAMP_ADMIN)
     const first = titles()[0]!
     await kit.tap('.timeline-item__more')
-    await tap(button(body().find('.plan-actions'), '编辑课程'))
+    await tap(buttonIn(body().find('.plan-actions'), '编辑课程'))
     expect(lastToast()).toBe(`编辑课程: ${first}`)
   })
 })
@@ -163,19 +145,19 @@ describe('templates', () => {
 
   it('lists, previews, warns of duplicates and applies to the shown Monday, then reloads', async () => {
     await open(CAMP_ADMIN)
-    await tap(button(kit.top(), '从模板排课'))
+    await tap(buttonIn(kit.top(), '从模板排课'))
     expect(sheet().findAll('.template-sheet__template').map((t) => t.text())).toEqual(['标准周课表', '周末课表'])
-    await tap(button(sheet(), '标准周课表'))
+    await tap(buttonIn(sheet(), '标准周课表'))
     const days = sheet().findAll('.template-sheet__day').map((d) => d.find('.template-sheet__day-head').text())
     expect(days).toEqual(['周一2节', '周二1节', '周三1节', '周四1节', '周五1节', '周六0节', '周日0节'])
     expect(sheet().text()).toContain('暂无课程')
     expect(sheet().text()).toContain('Yoga Flow（Tom）')
 
     const calls = weekCalls().length
-    await tap(button(sheet(), '确认排课'))
+    await tap(buttonIn(sheet(), '确认排课'))
     const dialog = body().find('.modal-dialog')
     expect(dialog.text()).toContain('当前周已有排课，继续应用模板可能产生重复课程，是否继续？')
-    await tap(button(dialog, '继续'))
+    await tap(buttonIn(dialog, '继续'))
     expect(kit.http.callsTo('/train/timetable-template/apply').map((c) => c.data)).toEqual([{ id: 1, targetWeekStart: '2026-03-02' }])
     expect(kit.toasts()).toContain('排课成功')
     expect(weekCalls()).toHaveLength(calls + 1)
@@ -184,13 +166,13 @@ describe('templates', () => {
   it('unreadable content says 模板内容加载失败 and can still be applied; a failed apply keeps the sheet', async () => {
     await open(CAMP_ADMIN)
     kit.http.on('/train/timetable-template/get', { data: { code: 0, data: { id: 2, content: '[{' } } })
-    await tap(button(kit.top(), '从模板排课'))
-    await tap(button(sheet(), '周末课表'))
+    await tap(buttonIn(kit.top(), '从模板排课'))
+    await tap(buttonIn(sheet(), '周末课表'))
     expect(lastToast()).toBe('模板内容加载失败')
     expect(sheet().findAll('.template-sheet__day')).toHaveLength(0)
     kit.server.faults.fail({ path: '/train/timetable-template/apply', code: 500 })
-    await tap(button(sheet(), '确认排课'))
-    await tap(button(body().find('.modal-dialog'), '继续'))
+    await tap(buttonIn(sheet(), '确认排课'))
+    await tap(buttonIn(body().find('.modal-dialog'), '继续'))
     expect(lastToast()).toBe('排课失败')
     expect(sheet().isVisible()).toBe(true)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import StatPage from './index.vue'
 
 const PAGE = '/pages/weight-loss-stat/index'
@@ -9,15 +9,9 @@ const ANALYSIS = '/train/weight-loss-ranking/get-user-analysis'
 // Thursday 5 March 2026, 10:00: this week began on Monday 2 March.
 const NOW = new Date('2026-03-05T10:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 
-async function open(account = 'campAdmin'): Promise<PageKit> {
-  kit = await mountPage({ [PAGE]: StatPage }, { signedIn: account })
-  await kit.open(PAGE)
-  return kit
-}
+const { kit, open } = pageUnderTest(PAGE, StatPage, 'campAdmin')
 
 const page = () => kit.top()
 const body = () => document.body

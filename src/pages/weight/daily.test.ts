@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import DailyPage from './daily.vue'
 
 const PAGE = '/pages/weight/daily'
@@ -10,15 +10,9 @@ const RECORD = '/train/record/weight/student/record'
 // Thursday 5 March 2026, 10:00: this morning's weights are in, this evening's are not.
 const NOW = new Date('2026-03-05T10:00:00+08:00')
 
-let kit: PageKit
-
 fixNow(NOW)
 
-async function open(account = 'campAdmin'): Promise<PageKit> {
-  kit = await mountPage({ [PAGE]: DailyPage }, { signedIn: account })
-  await kit.open(PAGE)
-  return kit
-}
+const { kit, open } = pageUnderTest(PAGE, DailyPage, 'campAdmin')
 
 const page = () => kit.top()
 const body = () => document.body
@@ -109,9 +103,7 @@ describe('the list', () => {
   })
 
   it('placeholders stand in while the first load runs; a failed load says "加载数据失败" and keeps the rows', async () => {
-    kit = await mountPage({ [PAGE]: DailyPage }, { signedIn: 'campAdmin' })
-    kit.http.on(`GET ${LIST}`, { data: { code: 0, data: [] }, hold: true })
-    await kit.open(PAGE)
+    await open('campAdmin', { before: () => kit.http.on(`GET ${LIST}`, { data: { code: 0, data: [] }, hold: true }) })
     expect(page().findAll('.daily-coaches__block--placeholder')).toHaveLength(3)
     expect(page().findAll('.daily-table__row--placeholder')).toHaveLength(9)
     kit.http.release()
@@ -195,9 +187,11 @@ describe('the fill popup', () => {
   })
 
   it('without the create permission there is no "保存"', async () => {
-    kit = await mountPage({ [PAGE]: DailyPage }, { signedIn: 'campAdmin' })
-    kit.store.SET_PERMISSIONS(kit.store.permissions.filter((p) => p !== 'train:weight-record:create'))
-    await kit.open(PAGE)
+    await open('campAdmin', {
+      before: () => {
+        kit.store.SET_PERMISSIONS(kit.store.permissions.filter((p) => p !== 'train:weight-record:create'))
+      },
+    })
     await openFill()
     expect(sheet()).not.toBeNull()
     expect(saveButton()).toBeNull()

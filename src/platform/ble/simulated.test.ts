@@ -4,6 +4,7 @@ import type { WeightScaleConfig } from '@/api/weight/weight'
 import { findScaleConfig, isConfiguredUuid } from '@/components/weight/weigh-in/scale'
 import { createWeightDetector } from '@/components/weight/weigh-in/weightDetector'
 import SheetFrame from '@/components/common/SheetFrame.vue'
+import { BINARY_FRAMING } from '../testing/fakeBle'
 import { registerSheetFrame } from '../ui/sheet-frame'
 import { createBleCentral } from './central'
 import { SimulatedScale } from './simulated'
@@ -14,18 +15,7 @@ import { BLE_ERROR, bleErrorCode, type BleCentral, type BleConnectionLost, type 
 // The demo camp's models, as the fake camp server lists them.
 const CONFIGS: WeightScaleConfig[] = [
   { nameKeyword: 'tandry-scale', serviceUuid: 'FFE0', characteristicUuid: 'FFE1', protocolType: 'REVERSE_ASCII', minWeight: 5, maxWeight: 180 },
-  {
-    nameKeyword: 'TDY-BIN',
-    serviceUuid: '0000FFB0-0000-1000-8000-00805F9B34FB',
-    characteristicUuid: '',
-    protocolType: 'BINARY',
-    dataStartIndex: 4,
-    dataLength: 2,
-    byteOrder: 'LITTLE_ENDIAN',
-    weightMultiplier: 0.01,
-    minWeight: 5,
-    maxWeight: 180,
-  },
+  { nameKeyword: 'TDY-BIN', serviceUuid: '0000FFB0-0000-1000-8000-00805F9B34FB', characteristicUuid: '', ...BINARY_FRAMING },
 ]
 
 let scale: SimulatedScale

@@ -11,6 +11,18 @@ import { VirtualBle, type VirtualAnswer, type VirtualCall, type VirtualDevice, t
 export { encodeBinary, encodeReverseText }
 export type { BinaryFrameOptions, ReverseTextOptions, VirtualAnswer, VirtualCall, VirtualDevice, VirtualOp }
 
+/** How the tests' binary scales write a weight: hundredths of a kg, two bytes little-endian at offset 4;
+ * 5 to 180 kg taken. */
+export const BINARY_FRAMING = {
+  protocolType: 'BINARY',
+  dataStartIndex: 4,
+  dataLength: 2,
+  byteOrder: 'LITTLE_ENDIAN',
+  weightMultiplier: 0.01,
+  minWeight: 5,
+  maxWeight: 180,
+} as const
+
 export interface FakeScaleOptions {
   deviceId?: string
   name?: string

@@ -33,6 +33,14 @@ describe('fakeHttp', () => {
     expect(http.callsTo('/user/')).toHaveLength(1)
   })
 
+  it('reads the query of the calls to an address, relative or whole', async () => {
+    const http = installFakeHttp().on(() => true, { data: '' })
+    await httpRequest({ url: '/list?pageNo=2&name=%E6%9E%97' })
+    await httpRequest({ url: 'https://api.example/list' })
+    await httpRequest({ url: '/other?pageNo=9' })
+    expect(http.queriesTo('/list')).toEqual([{ pageNo: '2', name: '林' }, {}])
+  })
+
   it('fails transport errors and unanswered calls as HttpTransportError', async () => {
     installFakeHttp().reply({ transportError: 'request:fail timeout' })
     await expect(httpRequest({ url: '/a' })).rejects.toThrow(new HttpTransportError('request:fail timeout'))

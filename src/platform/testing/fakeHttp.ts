@@ -19,6 +19,8 @@ export type FakeHttpAnswer =
 
 export type FakeHttp = Scripted<HttpRequestOptions, FakeHttpAnswer, HttpResponse> & {
   transport: (options: HttpRequestOptions) => Promise<HttpResponse>
+  /** The query of every call whose address contains the text, in order, as name → value. */
+  queriesTo(piece: string): Record<string, string>[]
 }
 
 export type { Matcher, Reply }
@@ -35,7 +37,10 @@ export function createFakeHttp(fallback?: HttpTransport): FakeHttp {
       throw new HttpTransportError(`request:fail no fake answer for ${(call.method ?? 'GET').toUpperCase()} ${call.url}`)
     },
   )
-  return Object.assign(script, { transport: (options: HttpRequestOptions) => script.handle(options) })
+  return Object.assign(script, {
+    transport: (options: HttpRequestOptions) => script.handle(options),
+    queriesTo: (piece: string) => script.callsTo(piece).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams)),
+  })
 }
 
 export function installFakeHttp(fallback?: HttpTransport): FakeHttp {

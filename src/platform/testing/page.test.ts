@@ -4,9 +4,10 @@ import { camps } from '../../../fake-backend/seed'
 import { agreementApi } from '@/api/system/agreement'
 import { getMyCampList } from '@/api/system/camp'
 import { useModal } from '@/plugins'
-import { onLoad } from '@/platform/router'
+import { getCurrentPages, onLoad } from '@/platform/router'
 import { getAccessToken, getTenantId } from '@/utils/auth'
-import { mountPage, type PageKit } from './page'
+import { muteErrors } from './console'
+import { buttonIn, inBody, mountPage, pageUnderTest, type PageKit } from './page'
 
 // A page as the screens are written: hooks, a server call, $modal, $tab and hasPermi in its template.
 const CampsPage = defineComponent({
@@ -128,5 +129,75 @@ describe('mountPage in beforeEach', () => {
     camps(kit.server.db)[0]!.name = 'changed'
     await kit.open(CAMPS)
     expect(document.body.querySelectorAll('.page-stack')).toHaveLength(1)
+  })
+})
+
+describe('pageUnderTest', () => {
+  const { kit, open } = pageUnderTest(CAMPS, CampsPage, 'coach')
+  const errors = muteErrors()
+
+  it('opens the page as the file\'s account, or as another one', async () => {
+    const opened = await open()
+    expect(kit.store).toBe(opened.store)
+    expect(kit.top().find('.students').exists()).toBe(true)
+    await open('student')
+    expect(kit.top().find('.students').exists()).toBe(false)
+  })
+
+  it('runs the step before the page opens, and opens it with the query', async () => {
+    await open(undefined, { query: '?from=test', before: (k) => k.http.on('GET /train/camp/my-list', { data: { code: 0, data: [{ tenantId: 9, name: '脚本营' }] } }) })
+    expect(kit.top().find('.camp').text()).toBe('脚本营')
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([[CAMPS, { from: 'test' }]])
+  })
+
+  it('taps a button found by its text, and names what the page shows when none reads so', async () => {
+    await open()
+    await kit.tap(buttonIn(kit.top(), '学员'))
+    expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
+    expect(() => buttonIn(kit.top(), '删除')).toThrow('no button "删除" in')
+  })
+
+  it('finds the last match in the document, or the one that reads so, and taps it as the user would', async () => {
+    await open()
+    expect(inBody('.camp').textContent).toBe(kit.top().findAll('.camp').at(-1)!.text())
+    await kit.tap(inBody('button', '学员'))
+    expect(kit.routes()).toEqual([CAMPS, '/pages/student/list'])
+    expect(() => inBody('button', '删除')).toThrow('nothing matches button 删除')
+  })
+
+  it.each([
+    ['a selector', () => '.count'],
+    ['a wrapper', (k: PageKit) => k.top().find('.count')],
+    ['an element', () => inBody('.count')],
+  ])('taps %s as often as asked before it settles', async (_how, target) => {
+    const CounterPage = {
+      setup: () => ({ taps: ref(0) }),
+      template: `<button class="count" @click="taps++">{{ taps }}</button>`,
+    }
+    const counter = pageUnderTest(CAMPS, CounterPage)
+    await counter.open()
+    await counter.kit.tap(target(counter.kit), 2)
+    expect(counter.kit.top().get('.count').text()).toBe('2')
+  })
+
+  it('opens the page over another one when asked', async () => {
+    await open('coach', { under: '/pages/index', query: '?id=2' })
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['/pages/index', {}], [CAMPS, { id: '2' }]])
+  })
+
+  it('makes the query from the mounted kit when asked', async () => {
+    await open('coach', { query: (k) => `?camp=${camps(k.server.db)[0]!.tenantId}` })
+    expect(getCurrentPages()[0]!.query).toEqual({ camp: String(camps(kit.server.db)[0]!.tenantId) })
+  })
+
+  it('opens it over a stack of pages, each over the one before', async () => {
+    await open('coach', { under: ['/pages/index', '/pages/index'] })
+    expect(kit.routes()).toEqual(['/pages/index', '/pages/index', CAMPS])
+  })
+
+  it('refuses the kit before open, and the muted log reads what was logged', () => {
+    expect(() => kit.top()).toThrow(/not open in this test/)
+    console.error('加载失败:', 1)
+    expect(errors().mock.calls).toEqual([['加载失败:', 1]])
   })
 })

@@ -57,6 +57,8 @@ import { installFakeGlobalToast, installFakeUi, type FakeUi } from './fakeUi'
 import { watchToastAsks } from '../ui/toast-layer'
 import { fixturePage, mountPageStack, type FixturePages, type MountedPageStack } from './page-stack'
 
+export { buttonIn, inBody } from './dom'
+
 export interface PageKitOptions {
   /** Signed in before anything opens: a demo account or a mobile number (demo password). */
   signedIn?: DemoAccountName | string
@@ -89,10 +91,13 @@ export interface PageKit {
   top(): DOMWrapper<Element>
   /** Text of the page on top. */
   text(): string
-  /** Clicks the first element of the top page that matches, then settles. */
-  tap(selector: string): Promise<void>
+  /** Clicks the first element of the top page that matches (or the element given), then settles;
+   * `times` clicks before settling are taps that come faster than the answer. */
+  tap(target: string | DOMWrapper<Element> | Element, times?: number): Promise<void>
   /** Asks the top page's list for its next page, as scrolling to its end does, then settles. */
   loadMore(): Promise<void>
+  /** Pulls the top page's list down, as the user's pull does, then settles. */
+  pullDown(): Promise<void>
   /** The text of the top page's list footer; '' while it shows none. */
   listFooter(): string
   /** Every toast title shown, in order: the kit's toast and the app-wide toast ($modal's messages). */
@@ -219,12 +224,21 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
       return last
     },
     text: () => kit.top().text(),
-    async tap(selector) {
-      await kit.top().get(selector).trigger('click')
+    async tap(target, times = 1) {
+      const el = typeof target === 'string' ? kit.top().get(target) : target
+      for (let i = 0; i < times; i++) {
+        if (el instanceof HTMLElement) el.click()
+        else if (el instanceof Element) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+        else await el.trigger('click')
+      }
       await settle()
     },
     async loadMore() {
       kit.top().findComponent(PullRefreshView).vm.$emit('scrolltolower', {} as never)
+      await settle()
+    },
+    async pullDown() {
+      kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
       await settle()
     },
     listFooter() {
@@ -242,4 +256,59 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
   onTestFinished(() => kit.unmount())
   if (options.signedIn) await signIn(options.signedIn)
   return kit
+}
+
+export interface OpenOptions extends Omit<PageKitOptions, 'signedIn'> {
+  /** Appended to the page's url, e.g. '?id=3'; or made from the mounted kit (an id of the server's rows). */
+  query?: string | ((kit: PageKit) => string)
+  /** Opened first (several: each over the one before), the page then over them, as the app reaches it. */
+  under?: PageUrl | PageUrl[]
+  /** Runs once the kit is mounted and signed in, before the page opens (scripted answers, faults, rows). */
+  before?: (kit: PageKit) => unknown
+}
+
+export interface PageUnderTest {
+  /** The kit of the page the running test opened last; any use before `open` throws. */
+  readonly kit: PageKit
+  /** Mounts the page signed in as `account` (or the file's default) and opens it. */
+  open(account?: DemoAccountName | string, options?: OpenOptions): Promise<PageKit>
+}
+
+/**
+ * The opener most page test files start with: one page (beside `others`, also real) mounted with the
+ * kit as one account or another and opened.
+ *
+ *   const { kit, open } = pageUnderTest('/pages/pt/course-list', CourseListPage, 'campAdmin')
+ *   it('…', async () => {
+ *     await open('coach', { query: '?id=3', before: (k) => k.server.faults.fail({ path }) })
+ *     expect(kit.text()).toContain('…')
+ *   })
+ */
+export function pageUnderTest(
+  url: PageUrl,
+  page: Component,
+  account?: DemoAccountName | string,
+  others: Record<string, Component> = {},
+): PageUnderTest {
+  let current: PageKit | null = null
+  const kit = new Proxy({} as PageKit, {
+    get(_, key) {
+      if (!current) throw new Error(`pageUnderTest: ${url} is not open in this test; call open() first`)
+      return Reflect.get(current, key)
+    },
+  })
+  async function open(as = account, { query = '', before, under, ...options }: OpenOptions = {}): Promise<PageKit> {
+    const mounted = await mountPage({ ...others, [url]: page }, { ...options, signedIn: as })
+    current = mounted
+    onTestFinished(() => {
+      if (current === mounted) current = null
+    })
+    await before?.(mounted)
+    const target = `${url}${typeof query === 'string' ? query : query(mounted)}` as PageUrl
+    const [first, ...over] = [...[under ?? []].flat(), target]
+    await mounted.open(first!)
+    for (const url of over) await mounted.push(url)
+    return mounted
+  }
+  return { kit, open }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WeightScaleConfig } from '@/api/weight/weight'
+import { BINARY_FRAMING } from '@/platform/testing/fakeBle'
 import {
   arrayBufferToAscii,
   configNumber,
@@ -20,17 +21,7 @@ const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
 const CRLF = [0x0d, 0x0a]
 
 const TEXT: WeightScaleConfig = { nameKeyword: 'scale', serviceUuid: 'FFE0', protocolType: 'REVERSE_ASCII', minWeight: 5, maxWeight: 180 }
-const BIN: WeightScaleConfig = {
-  nameKeyword: 'tdy',
-  serviceUuid: 'FFB0',
-  protocolType: 'BINARY',
-  dataStartIndex: 4,
-  dataLength: 2,
-  byteOrder: 'LITTLE_ENDIAN',
-  weightMultiplier: 0.01,
-  minWeight: 5,
-  maxWeight: 180,
-}
+const BIN: WeightScaleConfig = { nameKeyword: 'tdy', serviceUuid: 'FFB0', ...BINARY_FRAMING }
 /** 65.40 kg at offset 4, little-endian, in hundredths. */
 const BIN_6540 = [0xa5, 0x01, 0x00, 0x00, 0x8c, 0x19]
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import PullRefreshView from '@/components/common/PullRefreshView.vue'
 import { mountPage, type PageKit } from '@/platform/testing/page'
 import LeaveDetailPage from '../../apply/leave-detail.vue'
 import SuspendDetailPage from '../../apply/suspend-detail.vue'
@@ -26,10 +25,7 @@ const selectTab = async (text: string) => {
   await kit.top().findAll('.tab-switch__tab').find((t) => t.text() === text)!.trigger('click')
   await kit.settle()
 }
-const pull = async () => {
-  kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-  await kit.settle()
-}
+const pull = () => kit.pullDown()
 const times = () => cards().map((c) => c.get('.record-card__filed').text())
 
 describe('the application record', () => {

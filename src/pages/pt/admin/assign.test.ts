@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { muteErrors } from '@/platform/testing/console'
+import { pageUnderTest } from '@/platform/testing/page'
 import AssignPage from './assign.vue'
 
 const PAGE = '/pages/pt/admin/assign'
 const CARDS = '/train/pt-course/page'
 
-let errorLog: ReturnType<typeof vi.spyOn>
 fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
-beforeEach(() => {
-  errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  errorLog.mockRestore()
-})
-
-let kit: PageKit
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [PAGE]: AssignPage }, { signedIn: account })
-  await kit.open(PAGE)
-}
+muteErrors()
+const { kit, open } = pageUnderTest(PAGE, AssignPage, 'campAdmin')
 
 const cardCalls = () => kit.http.callsTo(CARDS)
 const counts = () => kit.top().findAll('.pt-stats__value').map((s) => s.text())
@@ -60,7 +49,7 @@ describe('the package assignment', () => {
     const [total, unassigned, assigned] = counts().map((c) => Number(c.replace('人', '')))
     expect(total).toBe(unassigned! + assigned!)
     expect(total).toBe(names().length)
-    expect(Object.fromEntries(new URL(cardCalls()[0]!.url).searchParams)).toEqual({ pageNo: '1', pageSize: '100' })
+    expect(kit.http.queriesTo(CARDS)[0]).toEqual({ pageNo: '1', pageSize: '100' })
 
     await kit.tap('.tab-switch__tab:nth-child(2)')
     expect(cardCalls()).toHaveLength(2)
@@ -172,13 +161,15 @@ describe('the package assignment', () => {
       coachName: i % 2 ? '周教练' : '',
       latestOrderId: i + 1,
     }))
-    kit = await mountPage({ [PAGE]: AssignPage }, { signedIn: 'campAdmin' })
-    kit.http.on(`GET ${CARDS}`, (call) => {
-      const q = new URL(call.url).searchParams
-      const from = (Number(q.get('pageNo')) - 1) * Number(q.get('pageSize'))
-      return { data: { code: 0, data: { list: fixture.slice(from, from + Number(q.get('pageSize'))), total: fixture.length } } }
+    await open('campAdmin', {
+      before: () => {
+        kit.http.on(`GET ${CARDS}`, (call) => {
+          const q = new URL(call.url).searchParams
+          const from = (Number(q.get('pageNo')) - 1) * Number(q.get('pageSize'))
+          return { data: { code: 0, data: { list: fixture.slice(from, from + Number(q.get('pageSize'))), total: fixture.length } } }
+        })
+      },
     })
-    await kit.open(PAGE)
     expect(names()).toHaveLength(100)
     expect(counts()).toEqual(['100人', '50人', '50人'])
     expect(kit.top().find('.load-more').text()).toBe('加载更多')
@@ -190,9 +181,7 @@ describe('the package assignment', () => {
   })
 
   it('a failed first page says so with its retry, never "暂无学员", and the retry shows the students', async () => {
-    kit = await mountPage({ [PAGE]: AssignPage }, { signedIn: 'campAdmin' })
-    kit.server.faults.fail({ path: CARDS, status: 502 })
-    await kit.open(PAGE)
+    await open('campAdmin', { before: () => kit.server.faults.fail({ path: CARDS, status: 502 }) })
     expect(names()).toEqual([])
     expect(kit.text()).toContain('加载失败')
     expect(kit.text()).not.toContain('暂无学员')

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { type PageKit, pageUnderTest } from '@/platform/testing/page'
 import { rpxToPx } from '@/platform/system'
 import { courses } from '../../../../fake-backend/families/course'
-import type { PageUrl } from '@/pages'
 import CheckInPage from './check-in-confirm.vue'
 
 const qr = vi.hoisted(() => ({ drawn: true, draws: [] as { text: string; size: number; margin?: number; background?: string }[] }))
@@ -25,7 +24,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-let kit: PageKit
+const page = pageUnderTest(PAGE, CheckInPage, 'coach')
+const kit = page.kit
 
 /** Today's private class of the student, by the seed. */
 function classOf(userId: number): number {
@@ -34,10 +34,7 @@ function classOf(userId: number): number {
   return c.id
 }
 
-async function open(query: (k: PageKit) => string, account = 'coach') {
-  kit = await mountPage({ [PAGE]: CheckInPage }, { signedIn: account })
-  await kit.open(`${PAGE}${query(kit)}` as PageUrl)
-}
+const open = (query: (k: PageKit) => string, account?: string) => page.open(account, { query })
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const dialog = () => document.querySelector<HTMLElement>('.app-confirm-modal')!
@@ -54,7 +51,7 @@ async function tapText(selector: string, text: string) {
 
 describe('a class under way', () => {
   it('shows the class, the counts and the code counting down; a renewal gives a new code', async () => {
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     expect(kit.top().find('.pt-class__status').text()).toBe('签到中')
     expect(kit.text()).toContain('私教·减脂力量')
     expect(kit.text()).toContain('09:50 - 10:50')
@@ -74,7 +71,7 @@ describe('a class under way', () => {
   })
 
   it('draws the class id and the code, nothing else, on a 300 rpx canvas; a renewal draws again', async () => {
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     await tapText('.checkin__btn', '生成二维码')
     await sleep(350)
     expect(document.body.querySelector('.pt-qr')?.textContent).toContain('扫码签到')
@@ -89,7 +86,7 @@ describe('a class under way', () => {
 
   it('a renderer failure says to use the code, which stays readable', async () => {
     qr.drawn = false
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     await tapText('.checkin__btn', '生成二维码')
     await sleep(350)
     expect(kit.toasts().at(-1)).toBe('二维码生成失败，请使用签到码')
@@ -97,7 +94,7 @@ describe('a class under way', () => {
   })
 
   it('confirms a student once asked, undoes it, and marks the rest absent', async () => {
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     expect(kit.top().find('.pt-students__phone').text()).toBe('138****0001')
     await tapText('.pt-students__btn', '确认签到')
     expect(dialog().textContent).toContain('确认 林小满 已完成签到?')
@@ -128,7 +125,7 @@ describe('a class under way', () => {
   })
 
   it('"一键签到" signs the waiting students in', async () => {
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     await tapText('.checkin__btn', '一键签到')
     await answer(true)
     expect(kit.toasts().at(-1)).toBe('批量签到成功')
@@ -172,14 +169,10 @@ describe('without a class in the address', () => {
   it('an empty day says so, and a failed load says so too', async () => {
     await open(() => '', 'campAdmin')
     expect(kit.top().findAll('.pt-choice__row').length).toBeGreaterThan(3)
-    kit = await mountPage({ [PAGE]: CheckInPage }, { signedIn: 'coach' })
-    kit.http.on('GET /train/appointment/page', { data: { code: 0, data: { list: [], total: 0 } } })
-    await kit.open(PAGE)
+    await page.open('coach', { before: () => kit.http.on('GET /train/appointment/page', { data: { code: 0, data: { list: [], total: 0 } } }) })
     expect(kit.text()).toContain('今日暂无待签到课程')
     expect(kit.text()).not.toContain('签到统计')
-    kit = await mountPage({ [PAGE]: CheckInPage }, { signedIn: 'coach' })
-    kit.server.faults.fail({ path: '/train/appointment/page', status: 500 })
-    await kit.open(PAGE)
+    await page.open('coach', { before: () => kit.server.faults.fail({ path: '/train/appointment/page', status: 500 }) })
     expect(kit.toasts().at(-1)).toBe('加载待签到课程失败')
     expect(kit.text()).toContain('今日暂无待签到课程')
   })
@@ -188,7 +181,7 @@ describe('without a class in the address', () => {
 describe('the log', () => {
   it('never holds the code or the payload', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await open((k) => `?id=${courses(k.server.db).find((c) => c.userId === 101 && c.classDate === '2026-03-04' && c.booking)!.id}`)
+    await open(() => `?id=${classOf(101)}`)
     const shown = code()
     kit.server.faults.fail({ path: '/train/pt-checkin/confirm', status: 500 })
     await tapText('.pt-students__btn', '确认签到')

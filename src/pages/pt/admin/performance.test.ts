@@ -1,31 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import { installFakeCanvas, type FakeCanvas } from '@/platform/testing/fakeCanvas'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { muteErrors } from '@/platform/testing/console'
+import { pageUnderTest, type OpenOptions } from '@/platform/testing/page'
 import PerformancePage from './performance.vue'
 
 const PAGE = '/pages/pt/admin/performance'
 const OVERVIEW = '/train/pt-performance/overview'
 
-let errorLog: ReturnType<typeof vi.spyOn>
 fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
-beforeEach(() => {
-  errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  errorLog.mockRestore()
-})
-
-let kit: PageKit
+muteErrors()
+const page = pageUnderTest(PAGE, PerformancePage, 'campAdmin')
+const kit = page.kit
 let canvas: FakeCanvas
 
-async function open(account = 'campAdmin') {
+async function open(account?: string, options?: OpenOptions) {
   canvas = installFakeCanvas()
-  kit = await mountPage({ [PAGE]: PerformancePage }, { signedIn: account })
-  await kit.open(PAGE)
+  await page.open(account, options)
 }
 
-const overviewCalls = () => kit.http.callsTo(OVERVIEW).map((c) => Object.fromEntries(new URL(c.url).searchParams))
+const overviewCalls = () => kit.http.queriesTo(OVERVIEW)
 const text = (selector: string) => kit.top().find(selector).text()
 const all = (selector: string) => kit.top().findAll(selector).map((e) => e.text())
 const metric = (label: string) => {
@@ -114,10 +108,7 @@ describe('the coach performance page', () => {
   })
 
   it('without coaches asks for no figures', async () => {
-    canvas = installFakeCanvas()
-    kit = await mountPage({ [PAGE]: PerformancePage }, { signedIn: 'campAdmin' })
-    kit.http.on('GET /train/member-role/coach-list', { data: { code: 0, data: [] } })
-    await kit.open(PAGE)
+    await open('campAdmin', { before: () => kit.http.on('GET /train/member-role/coach-list', { data: { code: 0, data: [] } }) })
     expect(overviewCalls()).toEqual([])
     expect(all('.performance__choice-value')).toEqual(['本月', '请选择'])
     expect(text('.overview-card__name')).toBe('请选择教练')

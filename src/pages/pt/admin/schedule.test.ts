@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import { courses } from '../../../../fake-backend/families/course'
 import SchedulePage from './schedule.vue'
 
@@ -11,12 +11,7 @@ const DAYS = '/train/appointment/page'
 // Wednesday 4 March 2026, 10:00 in Shanghai: the week shown is 2 to 8 March.
 fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
-let kit: PageKit
-
-async function open(account = 'campAdmin') {
-  kit = await mountPage({ [PAGE]: SchedulePage }, { signedIn: account })
-  await kit.open(PAGE)
-}
+const { kit, open } = pageUnderTest(PAGE, SchedulePage, 'campAdmin')
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const chips = () => kit.top().findAll('.pt-coaches__chip')
@@ -41,17 +36,8 @@ async function chooseCoach(name: string) {
   await kit.settle()
 }
 
-async function tapBody(selector: string, text: string) {
-  const el = body(selector).find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing matches ${selector} ${text}`)
-  el.click()
-  await kit.settle()
-}
+const tapBody = (selector: string, text: string) => kit.tap(inBody(selector, text))
 
-async function pullDown() {
-  kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-  await kit.settle()
-}
 
 /** Opens the "⋮" sheet of the chosen day's card whose text holds `text` (a start time or a status). */
 async function openActions(text: string) {
@@ -110,23 +96,21 @@ describe('the week of a coach', () => {
   it('says "刷新成功" after a pull-down only when every day answered; a failed day leaves the others', async () => {
     await open()
     await chooseCoach('周教练')
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
 
     kit.server.faults.fail({ path: DAYS, status: 500 })
     const before = kit.toasts().length
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().slice(before)).not.toContain('刷新成功')
     expect(kit.top().findComponent(PullRefreshView).props('refreshState')).toBe(false)
     expect(cards().length).toBe(3)
   })
   it('without coaches loads no day and empties the strip, yet a pull-down says "刷新成功"', async () => {
-    kit = await mountPage({ [PAGE]: SchedulePage }, { signedIn: 'campAdmin' })
-    kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 })
-    await kit.open(PAGE)
+    await open('campAdmin', { before: () => kit.server.faults.fail({ path: '/train/member-role/coach-list', status: 500 }) })
     expect(chips()).toHaveLength(0)
     expect(kit.text()).toContain('该日期暂无课程安排')
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
     expect(kit.http.callsTo(DAYS)).toHaveLength(0)
   })
@@ -142,9 +126,7 @@ describe('a card\'s actions', () => {
     expect(body('.app-confirm-modal').at(-1)!.textContent).toContain('确定要取消这节课吗？')
     const loads = kit.http.callsTo(DAYS).length
     const confirm = body('.app-confirm-modal__btn--confirm').at(-1)!
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     const sent = kit.http.callsTo('/train/appointment/cancel')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.data).toMatchObject({ cancelRemark: '教练取消' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { inBody, type PageKit, pageUnderTest } from '@/platform/testing/page'
 import ListPage from './index.vue'
 
 const LIST = '/pages/pt/appointment/index'
@@ -9,15 +9,18 @@ const PAGE = '/train/appointment/page'
 // Wednesday 4 March 2026, 10:00 in Shanghai: the seed's classes lie around it.
 fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
-let kit: PageKit
+const list = pageUnderTest(LIST, ListPage, 'coach')
+const kit = list.kit
 /** Calls made before the page opened (the sign-in). */
 let signInCalls = 0
 
-async function open(account = 'coach', before?: (kit: PageKit) => void) {
-  kit = await mountPage({ [LIST]: ListPage }, { signedIn: account })
-  before?.(kit)
-  signInCalls = kit.http.calls.length
-  await kit.open(LIST)
+async function open(account?: string, before?: (kit: PageKit) => void) {
+  await list.open(account, {
+    before: (k) => {
+      before?.(k)
+      signInCalls = k.http.calls.length
+    },
+  })
 }
 
 const params = (url: string) => Object.fromEntries(new URL(url).searchParams)
@@ -35,16 +38,8 @@ const card = (name: string) => {
 const buttons = (name: string) => card(name).findAll('.pt-appt__btn').map((b) => b.text())
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-function inBody<T extends Element = HTMLElement>(selector: string, text?: string): T {
-  const all = Array.from(document.body.querySelectorAll<T>(selector))
-  const found = text === undefined ? all.at(-1) : all.find((el) => el.textContent?.trim() === text)
-  if (!found) throw new Error(`nothing matches ${selector} ${text ?? ''}`)
-  return found
-}
-async function click(selector: string, text?: string) {
-  inBody(selector, text).click()
-  await kit.settle()
-}
+/** Teleported content (sheets, the filter) lives in the document's body. */
+const click = (selector: string, text?: string) => kit.tap(inBody(selector, text))
 async function tapButton(name: string, text: string) {
   await card(name).findAll('.pt-appt__btn').find((b) => b.text() === text)!.trigger('click')
   await kit.settle()
@@ -104,9 +99,7 @@ describe('as the coach', () => {
     expect(inBody('.pt-remark').getAttribute('aria-label')).toBe('补签')
     expect(inBody<HTMLTextAreaElement>('.pt-remark__input').placeholder).toBe('请输入补签备注')
     const confirm = inBody('.pt-remark__btn--confirm')
-    confirm.click()
-    confirm.click()
-    await kit.settle()
+    await kit.tap(confirm, 2)
     const signs = kit.http.callsTo('/train/appointment/sign')
     expect(signs).toHaveLength(1)
     expect(signs[0]!.data).toEqual({ id: expect.any(Number), status: 2, remark: '' })

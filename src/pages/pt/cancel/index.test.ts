@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { muteErrors } from '@/platform/testing/console'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import ConsumePage from './index.vue'
 
 const LIST = '/pages/pt/cancel/index'
 const PAGE = '/train/user-sign/course-consume/page'
 
 // Seeded consumptions are relative to now: Monday 2026-03-02 09:00 in Shanghai; 13 of them today.
-let errorLog: ReturnType<typeof vi.spyOn>
 fixNow(Date.parse('2026-03-02T09:00:00+08:00'))
-beforeEach(() => {
-  errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  errorLog.mockRestore()
-})
-
-let kit: PageKit
-
-async function open(account = 'coach') {
-  kit = await mountPage({ [LIST]: ConsumePage }, { signedIn: account })
-  await kit.open(LIST)
-}
+const errorLog = muteErrors()
+const { kit, open } = pageUnderTest(LIST, ConsumePage, 'coach')
 
 const pageCalls = () => kit.http.callsTo(PAGE)
 const query = (i = -1) => Object.fromEntries(new URL(pageCalls().at(i)!.url).searchParams)
@@ -44,12 +33,7 @@ async function search(text: string) {
   await kit.top().find('form').trigger('submit')
   await kit.settle()
 }
-async function clickInBody(selector: string, text: string) {
-  const el = Array.from(document.body.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing matches ${selector} ${text}`)
-  el.click()
-  await kit.settle()
-}
+const clickInBody = (selector: string, text: string) => kit.tap(inBody(selector, text))
 
 describe('the consumption list', () => {
   it('opens on today with a page of ten; each tab sends its range and "全部" none', async () => {
@@ -115,8 +99,8 @@ describe('the consumption list', () => {
     expect(counters()).toEqual(before)
     expect(kit.text()).toContain('点击重试')
     // the error log keeps one line of the failure: nothing of the request it belonged to
-    expect(errorLog.mock.calls.at(-1)?.[0]).toBe('加载消课列表失败:')
-    const line = errorLog.mock.calls.at(-1)?.[1]
+    expect(errorLog().mock.calls.at(-1)?.[0]).toBe('加载消课列表失败:')
+    const line = errorLog().mock.calls.at(-1)?.[1]
     expect(typeof line).toBe('string')
     expect(line).not.toMatch(/Bearer|pageNo|tenant/)
     await scrollToEnd()

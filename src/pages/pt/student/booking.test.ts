@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import { closedDays } from '../../../../fake-backend/families/ptStudent'
 import { ptCards, type FakePtCard } from '../../../../fake-backend/families/pt-course'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { pageUnderTest } from '@/platform/testing/page'
 import BookingPage from './booking.vue'
 
 const BOOKING = '/pages/pt/student/booking'
@@ -13,17 +13,15 @@ const CREATE = '/train/appointment/student/create'
 // Wednesday 4 March 2026, 10:00 in Shanghai; 林小满's coach has a day off this week.
 fixNow(Date.parse('2026-03-04T10:00:00+08:00'))
 
-let kit: PageKit
+const { kit, open } = pageUnderTest(BOOKING, BookingPage, 'student')
 
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 const freeSlots = () => kit.top().findAll('.booking-slots__slot').filter((s) => !s.classes().includes('booking-slots__slot--off'))
 const bookable = () => kit.top().find('.booking__count strong').text()
 
 describe('booking on the coach\'s day off', () => {
   it('offers the venues and lessons, no slots that day, and another day of the strip books', async () => {
-    kit = await mountPage({ [BOOKING]: BookingPage }, { signedIn: 'student' })
+    await open('student', { query: (k) => `?date=${closedDays(k.server.db)[0]!.date}` })
     const dayOff = closedDays(kit.server.db)[0]!.date
-    await kit.open(`${BOOKING}?date=${dayOff}` as never)
 
     expect(kit.toasts()).not.toContain('暂无可预约的私教课时或尚未分配教练')
     expect(kit.toasts()).not.toContain('预约信息加载失败')
@@ -37,7 +35,7 @@ describe('booking on the coach\'s day off', () => {
     const thursday = kit.top().findAll('.week-calendar__day')[3]!
     await thursday.trigger('click')
     await kit.settle()
-    expect(kit.http.callsTo(SUMMARY).map((c) => query(c.url).classDate)).toEqual([dayOff, '2026-03-05'])
+    expect(kit.http.queriesTo(SUMMARY).map((q) => q.classDate)).toEqual([dayOff, '2026-03-05'])
     expect(Number(bookable())).toBeGreaterThan(0)
     expect(freeSlots().length).toBeGreaterThan(0)
     await freeSlots()[0]!.trigger('click')
@@ -56,11 +54,24 @@ describe('booking on the coach\'s day off', () => {
     ['no coach', (cards: FakePtCard[]) => cards.filter((c) => c.userId === 101).forEach((c) => (c.coachId = null))],
     ['nothing left on the card', (cards: FakePtCard[]) => cards.filter((c) => c.userId === 101).forEach((c) => (c.remainingHours = 0))],
   ])('%s: says so and offers nothing', async (_case, change) => {
-    kit = await mountPage({ [BOOKING]: BookingPage }, { signedIn: 'student' })
-    change(ptCards(kit.server.db))
-    await kit.open(BOOKING)
+    await open('student', { before: (k) => change(ptCards(k.server.db)) })
     expect(kit.toasts()).toContain('暂无可预约的私教课时或尚未分配教练')
     expect(kit.top().findAll('.booking__lesson')).toHaveLength(0)
     expect(kit.http.callsTo(SLOTS)).toHaveLength(0)
+  })
+})
+
+describe('the confirm', () => {
+  it('a slot that began while the dialog was open is refused at the confirm', async () => {
+    await open()
+    const slot = kit.top().findAll('.booking-slots__slot').find((s) => s.text().startsWith('11:00'))!
+    expect(slot.classes()).not.toContain('booking-slots__slot--off')
+    await slot.trigger('click')
+    await kit.tap('.booking__submit')
+    vi.setSystemTime(Date.parse('2026-03-04T11:00:30+08:00'))
+    Array.from(document.body.querySelectorAll<HTMLButtonElement>('.modal-dialog__button')).find((b) => b.textContent?.trim() === '确认预约')!.click()
+    await kit.settle()
+    expect(kit.toasts()).toContain('该时段已过，请重新选择')
+    expect(kit.http.callsTo(CREATE)).toHaveLength(0)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fixNow } from '@/platform/testing/clock'
 import PullRefreshView from '@/components/common/PullRefreshView.vue'
-import { mountPage, type PageKit } from '@/platform/testing/page'
+import { inBody, pageUnderTest } from '@/platform/testing/page'
 import RecordsPage from './records.vue'
 
 const RECORDS = '/pages/pt/student/records'
@@ -12,14 +12,9 @@ const NOW = Date.parse('2026-03-04T10:00:00+08:00')
 
 fixNow(NOW)
 
-let kit: PageKit
+const { kit, open } = pageUnderTest(RECORDS, RecordsPage, 'student')
 
-async function open(): Promise<void> {
-  kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
-  await kit.open(RECORDS)
-}
-
-const listCalls = () => kit.http.callsTo(PAGE).map((c) => Object.fromEntries(new URL(c.url, 'http://x').searchParams))
+const listCalls = () => kit.http.queriesTo(PAGE)
 /** The list's own page calls (the streak asks 100 once). */
 const pageCalls = () => listCalls().filter((q) => q.pageSize === '20')
 const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
@@ -35,15 +30,7 @@ async function tapMore(): Promise<void> {
 
 async function pick(chip: 'time' | 'coach', option: string): Promise<void> {
   await kit.tap(`[data-test="${chip}-chip"]`)
-  const button = [...document.querySelectorAll<HTMLButtonElement>('.history-picker__option')].find((o) => o.textContent?.trim() === option)
-  if (!button) throw new Error(`no option ${option}`)
-  button.click()
-  await kit.settle()
-}
-
-async function pullDown(): Promise<void> {
-  kit.top().findComponent(PullRefreshView).vm.$emit('refresh')
-  await kit.settle()
+  await kit.tap(inBody('.history-picker__option', option))
 }
 
 describe('the class records', () => {
@@ -83,10 +70,12 @@ describe('the class records', () => {
   })
 
   it('a failed first page says so with its retry instead of "加载更多", and the retry shows the days', async () => {
-    kit = await mountPage({ [RECORDS]: RecordsPage }, { signedIn: 'student' })
-    // the streak's sample and the list's first page
-    kit.server.faults.fail({ path: PAGE, status: 502, times: 2 })
-    await kit.open(RECORDS)
+    await open('student', {
+      before: () => {
+        // the streak's sample and the list's first page
+        kit.server.faults.fail({ path: PAGE, status: 502, times: 2 })
+      },
+    })
     expect(cards()).toHaveLength(0)
     expect(kit.text()).toContain('加载失败')
     expect(footer().exists()).toBe(false)
@@ -113,13 +102,13 @@ describe('the class records', () => {
 
   it('says "刷新成功" when a pull-down has brought the first page, and not when it failed', async () => {
     await open()
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().at(-1)).toBe('刷新成功')
     expect(pageCalls().at(-1)).toEqual({ pageNo: '1', pageSize: '20' })
 
     kit.server.faults.fail({ path: PAGE, status: 500 })
     const before = kit.toasts().length
-    await pullDown()
+    await kit.pullDown()
     expect(kit.toasts().slice(before)).not.toContain('刷新成功')
     expect(kit.top().findComponent(PullRefreshView).props('refreshState')).toBe(false)
     expect(cards()).toHaveLength(20)
