@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatLeaveTime, formatRecordTime, getOrderTypeName, leavesOf, stopPeriodText, stopStatusText } from './recordTexts'
+import { formatLeaveTime, formatRecordTime, getOrderTypeName, leavesOf, stopPeriodText, stopRows, stopStatusText } from './recordTexts'
 
 describe('texts', () => {
   it.each([
@@ -38,6 +38,10 @@ describe('texts', () => {
     expect(stopStatusText({ status: 0 })).toBe('停卡中')
     expect(stopStatusText({ status: 1, statusText: '已复课' })).toBe('已复课')
     expect(stopPeriodText({ stopDate: '2026-02-23', endDate: null })).toBe('2026-02-23 至 至今')
+    expect(stopRows({ reason: '', stopDate: '2026-02-23', endDate: '2026-03-01' })).toEqual([
+      { label: '停卡原因', value: '-' },
+      { label: '停卡期间', value: '2026-02-23 至 2026-03-01' },
+    ])
   })
 
   it('keeps the leaves of this membership only, compared as text', () => {

@@ -43,7 +43,13 @@ export function orderTypeStyle(type: unknown): string {
 
 export const dashIfEmpty = (v: unknown) => (isBlank(v) ? '-' : String(v))
 
-export function orderRows(o: StudentOrder): { label: string; value: string }[] {
+/** One label-and-value line of a record card. */
+export interface RecordRow {
+  label: string
+  value: string
+}
+
+export function orderRows(o: StudentOrder): RecordRow[] {
   const rows = [
     { label: '结营日期', value: dashIfEmpty(o.endDate) },
     { label: '销售员', value: dashIfEmpty(o.saleName) },
@@ -61,13 +67,20 @@ export function stopPeriodText(r: StopCardRecord): string {
   return `${r.stopDate ?? ''} 至 ${r.endDate || '至今'}`
 }
 
+export function stopRows(r: StopCardRecord): RecordRow[] {
+  return [
+    { label: '停卡原因', value: dashIfEmpty(r.reason) },
+    { label: '停卡期间', value: stopPeriodText(r) },
+  ]
+}
+
 /** Only the leaves of this membership: a namesake's never show. */
 export function leavesOf(rows: readonly LeaveApplication[], membershipId: string): LeaveApplication[] {
   if (!membershipId) return []
   return rows.filter((r) => !isBlank(r.studentId) && String(r.studentId) === membershipId)
 }
 
-export function leaveRows(l: LeaveApplication): { label: string; value: string }[] {
+export function leaveRows(l: LeaveApplication): RecordRow[] {
   return [
     { label: '请假类型', value: l.typeName || dashIfEmpty(l.type) },
     { label: '请假期间', value: `${formatLeaveTime(l.startTime)} 至 ${formatLeaveTime(l.endTime)}` },
