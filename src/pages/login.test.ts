@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
+import { CAMP_A, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
 import { buttonIn } from '@/platform/testing/dom'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/app-data'
@@ -23,15 +23,9 @@ vi.mock('@/platform/router', () => ({
   onBackPress: (fn: Hook) => hooks.back.push(fn),
 }))
 
-const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
-vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
-
-const store = vi.hoisted(() => ({}) as Record<string, unknown>)
-vi.mock('@/store/modules/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/store/modules/user')>()),
-  useUserStore: () => store,
-}))
+vi.mock('@/plugins/modal', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.modal))
+vi.mock('@/plugins/tab', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.tab))
+vi.mock('@/store/modules/user', (original) => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.user(original)))
 
 const captcha = vi.hoisted(() => ({ show: null as unknown as Mock<() => void>, close: null as unknown as Mock<() => void> }))
 // the page fetches the captcha piece through its index, which re-exports this component

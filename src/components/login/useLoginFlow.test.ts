@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
+import { CAMP_A, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 import type { CaptchaPost } from '@/platform/captcha/api'
@@ -13,15 +13,9 @@ import { setStorageSync } from '@/platform/storage'
 import { captchaFailure } from './useLoginFlow.captcha'
 import { useLoginFlow, type LoginFlow } from './useLoginFlow'
 
-const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
-vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
-
-const store = vi.hoisted(() => ({}) as Record<string, unknown>)
-vi.mock('@/store/modules/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/store/modules/user')>()),
-  useUserStore: () => store,
-}))
+vi.mock('@/plugins/modal', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.modal))
+vi.mock('@/plugins/tab', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.tab))
+vi.mock('@/store/modules/user', (original) => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.user(original)))
 
 // The captcha piece as it arrives lazily; `failLoads` makes the next fetches of it fail, as offline.
 const captchaPiece = vi.hoisted(() => {

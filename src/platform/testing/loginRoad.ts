@@ -1,5 +1,6 @@
 // Test doubles of the login road for its tests: the screen helpers and the user store as the road
-// sees them (each test file hoists and mocks them), reset to a phone whose sign-in succeeds into camp A.
+// sees them, reset to a phone whose sign-in succeeds into camp A. Each test file mocks the modules
+// with `loginMocks` (the factories import this file, so the test and the mocks share one set).
 import { vi, type Mock } from 'vitest'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
@@ -9,6 +10,19 @@ export const CAMP_A = { tenantId: 7, name: 'A营', roleType: 0 as const }
 export interface LoginHelpers {
   modal: Record<'msgError' | 'loading' | 'closeLoading' | 'alert', Mock<(text: string) => void>>
   tab: Record<'reLaunch' | 'navigateTo', Mock<(url: string) => Promise<void>>>
+}
+
+export const loginHelpers = { modal: {}, tab: {} } as LoginHelpers
+export const loginStore: Record<string, unknown> = {}
+
+/** Module bodies for `vi.mock`: the screen helpers and the user store answer with the doubles above. */
+export const loginMocks = {
+  modal: { useModal: () => loginHelpers.modal },
+  tab: { useTab: () => loginHelpers.tab },
+  user: async (importOriginal: <M>() => Promise<M>) => ({
+    ...(await importOriginal<typeof import('@/store/modules/user')>()),
+    useUserStore: () => loginStore,
+  }),
 }
 
 /** Fresh mocks in `helpers` and `store`, and the configuration without the captcha. */
