@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { CAMP_A, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
+import { CAMP_A, expectSignedInToCampA, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 import type { CaptchaPost } from '@/platform/captcha/api'
@@ -87,13 +87,7 @@ describe('start', () => {
 describe('the sign-in sequence', () => {
   it('sends the number and password, loads rights and camp, greets and relaunches the shell', async () => {
     await signIn()
-    expect(store.Login).toHaveBeenCalledWith({ username: '13800138000', password: 'secret1', captchaVerification: undefined })
-    expect(helpers.modal.loading).toHaveBeenCalledWith('登录中...')
-    expect(store.GetInfo).toHaveBeenCalled()
-    expect(store.LoadMemberProfile).toHaveBeenCalled()
-    expect(ui.toasts).toEqual([expect.objectContaining({ title: '欢迎进入：A营', icon: 'none' })])
-    expect(helpers.tab.reLaunch).toHaveBeenCalledWith('/pages/index')
-    expect(helpers.modal.closeLoading).toHaveBeenCalled()
+    expectSignedInToCampA(ui.toasts)
     expect(flow.isLoggingIn.value).toBe(false)
   })
 

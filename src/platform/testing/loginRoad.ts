@@ -1,7 +1,7 @@
 // Test doubles of the login road for its tests: the screen helpers and the user store as the road
 // sees them, reset to a phone whose sign-in succeeds into camp A. Each test file mocks the modules
 // with `loginMocks` (the factories import this file, so the test and the mocks share one set).
-import { vi, type Mock } from 'vitest'
+import { expect, vi, type Mock } from 'vitest'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 
@@ -44,4 +44,15 @@ export function resetLoginDoubles(helpers: LoginHelpers, store: Record<string, u
     ResetLoginState: vi.fn(() => Promise.resolve()),
   })
   globalData.config = { ...config, captchaEnabled: false }
+}
+
+/** The road signed in as 13800138000 / secret1 under a loading mask, greeted camp A and relaunched the shell. */
+export function expectSignedInToCampA(toasts: readonly unknown[]): void {
+  expect(loginStore.Login).toHaveBeenCalledWith({ username: '13800138000', password: 'secret1', captchaVerification: undefined })
+  expect(loginHelpers.modal.loading).toHaveBeenCalledWith('登录中...')
+  expect(loginStore.GetInfo).toHaveBeenCalled()
+  expect(loginStore.LoadMemberProfile).toHaveBeenCalled()
+  expect(toasts).toEqual([expect.objectContaining({ title: '欢迎进入：A营', icon: 'none' })])
+  expect(loginHelpers.tab.reLaunch).toHaveBeenCalledWith('/pages/index')
+  expect(loginHelpers.modal.closeLoading).toHaveBeenCalled()
 }
