@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
+import { CAMP_A, expectSignedInToCampA, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
 import { buttonIn } from '@/platform/testing/dom'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/app-data'
@@ -23,15 +23,9 @@ vi.mock('@/platform/router', () => ({
   onBackPress: (fn: Hook) => hooks.back.push(fn),
 }))
 
-const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
-vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
-
-const store = vi.hoisted(() => ({}) as Record<string, unknown>)
-vi.mock('@/store/modules/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/store/modules/user')>()),
-  useUserStore: () => store,
-}))
+vi.mock('@/plugins/modal', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.modal))
+vi.mock('@/plugins/tab', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.tab))
+vi.mock('@/store/modules/user', (original) => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.user(original)))
 
 const captcha = vi.hoisted(() => ({ show: null as unknown as Mock<() => void>, close: null as unknown as Mock<() => void> }))
 // the page fetches the captcha piece through its index, which re-exports this component
@@ -200,13 +194,7 @@ describe('sign-in', () => {
     await openAreaPicker(w)
     await w.findAll('.area-picker__row').find((r) => r.text().includes('加拿大'))!.trigger('click')
     await signIn(w)
-    expect(store.Login).toHaveBeenCalledWith({ username: '13800138000', password: 'secret1', captchaVerification: undefined })
-    expect(helpers.modal.loading).toHaveBeenCalledWith('登录中...')
-    expect(store.GetInfo).toHaveBeenCalled()
-    expect(store.LoadMemberProfile).toHaveBeenCalled()
-    expect(ui.toasts).toEqual([expect.objectContaining({ title: '欢迎进入：A营', icon: 'none' })])
-    expect(helpers.tab.reLaunch).toHaveBeenCalledWith('/pages/index')
-    expect(helpers.modal.closeLoading).toHaveBeenCalled()
+    expectSignedInToCampA(ui.toasts)
   })
 
   it('with the captcha sends nothing before its success, then sends its value', async () => {

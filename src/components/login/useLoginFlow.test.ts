@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { CAMP_A, resetLoginDoubles, type LoginHelpers } from '@/platform/testing/loginRoad'
+import { CAMP_A, expectSignedInToCampA, loginHelpers as helpers, loginStore as store, resetLoginDoubles } from '@/platform/testing/loginRoad'
 import { globalData } from '@/app-data'
 import { config } from '@/config'
 import type { CaptchaPost } from '@/platform/captcha/api'
@@ -13,15 +13,9 @@ import { setStorageSync } from '@/platform/storage'
 import { captchaFailure } from './useLoginFlow.captcha'
 import { useLoginFlow, type LoginFlow } from './useLoginFlow'
 
-const helpers = vi.hoisted(() => ({ modal: {}, tab: {} }) as LoginHelpers)
-vi.mock('@/plugins/modal', () => ({ useModal: () => helpers.modal }))
-vi.mock('@/plugins/tab', () => ({ useTab: () => helpers.tab }))
-
-const store = vi.hoisted(() => ({}) as Record<string, unknown>)
-vi.mock('@/store/modules/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/store/modules/user')>()),
-  useUserStore: () => store,
-}))
+vi.mock('@/plugins/modal', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.modal))
+vi.mock('@/plugins/tab', () => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.tab))
+vi.mock('@/store/modules/user', (original) => import('@/platform/testing/loginRoad').then((m) => m.loginMocks.user(original)))
 
 // The captcha piece as it arrives lazily; `failLoads` makes the next fetches of it fail, as offline.
 const captchaPiece = vi.hoisted(() => {
@@ -93,13 +87,7 @@ describe('start', () => {
 describe('the sign-in sequence', () => {
   it('sends the number and password, loads rights and camp, greets and relaunches the shell', async () => {
     await signIn()
-    expect(store.Login).toHaveBeenCalledWith({ username: '13800138000', password: 'secret1', captchaVerification: undefined })
-    expect(helpers.modal.loading).toHaveBeenCalledWith('登录中...')
-    expect(store.GetInfo).toHaveBeenCalled()
-    expect(store.LoadMemberProfile).toHaveBeenCalled()
-    expect(ui.toasts).toEqual([expect.objectContaining({ title: '欢迎进入：A营', icon: 'none' })])
-    expect(helpers.tab.reLaunch).toHaveBeenCalledWith('/pages/index')
-    expect(helpers.modal.closeLoading).toHaveBeenCalled()
+    expectSignedInToCampA(ui.toasts)
     expect(flow.isLoggingIn.value).toBe(false)
   })
 

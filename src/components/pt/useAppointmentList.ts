@@ -17,6 +17,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
 import { useModal, usePermission } from '@/plugins'
 import { useUserStore } from '@/store/modules/user'
+import { statCellsOf } from './ptValues'
 import { todayText } from '@/utils/date'
 import {
   appointmentScope,
@@ -66,6 +67,12 @@ export function useAppointmentList() {
   }))
 
   const stats = ref<AppointmentStats>({ ...ZERO_STATS })
+  const COUNTERS = [
+    ['booked', '已预约'],
+    ['signed', '已签课'],
+    ['cancelled', '已取消'],
+    ['missed', '已失约'],
+  ] as const
   /** The counters show "--" until they have loaded, never a 0 nobody counted. */
   const statsLoad = useLoadState()
   const statsLatest = useLatest()
@@ -167,6 +174,8 @@ export function useAppointmentList() {
 
   // ---- search, tabs and filter ----
 
+  const searchText = ref('')
+
   function onSearch(text: string): void {
     const next = text.trim()
     if (next === studentName.value) void reload()
@@ -230,17 +239,20 @@ export function useAppointmentList() {
     scope,
     isAdmin,
     /** Whole, for the list view, which reads its refs. */
-    list: markRaw(list),
-    stats,
-    statsLoad,
+    tabList: markRaw(list),
+    statCells: computed(() => statCellsOf(COUNTERS, stats.value, statsLoad.loaded.value)),
     startFailed,
+    onRetry: start,
     tabIndex,
+    onTab: (index: number) => (tabIndex.value = index),
     coaches,
     venues,
     lessons,
     canBook,
     start,
     reload,
+    searchText,
+    onInput: (text: string) => (searchText.value = text),
     onSearch,
     filterSections,
     filterChoices,

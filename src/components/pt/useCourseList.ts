@@ -146,7 +146,9 @@ export function useCourseList() {
     /** Whole, for the list view, which reads its refs. */
     tabList: markRaw(tabList),
     searchText,
+    onInput: (text: string) => (searchText.value = text),
     tabIndex,
+    onTab: (index: number) => (tabIndex.value = index),
     staff,
     today,
     statCells,

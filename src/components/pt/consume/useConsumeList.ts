@@ -116,10 +116,11 @@ export function useConsumeList() {
 
   return reactive({
     /** Whole, for the list view, which reads its refs. */
-    list: markRaw(list),
+    tabList: markRaw(list),
     tabIndex,
     searchText,
-    teacherId,
+    onInput: (text: string) => (searchText.value = text),
+    filterActive: computed(() => teacherId.value !== null),
     statCells,
     onTab,
     onSearch,
