@@ -138,6 +138,16 @@ describe('the paged list view', () => {
     expect(list.text()).toContain('没有更多了')
   })
 
+  it('loading only by a tap: reaching the bottom asks nothing, a tap on the footer asks the next page', async () => {
+    const list = mountList(25, { idleText: '加载更多', tapToLoad: true })
+    await flushPromises()
+    await list.bottom()
+    expect(list.camp.asked).toEqual([1])
+    await list.tap('加载更多')
+    expect(list.camp.asked).toEqual([1, 2])
+    expect(list.rows()).toHaveLength(20)
+  })
+
   it.each([
     ['the list itself', {}, [1, 2, 1]],
     ['the screen, when it gives its own', { refresh: vi.fn() }, [1, 2]],
