@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { failNext, phoneEachTest, screenshot } from './browser'
-import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, recordToasts, signInToShell, tapTwice, toastSaying } from './app'
+import { ACCOUNTS, countCalls, openAsFreshStart, pageFrame, pullDownByEvents, recordToasts, rowsListed, signInToShell, tapTwice, toastSaying } from './app'
 
 const RECORDS = '/pages/pt/student/records'
 const CHECK_IN = '/pages/pt/student/check-in'
@@ -19,7 +19,8 @@ phoneEachTest({ now: NOW }, (p) => ({ page } = p))
 
 const records = () => pageFrame(page, RECORDS)
 const checkIn = () => pageFrame(page, CHECK_IN)
-const cards = () => records().locator('.timeline-item')
+// the list draws only the cards near its viewport: it says how many it holds
+const cards = () => rowsListed(records())
 const footer = () => records().locator('.load-more')
 
 /** A call to the server with the signed-in session, as the app makes it. */
@@ -61,12 +62,12 @@ describe('class records', () => {
       if (url.pathname.endsWith(PAGE) && url.searchParams.get('pageSize') === '20') asked.push(url.searchParams)
     })
     await openAsFreshStart(page, RECORDS)
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(() => cards()).toBe(20)
     for (const text of ['上课记录', '购买课程', '已完成课程', '连续训练']) await records().getByText(text, { exact: true }).first().waitFor()
     await expect.poll(() => records().locator('[data-test="streak"]').textContent()).toBe('3天')
     expect(await records().locator('[data-test="bought"]').textContent()).toBe('20次')
     expect(await records().locator('[data-test="done"]').textContent()).toBe('8次')
-    expect(await records().locator('.course-days__title').allTextContents()).toEqual(expect.arrayContaining(['今天', '昨天', '03月02日']))
+    expect(await records().locator('.class-records__day').allTextContents()).toEqual(expect.arrayContaining(['今天', '昨天', '03月02日']))
     await screenshot(page, 'pt-student-records')
 
     const toasts = await recordToasts(page)
@@ -74,21 +75,23 @@ describe('class records', () => {
     await toastSaying(page, '刷新成功').waitFor()
 
     await footer().getByText('加载更多').click()
-    await expect.poll(() => cards().count()).toBe(40)
+    await expect.poll(() => cards()).toBe(40)
     await failNext({ path: PAGE, status: 500 })
     await footer().getByText('加载更多').click()
     await footer().getByText('加载更多').waitFor()
-    expect(await cards().count()).toBe(40)
+    expect(await cards()).toBe(40)
     await footer().getByText('加载更多').click()
-    await expect.poll(() => cards().count()).toBe(45)
+    await expect.poll(() => cards()).toBe(45)
     await footer().getByText('没有更多了').waitFor()
+    // all 45 are held, only those near the viewport drawn
+    expect(await records().locator('.timeline-item').count()).toBeLessThan(45)
     expect(asked.map((q) => q.get('pageNo'))).toEqual(['1', '1', '2', '3', '3'])
 
     await records().locator('[data-test="time-chip"]').click()
     await page.locator('.history-picker__option', { hasText: '最近一月' }).click()
     await expect.poll(() => asked.at(-1)?.get('timeRange')).toBe('month')
-    await expect.poll(() => cards().count()).toBeGreaterThan(0)
-    const month = await cards().count()
+    await expect.poll(() => cards()).toBeGreaterThan(0)
+    const month = await cards()
 
     // a pull-down that fails says nothing of success and keeps the list
     await failNext({ path: PAGE, status: 500 })
@@ -96,7 +99,7 @@ describe('class records', () => {
     await pullDownByEvents(records().locator('.pull-refresh-view'))
     await page.waitForTimeout(1500)
     expect((await toasts()).slice(before)).not.toContain('刷新成功')
-    expect(await cards().count()).toBe(month)
+    expect(await cards()).toBe(month)
   })
 })
 

@@ -7,6 +7,7 @@ import {
   calcContinuousDays,
   classMinutes,
   coachOptions,
+  dayRows,
   groupByDay,
   recordDateText,
   recordsQuery,
@@ -128,6 +129,16 @@ describe('days and the streak', () => {
       ['12月31日', [4]],
       ['', [5]],
     ])
+    // drawn one card a row, the day's title over its first card only, keys apart
+    const rows = dayRows(days)
+    expect(rows.map((r) => [r.title, r.card.id])).toEqual([
+      ['今天', 2],
+      ['昨天', 1],
+      ['', 3],
+      ['12月31日', 4],
+      ['', 5],
+    ])
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
   })
 
   it.each([

@@ -167,6 +167,20 @@ export function groupByDay(cards: readonly RecordCard[], today: string): RecordD
     .map((date) => ({ date, title: dayTitle(date, today), cards: days.get(date)! }))
 }
 
+/** One drawn row of the records: a card, with its day's title over the first card of each day. */
+export interface RecordRow {
+  key: string
+  title: string
+  card: RecordCard
+}
+
+/** The days' cards as rows in the days' order, the day's title on the first row of each day. */
+export function dayRows(days: readonly RecordDay[]): RecordRow[] {
+  return days.flatMap((day) =>
+    day.cards.map((card, i) => ({ key: `${day.date}:${String(card.id ?? '')}:${i}`, title: i === 0 ? day.title : '', card })),
+  )
+}
+
 /**
  * Days in a row with a class, whatever the class's status: the run that ends today, or, when the
  * newest class was yesterday, the run that ends yesterday (today may still bring one). 0 when the

@@ -15,6 +15,7 @@ import {
   appointmentMap,
   calcContinuousDays,
   coachOptions,
+  dayRows,
   groupByDay,
   RECORDS_PAGE_SIZE,
   recordsQuery,
@@ -63,6 +64,8 @@ export function useClassRecords() {
       today.value,
     ),
   )
+  /** The cards as the list draws them, one a row. */
+  const rows = computed(() => dayRows(days.value))
 
   async function loadTotals(): Promise<void> {
     try {
@@ -126,5 +129,5 @@ export function useClassRecords() {
     if (index >= 0 && index < coaches.value.length) coachIndex.value = index
   }
 
-  return { bought, done, streak, timeFilter, timeLabel, coaches, coachIndex, coach, list, days, open, refresh, chooseTime, chooseCoach }
+  return { bought, done, streak, timeFilter, timeLabel, coaches, coachIndex, coach, list, rows, open, refresh, chooseTime, chooseCoach }
 }

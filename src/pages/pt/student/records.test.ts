@@ -17,7 +17,7 @@ const { kit, open } = pageUnderTest(RECORDS, RecordsPage, 'student')
 const listCalls = () => kit.http.queriesTo(PAGE)
 /** The list's own page calls (the streak asks 100 once). */
 const pageCalls = () => listCalls().filter((q) => q.pageSize === '20')
-const dayTitles = () => kit.top().findAll('.course-days__title').map((t) => t.text())
+const dayTitles = () => kit.top().findAll('.class-records__day').map((t) => t.text())
 const cards = () => kit.top().findAll('.timeline-item')
 const footer = () => kit.top().find('.load-more')
 const figures = () => ['bought', 'done', 'streak'].map((k) => kit.top().find(`[data-test="${k}"]`).text())
