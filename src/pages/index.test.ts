@@ -6,6 +6,7 @@ import { modal } from '@/plugins/modal'
 import type { UserStore } from '@/store/modules/user'
 import { setToken } from '@/utils/auth'
 import { defineRetryingAsyncComponent } from '@/platform/lazy'
+import { deferred } from '@/platform/testing/deferred'
 import type { PageUrl } from '@/platform/router'
 import ShellPage from './index.vue'
 import type { Component } from 'vue'
@@ -27,16 +28,18 @@ const tabs = vi.hoisted(() => {
 })
 
 vi.mock('@/components/shell/tabComponents', async () => {
-  const { defineComponent, h, onUnmounted } = await import('vue')
+  const { defineComponent, h, onMounted, onUnmounted } = await import('vue')
   const make = (name: string) =>
     defineComponent({
       name: `Stub${name}`,
-      emits: ['switch-tab', 'role-changed'],
+      emits: ['switch-tab', 'role-changed', 'drawn'],
       setup(_props, { emit, expose }) {
         const own = tabs.counts[name]!
         own.created++
         tabs.emitters[name] = emit as (event: string, ...args: unknown[]) => void
         onUnmounted(() => own.destroyed++)
+        // as the shell's lazily fetched tabs say once they are drawn
+        onMounted(() => emit('drawn'))
         expose(tabs.withRefresh.has(name) ? { refreshPageData: () => void own.refreshed++ } : {})
         return () => h('div', { class: 'stub-tab' }, name)
       },
@@ -391,6 +394,42 @@ describe('tab shell: tabs fetched on first selection', () => {
     expect(showing()).toBe('Rank')
     // created now, so it loads its own data and gets no refresh request this time
     expect(tabs.counts.Rank).toEqual({ created: 1, destroyed: 0, refreshed: 0 })
+  })
+
+  it('asks the permissions of a selection once the tab has sent its own loads, and alone when its code fails', async () => {
+    // the tab's state when the permissions are asked: a created tab's first loads and a re-selected
+    // tab's refresh go out first, each with a connection of its own
+    const seen: string[] = []
+    refreshPermissions.mockImplementation(() => {
+      seen.push(JSON.stringify(tabs.counts.Rank))
+      return Promise.resolve({ roles: [], permissions: [] })
+    })
+    const code = deferred<{ default: Component }>()
+    tabs.lazy.rank = defineRetryingAsyncComponent(() => code.promise)
+    signIn(0)
+    await openShell()
+    refreshPermissions.mockClear()
+    seen.length = 0
+
+    await kit.wrapper.findAll('.van-tabbar-item')[barItems().indexOf('Rank')]!.trigger('click')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(refreshPermissions).not.toHaveBeenCalled()
+    code.resolve({ default: tabs.lazy.stub!('Rank') })
+    await settle()
+    await tap('Home')
+    await tap('Rank')
+    const rank = (refreshed: number) => JSON.stringify({ created: 1, destroyed: 0, refreshed })
+    // Rank created, then Home re-selected, then Rank's refresh sent before its permissions
+    expect(seen).toEqual([rank(0), rank(0), rank(1)])
+    expect(refreshPermissions).toHaveBeenCalledTimes(3)
+
+    lazyRank(false)
+    store.SET_ROLE_TYPE(1)
+    await emitFrom('Home', 'role-changed')
+    refreshPermissions.mockClear()
+    await tap('Rank')
+    expect(refreshPermissions).toHaveBeenCalledTimes(1)
   })
 
   it('the failed pane\'s 点击重试 fetches the tab again', async () => {

@@ -129,7 +129,8 @@ const isOwnKey = (key: string | symbol): key is string => typeof key === 'string
 /**
  * A component whose code loads when it is first rendered. A failed load says so in a toast, reports
  * a popup closed (`update:show` false) and emits `load-failed`; it loads again when it is rendered
- * anew or opened again (`show` set), or when one of its `methods` is called. Attributes, listeners and
+ * anew or opened again (`show` set), or when one of its `methods` is called. It emits `drawn` once the
+ * loaded component has mounted (its own first work under way). Attributes, listeners and
  * slots go to the loaded component, and a template ref reaches what it exposes (while it loads, only
  * the `methods`).
  */
@@ -204,8 +205,8 @@ export function defineRetryingAsyncComponent(load: () => Promise<ComponentModule
 
       return () => {
         if (!component.value) return null
-        const { onLoadFailed: _ignored, ...forwarded } = attrs
-        return h(component.value, { ...forwarded, ref: inner }, slots)
+        const { onLoadFailed: _failed, onDrawn: _drawn, ...forwarded } = attrs
+        return h(component.value, { ...forwarded, ref: inner, onVnodeMounted: () => emit('drawn') }, slots)
       }
     },
   })

@@ -10,6 +10,9 @@ import { getAccessToken } from '@/utils/auth'
 import { entryPageFor, INDEX_PAGE } from '@/utils/entry'
 import { findTabIndex, homeTabIndex, startIndex, tabsFor, type TabbarEntry, type TabName, type TabRefName } from './tabs'
 
+/** The longest a selection's permission refresh waits for its tab's code. */
+const PERMISSIONS_LATEST_MS = 2000
+
 interface TabInstance {
   refreshPageData?: () => unknown
 }
@@ -49,10 +52,46 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
     store.RefreshPermissions().catch(() => undefined)
   }
 
+  // A selection's permission refresh goes out just after the selected tab has sent its own loads: a
+  // tab whose code is coming once it is drawn, a drawn one after its refreshPageData. A browser opens
+  // only six connections to a server, so the refresh sent first would hold one that a tab's first
+  // calls then queue behind for a whole round trip. The rights still come with the selection.
+  let permissionsDue: TabbarEntry | null = null
+  /** Tabs drawn since they were created (their code came and they mounted). */
+  const drawnTabs = new Set<TabName>()
+  let permissionsTimer: ReturnType<typeof setTimeout> | undefined
+
+  function sendPermissions() {
+    if (!permissionsDue) return
+    permissionsDue = null
+    clearTimeout(permissionsTimer)
+    refreshPermissions()
+  }
+
+  /** After the tab's own calls of this turn (they follow its mount or its refresh in promises). */
+  function sendPermissionsSoon() {
+    clearTimeout(permissionsTimer)
+    permissionsTimer = setTimeout(sendPermissions, 0)
+  }
+
+  /** The refresh of a selection of `tab`; sent alone when the tab's code is slow to come. */
+  function refreshPermissionsAfter(tab: TabbarEntry | undefined) {
+    // one still waiting for an earlier selection goes now
+    sendPermissions()
+    if (!tab) {
+      refreshPermissions()
+      return
+    }
+    permissionsDue = tab
+    permissionsTimer = setTimeout(sendPermissions, PERMISSIONS_LATEST_MS)
+  }
+
   /** After the next screen update, so that a tab created just now exists when it is asked. */
   function refreshAfterUpdate(tab: TabbarEntry) {
     void nextTick(() => {
       const instance = tabRefs[tab.refName]
+      // a tab not drawn yet sends its loads as it mounts
+      if (drawnTabs.has(tab.name) && permissionsDue === tab) sendPermissionsSoon()
       if (!instance || typeof instance.refreshPageData !== 'function') return
       // The tab catches its own failures; a stray one must not escape as an unhandled rejection.
       Promise.resolve()
@@ -62,8 +101,8 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
   }
 
   function switchTabbar(index: number) {
-    refreshPermissions()
     const tab = filteredTabbarList.value[index]
+    refreshPermissionsAfter(tab)
     if (!tab) return
     currentName.value = tab.name
     // a tab whose code did not come is fetched again on its next selection
@@ -79,6 +118,13 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
   /** A tab whose code could not be fetched (it has said so): its pane offers the retry. */
   function handleTabLoadFailed(tab: TabbarEntry) {
     failedTabs.add(tab.name)
+    if (permissionsDue === tab) sendPermissions()
+  }
+
+  /** The tab's code came and it has mounted: its first loads are going out. */
+  function handleTabDrawn(tab: TabbarEntry) {
+    drawnTabs.add(tab.name)
+    if (permissionsDue === tab) sendPermissionsSoon()
   }
 
   function retryTab(tab: TabbarEntry) {
@@ -103,6 +149,7 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
       const list = filteredTabbarList.value
       const tab = list[homeTabIndex(list, store.roleType)]
       if (!tab) return
+      for (const name of created) if (name !== tab.name) drawnTabs.delete(name)
       created.clear()
       failedTabs.clear()
       created.add(tab.name)
@@ -148,9 +195,9 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
 
   function show(): void {
     if (sentAway || !getAccessToken()) return
-    if (permissionsAskedAtLoad) permissionsAskedAtLoad = false
-    else refreshPermissions()
     const tab = filteredTabbarList.value[currentIndex.value]
+    if (permissionsAskedAtLoad) permissionsAskedAtLoad = false
+    else refreshPermissionsAfter(tab)
     if (tab && created.has(tab.name)) refreshAfterUpdate(tab)
   }
 
@@ -165,6 +212,7 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
     handleSwitchTab,
     handleRoleChanged,
     handleTabLoadFailed,
+    handleTabDrawn,
     retryTab,
     load,
     show,

@@ -37,7 +37,7 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { App, Component } from 'vue'
-import { onTestFinished } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import type { FakeSettings } from '../../../fake-backend/db'
 import type { FakeBackend } from '../../../fake-backend/router'
 import { DEMO_MOBILES, type DemoAccountName } from '../../../fake-backend/seed'
@@ -176,6 +176,8 @@ export async function mountPage(pages: Record<string, Component>, options: PageK
     await current().stack.idle()
     // pieces that load on first use (the confirm dialog, a tab, a sheet) have come or failed
     await lazyLoadsSettled()
+    // and what the page put off to the next turn (a test on fake timers moves them itself)
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
   }
 
