@@ -57,11 +57,17 @@ describe('chart geometry', () => {
   })
 })
 
+/** The chart draws after the frame that paints the screen's changes. */
+async function drawn(): Promise<void> {
+  await nextTick()
+  await new Promise((resolve) => window.requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 async function mountChart(props: Record<string, unknown> = {}, variables: Record<string, string> = {}) {
   const canvas = installFakeCanvas(variables)
   const wrapper = mount(WeightChart, { props: { data: pts(131, 130.5, 130), ...props } })
   await flushPromises()
-  await nextTick()
+  await drawn()
   return { canvas, wrapper }
 }
 
@@ -102,22 +108,22 @@ describe('WeightChart', () => {
   it('redraws after new points, after a new target with points, and on refresh; an empty series blanks it', async () => {
     const { canvas, wrapper } = await mountChart({ showTarget: true })
     await wrapper.setProps({ data: pts(140, 139) })
-    await nextTick()
+    await drawn()
     expect(canvas.contexts).toHaveLength(2)
     await wrapper.setProps({ targetData: pts(135, 135) })
-    await nextTick()
+    await drawn()
     expect(canvas.contexts).toHaveLength(3)
     expect(canvas.last()!.strokes().some((s) => s.color === '#ff9500' && s.dash.join() === '5,5')).toBe(true)
     ;(wrapper.vm as unknown as { refresh(): void }).refresh()
-    await nextTick()
+    await drawn()
     expect(canvas.contexts).toHaveLength(4)
     await wrapper.setProps({ data: [] })
-    await nextTick()
+    await drawn()
     const blank = canvas.last()!
     expect(blank.clearedAreas()).toHaveLength(1)
     expect(blank.strokes()).toEqual([])
     await wrapper.setProps({ targetData: pts(1) })
-    await nextTick()
+    await drawn()
     expect(canvas.contexts).toHaveLength(5)
   })
 
@@ -138,14 +144,14 @@ describe('WeightChart', () => {
     Object.defineProperty(strip, 'scrollWidth', { configurable: true, get: () => chartWidthFor(wrapper.props('data')!.length, 20, 60) })
     const days = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ date: `02-${String(from + i).padStart(2, '0')}`, weight: 130 - i / 10 }))
     await wrapper.setProps({ data: days(20) })
-    await nextTick()
+    await drawn()
     expect(strip.scrollLeft).toBe(1190 - 335)
     strip.scrollLeft = 100
     await wrapper.setProps({ data: days(20).map((p) => ({ ...p, weight: p.weight + 1 })) })
-    await nextTick()
+    await drawn()
     expect(strip.scrollLeft).toBe(100)
     await wrapper.setProps({ data: days(21) })
-    await nextTick()
+    await drawn()
     expect(strip.scrollLeft).toBe(1250 - 335)
   })
 
