@@ -199,6 +199,8 @@ describe('the paged list view', () => {
       expect(drawn[0]).toBe('学员1')
       expect(drawn.length).toBeGreaterThanOrEqual(VIEW / ROW)
       expect(drawn.length).toBeLessThan(40)
+      // the area is taken on after the first rows have been painted
+      await new Promise((resolve) => window.requestAnimationFrame(() => setTimeout(resolve, 0)))
       const scroller = list.wrapper.find('.pull-refresh-view').element as HTMLElement
       scroller.scrollTop = 1000 * ROW
       scroller.dispatchEvent(new Event('scroll'))
