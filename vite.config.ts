@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fakeBackendPlugin } from './fake-backend/vite-plugin.ts'
 import { entryPagePreload, type SignedInStart } from './scripts/entry-preload.ts'
+import { firstPaint } from './scripts/first-paint.ts'
 import { pageFiles } from './scripts/page-files.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 
@@ -38,6 +39,8 @@ export default defineConfig(({ mode }) => {
       // the first page opened: its files load with the main script, not after it; a signed-in start
       // preloads the shell and its start tab the same way
       entryPagePreload(ENTRY_PAGE, SIGNED_IN_START),
+      // the login screen's first paint drawn by the page itself, before the main script has run
+      firstPaint({ storage: SIGNED_IN_START.storage, paths: ['/pages/login'] }),
       ...(withFake ? [fakeBackendPlugin(env.VITE_BASE_API || '/app-api', {
               captchaEnabled: env.VITE_CAPTCHA_ENABLED !== 'false',
               // FAKE_CAMP_SCALE=1: the demo camp at camp scale (2,000 students), for measuring long lists

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, phoneEachTest } from './browser'
-import { ACCOUNTS, openApp, signInToShell, waitForRoute } from './app'
+import { ACCOUNTS, openApp, pageFrame, signInToShell, waitForRoute } from './app'
 
 let context: BrowserContext
 let page: Page
@@ -91,5 +91,84 @@ describe('the first load', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(type)
     if (body) expect(await res.text()).toMatch(body)
+  })
+})
+
+// The login screen's first paint that index.html draws before the main script has run: it looks as
+// the app's own login page does, gives way to it once that stands, and stands only for a start that
+// opens the login page.
+const LOGIN = '/pages/login'
+const SCRIPTS = /\.(js|ts|vue)(\?|$)/
+const shown = () => page.evaluate(() => document.documentElement.classList.contains('first-paint-shown'))
+
+/** The share of pixels whose colour differs visibly between two screenshots of one size, read by the page. */
+function differing(a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]: [string, string]) => {
+      const pixels = async (base64: string) => {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+        const canvas = new OffscreenCanvas(image.width, image.height)
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(image, 0, 0)
+        return ctx.getImageData(0, 0, image.width, image.height)
+      }
+      const [p, q] = [await pixels(x), await pixels(y)]
+      if (p.width !== q.width || p.height !== q.height) return 1
+      let count = 0
+      for (let i = 0; i < p.data.length; i += 4) {
+        const d = Math.max(...[0, 1, 2].map((k) => Math.abs(p.data[i + k]! - q.data[i + k]!)))
+        if (d > 24) count++
+      }
+      return count / (p.width * p.height)
+    },
+    [a.toString('base64'), b.toString('base64')] as [string, string],
+  )
+}
+
+/** The page as it paints with its stylesheets but no script, once its fonts are in. */
+async function withoutScripts(hash = ''): Promise<Buffer> {
+  await page.route(SCRIPTS, (route) => route.abort())
+  await openApp(page, hash)
+  await page.evaluate(() => document.fonts.ready)
+  const shot = await page.screenshot()
+  await page.unroute(SCRIPTS)
+  return shot
+}
+
+describe('the first paint', () => {
+  it('draws the login screen before any script has run, as the app then draws it, and gives way to it', async () => {
+    const early = await withoutScripts()
+    expect(await shown()).toBe(true)
+
+    // no frame is painted with the app's page under the first paint
+    await page.addInitScript(() => {
+      const w = window as unknown as { bothPainted: boolean }
+      w.bothPainted = false
+      const frame = () => {
+        if (document.querySelector('.page-frame') && document.getElementById('first-paint')) w.bothPainted = true
+        if (performance.now() < 5000) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await openApp(page)
+    await pageFrame(page, LOGIN).locator('input').first().waitFor()
+    await expect.poll(() => page.locator('#first-paint').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { bothPainted: boolean }).bothPainted)).toBe(false)
+    await page.evaluate(() => document.fonts.ready)
+    expect(await differing(early, await page.screenshot())).toBeLessThan(0.005)
+
+    // the app's own form takes the input
+    await page.getByPlaceholder('输入手机号码').fill(ACCOUNTS.student)
+    expect(await pageFrame(page, LOGIN).locator('input').first().inputValue()).toBe(ACCOUNTS.student)
+  })
+
+  it('stands only for a start that opens the login page', async () => {
+    await withoutScripts('/pages/common/textview/index')
+    expect(await shown()).toBe(false)
+
+    await signInToShell(page, ACCOUNTS.student)
+    await page.route(SCRIPTS, (route) => route.abort())
+    await page.goto(`${baseUrl()}/`)
+    expect(await shown()).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
-// The phone benchmark's floor page (scripts/bench/floor) must draw what the login screen draws at
-// first paint — the same texts, field hints, icons and controls in the same order — or its
-// first-paint ratio compares two different pages.
+// The login screen's first paint in plain markup (src/components/login/firstPaint.ts), which
+// index.html draws before the app has started and the phone benchmark's floor page draws with bare
+// Vue, must draw what the login screen draws at first paint — the same texts, field hints, icons and
+// controls in the same order — or the start shows one form and then another, and the first-paint
+// ratio compares two different pages.
 import { afterEach, expect, it } from 'vitest'
 import LoginPage from './login.vue'
 import { mountPage } from '@/platform/testing/page'
