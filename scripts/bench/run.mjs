@@ -114,8 +114,12 @@ async function phonePage(browser, { network }) {
   return { context, page, cdp }
 }
 
-/** One cold load on the slow network: first contentful paint and the bytes of JS and CSS that came. */
-async function coldLoad(browser, url) {
+/**
+ * One cold load on the slow network: first contentful paint and the bytes of JS and CSS that came;
+ * with `form`, also when the app's own login form stood, taking input (the first paint the page
+ * draws itself stands until then).
+ */
+async function coldLoad(browser, url, form = null) {
   const { context, page, cdp } = await phonePage(browser, { network: SLOW_4G })
   try {
     const types = new Map()
@@ -140,7 +144,17 @@ async function coldLoad(browser, url) {
       if (type in bytes) bytes[type] += e.encodedDataLength
       settle(e)
     })
+    // the first frame that draws the app's own form, seen from the page from its start
+    if (form)
+      await page.addInitScript((selector) => {
+        const frame = () => {
+          if (document.querySelector(selector) && !document.getElementById('first-paint')) window.__formReady = performance.now()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }, form)
     await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    if (form) await page.waitForFunction(() => window.__formReady !== undefined, null, { timeout: 30000 })
     const fcp = await page.evaluate(
       () =>
         new Promise((resolve, reject) => {
@@ -154,10 +168,11 @@ async function coldLoad(browser, url) {
           }).observe({ type: 'paint', buffered: true })
         }),
     )
+    const ready = form ? await page.evaluate(() => window.__formReady) : null
     // what the first screen fetches after load (a lazy chunk, the icon font) still counts
     const deadline = Date.now() + 30000
     while ((inflight.size || Date.now() - lastActivity < 1500) && Date.now() < deadline) await page.waitForTimeout(100)
-    return { fcp, ...bytes }
+    return { fcp, ready, ...bytes }
   } finally {
     await context.close()
   }
@@ -338,7 +353,7 @@ async function loginFigures({ browser, interpreter, servers, states, args, repor
   const floor = []
   // interleaved, so a slow moment of the machine falls on both
   for (let i = 0; i < args.cold; i++) {
-    app.push(await coldLoad(browser, `${servers.appUrl}/`))
+    app.push(await coldLoad(browser, `${servers.appUrl}/`, `.page-frame[data-page="${LOGIN}"] input`))
     floor.push(await coldLoad(browser, `${servers.floorUrl}/`))
   }
   const fcpApp = median(app.map((r) => r.fcp))
@@ -348,6 +363,7 @@ async function loginFigures({ browser, interpreter, servers, states, args, repor
   report(
     `login first contentful paint, median of ${args.cold} cold loads: app ${fcpApp.toFixed(0)} ms, floor ${fcpFloor.toFixed(0)} ms, ratio ${fcpRatio.toFixed(2)} (target <= ${TARGETS.firstPaintRatio}: ${mark(fcpRatio <= TARGETS.firstPaintRatio)})`,
   )
+  report(`login form taking input (the app's own), median of ${args.cold} cold loads: ${median(app.map((r) => r.ready)).toFixed(0)} ms (for information)`)
   for (const [label, key] of [
     ['JavaScript', 'js'],
     ['CSS', 'css'],
