@@ -4,7 +4,7 @@ import { mountPage, type PageKit } from '@/platform/testing/page'
 import { getGlobalToast } from '@/platform/ui'
 import { modal } from '@/plugins/modal'
 import type { UserStore } from '@/store/modules/user'
-import { setToken } from '@/utils/auth'
+import { removeToken, setToken } from '@/utils/auth'
 import { defineRetryingAsyncComponent } from '@/platform/lazy'
 import { deferred } from '@/platform/testing/deferred'
 import type { PageUrl } from '@/platform/router'
@@ -430,6 +430,20 @@ describe('tab shell: tabs fetched on first selection', () => {
     refreshPermissions.mockClear()
     await tap('Rank')
     expect(refreshPermissions).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks no permissions for a selection whose tab is drawn after the sign-out', async () => {
+    const code = deferred<{ default: Component }>()
+    tabs.lazy.rank = defineRetryingAsyncComponent(() => code.promise)
+    signIn(0)
+    await openShell()
+    refreshPermissions.mockClear()
+    await kit.wrapper.findAll('.van-tabbar-item')[barItems().indexOf('Rank')]!.trigger('click')
+    await flushPromises()
+    removeToken()
+    code.resolve({ default: tabs.lazy.stub!('Rank') })
+    await settle()
+    expect(refreshPermissions).not.toHaveBeenCalled()
   })
 
   it('the failed pane\'s 点击重试 fetches the tab again', async () => {

@@ -2,7 +2,7 @@
 // first selection and kept while hidden. Tabs are keyed by component, so a role change never hands one
 // tab's instance to another. A tab offers refreshPageData only once its code is there. The shell page
 // draws it and wires its page hooks to `load` and `show`.
-import { computed, nextTick, reactive, ref, watch } from 'vue'
+import { computed, nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
 import { reLaunch, type PageQuery } from '@/platform/router'
 import { setGlobalToast, type GlobalToastControl } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
@@ -65,8 +65,14 @@ export function useShell(toastOf: () => GlobalToastControl | null) {
     if (!permissionsDue) return
     permissionsDue = null
     clearTimeout(permissionsTimer)
-    refreshPermissions()
+    // signed out meanwhile: there are no rights to ask for
+    if (getAccessToken()) refreshPermissions()
   }
+  // the shell closed (a sign-out, a camp that expired) before its tab was drawn
+  onScopeDispose(() => {
+    permissionsDue = null
+    clearTimeout(permissionsTimer)
+  })
 
   /** After the tab's own calls of this turn (they follow its mount or its refresh in promises). */
   function sendPermissionsSoon() {
