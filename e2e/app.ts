@@ -116,9 +116,19 @@ export async function rowsListed(list: Locator): Promise<number> {
 
 /**
  * Scrolls a list that draws only the rows near its viewport, from its top, until `row` is drawn, and
- * brings it into view (a row far down stands in the DOM only once scrolled to).
+ * brings it into view (a row far down stands in the DOM only once scrolled to). Reaching the end asks
+ * the list's next page: while the row is not found, the list is read again from its top once that
+ * page has had time to come.
  */
 export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
+  for (let pass = 0; pass < 4 && (await row.count()) === 0; pass++) {
+    if (pass > 0) await list.page().waitForTimeout(1000)
+    await scanForRow(list, row)
+  }
+  await row.first().scrollIntoViewIfNeeded({ timeout: 10000 })
+}
+
+async function scanForRow(list: Locator, row: Locator): Promise<void> {
   const scroller = list.locator('.pull-refresh-view').first()
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   for (let step = 0; step < 60 && (await row.count()) === 0; step++) {
@@ -134,7 +144,6 @@ export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
     )
     if (!moved) break
   }
-  await row.first().scrollIntoViewIfNeeded()
 }
 
 /** A toast (the request client's or the screen's own) that says exactly `text`. */

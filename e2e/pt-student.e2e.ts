@@ -68,6 +68,8 @@ describe('the card summary', () => {
     const figures = await card.locator('.my-pt__figure').allInnerTexts()
     expect(figures.map((f) => f.replace(/\s+/g, ' '))).toEqual(['8 已上课时', '20 总课时', '40% 完课率'])
     expect(await card.locator('.my-pt__validity').textContent()).toMatch(/^课程有效期至 \d{4}-\d{2}-\d{2}$/)
+    // the reviews come with an answer of their own
+    await card.getByText('学员评价').waitFor()
     expect(await card.getByText('学员评价').count()).toBe(1)
     expect(await card.locator('.my-pt__review').count()).toBeGreaterThan(0)
     await card.getByRole('button', { name: '预约课程' }).click()
