@@ -8,6 +8,7 @@ import { injectPageEntry } from './hooks'
 import { holdPages, pageModules, warmPageMap } from './page-modules'
 import { createPageStack, type PageModuleMap, type PageStack } from './page-stack'
 import { pagePathToFile, resolvePageUrl } from './url'
+import { afterNextPaint } from '../paint'
 import {
   NavigationError,
   type EventChannel,
@@ -146,8 +147,7 @@ function afterPaint(task: () => void): void {
   if (typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') return
   const idle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 1000 }) : window.setTimeout(run, 100)
-  // a frame callback runs just before the paint; a timer set there runs after it
-  const afterFrame = () => void window.requestAnimationFrame(() => window.setTimeout(() => idle(task), 0))
+  const afterFrame = () => afterNextPaint(() => idle(task))
   // the first frames may hold nothing to see yet: where the browser tells, after the first
   // contentful paint itself (or a few seconds, should it never say)
   const kinds = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []

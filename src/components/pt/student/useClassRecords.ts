@@ -58,14 +58,15 @@ export function useClassRecords() {
   })
 
   const today = ref(todayText())
-  const days = computed(() =>
-    groupByDay(
-      list.rows.value.map((r) => toRecordCard(r, appointments, lessons)),
-      today.value,
+  /** The cards by day as the list draws them, one a row. */
+  const rows = computed(() =>
+    dayRows(
+      groupByDay(
+        list.rows.value.map((r) => toRecordCard(r, appointments, lessons)),
+        today.value,
+      ),
     ),
   )
-  /** The cards as the list draws them, one a row. */
-  const rows = computed(() => dayRows(days.value))
 
   async function loadTotals(): Promise<void> {
     try {
